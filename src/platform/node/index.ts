@@ -1,0 +1,45 @@
+import * as fs from 'node:fs/promises';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { FetchHttpClient } from '../fetchHttp';
+import type { Platform } from '../platform';
+import { PreferenceStore } from '../preferences';
+import { FakeClock } from './fakeClock';
+import { MemoryPreferences } from './memoryPreferences';
+import { NodeFileSystem } from './nodeFileSystem';
+import { RecordingConsole } from './recordingConsole';
+import { SwitchableReachability } from './switchableReachability';
+
+export interface NodePlatform extends Platform {
+  readonly files: NodeFileSystem;
+  readonly reachability: SwitchableReachability;
+  readonly clock: FakeClock;
+  readonly console: RecordingConsole;
+  /** The temp folder holding the documents directory; removed by `dispose`. */
+  readonly folder: string;
+  dispose(): Promise<void>;
+}
+
+export interface NodePlatformOptions {
+  /** Keep preferences in this JSON file (so a second platform sees them). */
+  preferencesFile?: string;
+  /** Use this folder instead of a fresh temp folder. */
+  folder?: string;
+}
+
+/** A platform for tests: real files in a temp folder, real HTTP, fake time and connectivity. */
+export async function createNodePlatform(options: NodePlatformOptions = {}): Promise<NodePlatform> {
+  const folder = options.folder ?? (await fs.mkdtemp(path.join(os.tmpdir(), 'english-app-')));
+  const documents = path.join(folder, 'documents');
+  await fs.mkdir(documents, { recursive: true });
+  return {
+    preferences: new PreferenceStore(new MemoryPreferences(options.preferencesFile)),
+    files: new NodeFileSystem(documents),
+    http: new FetchHttpClient(),
+    reachability: new SwitchableReachability(),
+    clock: new FakeClock(),
+    console: new RecordingConsole(),
+    folder,
+    dispose: () => fs.rm(folder, { recursive: true, force: true }),
+  };
+}

@@ -1,0 +1,16 @@
+import type { AppConsole } from './appConsole';
+import type { Clock } from './clock';
+import type { FileSystem } from './files';
+import type { HttpClient } from './http';
+import type { PreferenceStore } from './preferences';
+import type { Reachability } from './reachability';
+
+/** Every facility the app takes from the device, in one bundle handed to each screen. */
+export interface Platform {
+  readonly preferences: PreferenceStore;
+  readonly files: FileSystem;
+  readonly http: HttpClient;
+  readonly reachability: Reachability;
+  readonly clock: Clock;
+  readonly console: AppConsole;
+}

@@ -1,0 +1,76 @@
+import { logError, type AppConsole } from './platform/appConsole';
+import type { HttpClient } from './platform/http';
+
+/** Everything that differs between deployments; no screen compiles any of it in. */
+export interface Settings {
+  /** http, host, port 8082 and one root path segment, no trailing slash. */
+  readonly apiBaseUrl: string;
+  /** http, host, no path, no trailing slash: videos and flash-card pictures. */
+  readonly mediaBaseUrl: string;
+  /** The "password" of every "/get-user-login" request. */
+  readonly loginPassword: string;
+  readonly webSiteUrl: string;
+  readonly tutorialVideoUrl: string;
+  readonly supportPhoneNumber: string;
+  readonly whatsAppLinkHost: string;
+  readonly zoomWebHost: string;
+}
+
+/** Defaults point at the reference server running on this machine. */
+export const defaultSettings: Settings = {
+  apiBaseUrl: 'http://localhost:8082/api',
+  mediaBaseUrl: 'http://localhost:8083',
+  loginPassword: '5938',
+  webSiteUrl: 'http://localhost:8083/site/',
+  tutorialVideoUrl: 'http://localhost:8083/video/tutorial.mp4',
+  supportPhoneNumber: '+94110000000',
+  whatsAppLinkHost: 'wa.me',
+  zoomWebHost: 'zoom.us',
+};
+
+export const settingsFileName = 'settings.json';
+
+let current: Settings = defaultSettings;
+
+/** The settings in force. */
+export function settings(): Settings {
+  return current;
+}
+
+export function applySettings(next: Settings): void {
+  current = next;
+}
+
+/** Takes the known text fields of a parsed settings file; anything else is an error. */
+export function parseSettings(raw: unknown): Settings {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
+    throw new Error('settings file is not a JSON object');
+  }
+  const merged: Record<string, string> = { ...defaultSettings };
+  for (const [key, value] of Object.entries(raw)) {
+    if (!(key in defaultSettings)) throw new Error(`unknown setting "${key}"`);
+    if (typeof value !== 'string') throw new Error(`setting "${key}" is not a text`);
+    merged[key] = key.endsWith('BaseUrl') ? value.replace(/\/+$/, '') : value;
+  }
+  return merged as unknown as Settings;
+}
+
+/**
+ * Reads the settings file served beside the app and puts it in force; a missing or
+ * malformed file leaves the defaults in force with a warning.
+ */
+export async function loadSettings(
+  http: HttpClient,
+  console: AppConsole,
+  url: string = settingsFileName,
+): Promise<Settings> {
+  try {
+    const reply = await http.getText(url);
+    if (reply.status !== 200) throw new Error(`settings file answered ${reply.status}`);
+    applySettings(parseSettings(JSON.parse(reply.body)));
+  } catch (e) {
+    logError(console, e, 'Warning: using default settings: ');
+    applySettings(defaultSettings);
+  }
+  return current;
+}

@@ -1,0 +1,128 @@
+import type { FileSystem } from '../platform/files';
+
+/**
+ * A name from the server that becomes one path segment. Anything that could reach outside
+ * its folder is refused, and the operation fails like any other failure.
+ */
+export function safeName(name: string | number): string {
+  const text = String(name);
+  if (text === '' || text === '.' || text === '..' || /[/\\\0]/.test(text)) {
+    throw new Error(`Unsafe file name: ${JSON.stringify(text)}`);
+  }
+  return text;
+}
+
+/** The last path segment of a name that may carry folders ("docs/unit 1.pdf" → "unit 1.pdf"). */
+export function lastSegment(name: string): string {
+  return safeName(name.split(/[/\\]/).pop() ?? '');
+}
+
+/** The files of one Listen & Talk series below its category and episode folders. */
+export class SeriesFiles {
+  constructor(
+    private readonly categoryFolder: () => Promise<string>,
+    private readonly episodeFolder: () => Promise<string>,
+  ) {}
+
+  categoryList = async () => `${await this.categoryFolder()}/${FolderData.categoryJson}`;
+  categoryPicture = async (imageName: string) =>
+    `${await this.categoryFolder()}/${safeName(imageName)}`;
+  /** Study-PDF cover, named after the category id. */
+  studyPdfCover = async (categoryId: string | number) =>
+    `${await this.categoryFolder()}/${safeName(categoryId)}`;
+  episodeIndex = async (categoryId: string | number) =>
+    `${await this.episodeFolder()}/${safeName(categoryId)}${FolderData.episodeJson}`;
+  episodeThumbnail = async (image: string) => `${await this.episodeFolder()}/${safeName(image)}`;
+  /** Character pictures lie beside the thumbnails. */
+  characterPicture = this.episodeThumbnail;
+  /** Its existence marks the episode as downloaded. */
+  episodeContentFolder = async (episodeId: string | number) =>
+    `${await this.episodeFolder()}/${safeName(episodeId)}`;
+  episodeDetails = async (episodeId: string | number) =>
+    `${await this.episodeContentFolder(episodeId)}/${FolderData.chatsJson}`;
+  /** Audio tracks and the episode video inside the content folder. */
+  episodeMedia = async (episodeId: string | number, fileName: string) =>
+    `${await this.episodeContentFolder(episodeId)}/${safeName(fileName)}`;
+}
+
+/** The folder tree of the local content store and the path of every file in it. */
+export class FolderData {
+  static readonly ltOneRoot = 'LT01_N';
+  static readonly ltTwoRoot = 'LT02_N';
+  static readonly chOneRoot = 'CH01_N';
+  static readonly chats = 'chats';
+  static readonly category = 'category';
+  static readonly episode = 'episode';
+  static readonly categoryJson = 'category.json';
+  static readonly episodeJson = 'episode.json';
+  static readonly chatsJson = 'chats.json';
+  static readonly flashCardFolder = 'flash_card';
+  static readonly favouriteCardFolder = 'flash_card_fav';
+  static readonly deckCopyFolder = 'category_1';
+
+  constructor(private readonly files: FileSystem) {}
+
+  getLtOneCategoryPath = () => this.folder(FolderData.ltOneRoot, FolderData.category);
+  getLtOneEpisodePath = () => this.folder(FolderData.ltOneRoot, FolderData.episode);
+  getLtTwoCategoryPath = () => this.folder(FolderData.ltTwoRoot, FolderData.category);
+  getLtTwoEpisodePath = () => this.folder(FolderData.ltTwoRoot, FolderData.episode);
+  getChOneChatPath = () => this.folder(FolderData.chOneRoot, FolderData.chats);
+  /** The chat items lie in the same folder as the chat list. */
+  getChOneChatItemPath = () => this.folder(FolderData.chOneRoot, FolderData.chats);
+
+  readonly ltOne = new SeriesFiles(this.getLtOneCategoryPath, this.getLtOneEpisodePath);
+  readonly ltTwo = new SeriesFiles(this.getLtTwoCategoryPath, this.getLtTwoEpisodePath);
+
+  /** Chat character pictures are kept in the Listen & Talk 02 episode folder. */
+  chatCharacterPicture = (name: string) => this.ltTwo.episodeThumbnail(name);
+  chatList = async () => `${await this.getChOneChatPath()}/${FolderData.chatsJson}`;
+  chatAvatar = async (image: string) => `${await this.getChOneChatPath()}/${safeName(image)}`;
+  chatItems = async (chatId: string | number) =>
+    `${await this.getChOneChatItemPath()}/${safeName(chatId)}${FolderData.chatsJson}`;
+  chatLineAudio = async (audioName: string) =>
+    `${await this.getChOneChatItemPath()}/${safeName(audioName)}`;
+
+  flashCardPath = () => this.topFolder(FolderData.flashCardFolder);
+  favouriteCardPath = () => this.topFolder(FolderData.favouriteCardFolder);
+  deckCopyPath = () => this.topFolder(FolderData.deckCopyFolder);
+  flashCard = async (cardNumber: number) => `${await this.flashCardPath()}/${cardName(cardNumber)}`;
+  favouriteCard = async (cardNumber: number) =>
+    `${await this.favouriteCardPath()}/${cardName(cardNumber)}`;
+  deckCopy = async (cardNumber: number) => `${await this.deckCopyPath()}/${cardName(cardNumber)}`;
+
+  // Working files directly in the documents directory.
+  recentEpisodeRecord = () => this.document('episode_rc.json');
+  recentChatRecord = () => this.document('chats_rc.json');
+  lessonRecording = () => this.document('record.m4a');
+  chatRecording = (turn: number) => this.document(`chTalk${turn}.m4a`);
+  /** The study PDF is kept under the last segment of its server name. */
+  studyPdf = (pdfName: string) => this.document(lastSegment(pdfName));
+  /** The copy of a picked profile picture, under the picked file's own name. */
+  profilePicture = (pickedName: string) => this.document(lastSegment(pickedName));
+
+  private async folder(root: string, sub: string): Promise<string> {
+    const docs = await this.files.documentsDirectory();
+    const rootPath = `${docs}/${root}`;
+    if (!(await this.files.exists(rootPath))) await this.files.createDirectory(rootPath);
+    const path = `${rootPath}/${sub}`;
+    if (!(await this.files.exists(path))) await this.files.createDirectory(path);
+    return path;
+  }
+
+  private async topFolder(name: string): Promise<string> {
+    const path = `${await this.files.documentsDirectory()}/${name}`;
+    if (!(await this.files.exists(path))) await this.files.createDirectory(path);
+    return path;
+  }
+
+  private async document(name: string): Promise<string> {
+    return `${await this.files.documentsDirectory()}/${safeName(name)}`;
+  }
+}
+
+function cardName(cardNumber: number): string {
+  if (!Number.isSafeInteger(cardNumber) || cardNumber < 0) {
+    throw new Error(`Not a card number: ${cardNumber}`);
+  }
+  return `${cardNumber}.png`;
+}
