@@ -32,7 +32,8 @@ export function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
     '--use-fake-ui-for-media-stream',
     '--autoplay-policy=no-user-gesture-required',
   ];
-  if (options.fakeAudioCapture) args.push(`--use-file-for-fake-audio-capture=${options.fakeAudioCapture}`);
+  if (options.fakeAudioCapture)
+    args.push(`--use-file-for-fake-audio-capture=${options.fakeAudioCapture}`);
   return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
 

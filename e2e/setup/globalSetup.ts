@@ -24,5 +24,7 @@ export async function setup(project: TestProject): Promise<void> {
 
 export async function teardown(): Promise<void> {
   await devServer?.close();
-  await new Promise<void>((resolve) => previewServer?.httpServer.close(() => resolve()) ?? resolve());
+  await new Promise<void>(
+    (resolve) => previewServer?.httpServer.close(() => resolve()) ?? resolve(),
+  );
 }

@@ -94,11 +94,11 @@ export class FolderData {
   recentEpisodeRecord = () => this.document('episode_rc.json');
   recentChatRecord = () => this.document('chats_rc.json');
   lessonRecording = () => this.document('record.m4a');
-  chatRecording = (turn: number) => this.document(`chTalk${turn}.m4a`);
+  chatRecording = async (turn: number) => this.document(`chTalk${turn}.m4a`);
   /** The study PDF is kept under the last segment of its server name. */
-  studyPdf = (pdfName: string) => this.document(lastSegment(pdfName));
+  studyPdf = async (pdfName: string) => this.document(lastSegment(pdfName));
   /** The copy of a picked profile picture, under the picked file's own name. */
-  profilePicture = (pickedName: string) => this.document(lastSegment(pickedName));
+  profilePicture = async (pickedName: string) => this.document(lastSegment(pickedName));
 
   private async folder(root: string, sub: string): Promise<string> {
     const docs = await this.files.documentsDirectory();

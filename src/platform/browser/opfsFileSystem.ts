@@ -38,7 +38,7 @@ export class OpfsFileSystem implements FileSystem {
     return new Uint8Array(await (await this.file(path)).arrayBuffer());
   }
 
-  writeText(path: string, text: string): Promise<void> {
+  async writeText(path: string, text: string): Promise<void> {
     return this.writeBytes(path, new TextEncoder().encode(text));
   }
 

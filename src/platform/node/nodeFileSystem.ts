@@ -37,7 +37,7 @@ export class NodeFileSystem implements FileSystem {
     await fs.mkdir(this.checked(path), { recursive: true });
   }
 
-  readText(path: string): Promise<string> {
+  async readText(path: string): Promise<string> {
     return fs.readFile(this.checked(path), 'utf8');
   }
 
@@ -45,7 +45,7 @@ export class NodeFileSystem implements FileSystem {
     return new Uint8Array(await fs.readFile(this.checked(path)));
   }
 
-  writeText(path: string, text: string): Promise<void> {
+  async writeText(path: string, text: string): Promise<void> {
     return this.writeBytes(path, new TextEncoder().encode(text));
   }
 
