@@ -1,12 +1,15 @@
 // Puts the browser platform on the page so end-to-end tests can drive it directly.
+import type { AudioFacility } from '../../src/platform/audio';
 import { createBrowserPlatform } from '../../src/platform/browser';
+import { createHtmlAudio } from '../../src/platform/browser/htmlAudio';
 import type { Platform } from '../../src/platform/platform';
 
 declare global {
   interface Window {
-    harness: { platform: Platform };
+    harness: { platform: Platform; audio: AudioFacility };
   }
 }
 
-window.harness = { platform: createBrowserPlatform() };
+const platform = createBrowserPlatform();
+window.harness = { platform, audio: createHtmlAudio(platform.files) };
 document.title = 'harness ready';

@@ -1,0 +1,73 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { launchChromium, phoneContext } from './setup/chromium';
+
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  page = await (await phoneContext(browser)).newPage();
+  await page.goto(new URL('/e2e/harness/index.html', inject('devUrl')).href);
+  await page.waitForFunction(() => document.title === 'harness ready');
+});
+afterAll(() => browser.close());
+
+test('the audio player measures, plays to the end and reports its states', async () => {
+  const result = await page.evaluate(async () => {
+    const { platform, audio } = window.harness;
+    const { body } = await platform.http.getBytes('/test/fixtures/tone.m4a');
+    const probe = audio.createPlayer();
+    const length = await probe.load(body);
+    await probe.release();
+
+    const player = audio.createPlayer();
+    const states: string[] = [];
+    let positions = 0;
+    const completed = new Promise<void>((resolve) =>
+      player.onStateChanged((s) => {
+        states.push(s);
+        if (s === 'completed') resolve();
+      }),
+    );
+    player.onPositionChanged(() => positions++);
+    await player.playBytes(body);
+    await completed;
+    await player.release();
+    return { length, states, sawPositions: positions > 0 };
+  });
+  expect(result.length).toBeGreaterThan(1400);
+  expect(result.length).toBeLessThan(1600);
+  expect(result.states).toEqual(['playing', 'completed']);
+  expect(result.sawPositions).toBe(true);
+});
+
+test('the recorder writes an MPEG-4 file of the microphone that plays back', async () => {
+  const result = await page.evaluate(async () => {
+    const { platform, audio } = window.harness;
+    const path = `${await platform.files.documentsDirectory()}/record.m4a`;
+    const recorder = audio.createRecorder();
+    await recorder.start(path);
+    await new Promise((r) => setTimeout(r, 1200));
+    await recorder.stop();
+    const bytes = await platform.files.readBytes(path);
+
+    const player = audio.createPlayer();
+    const playing = new Promise<void>((resolve) =>
+      player.onStateChanged((s) => s === 'playing' && resolve()),
+    );
+    await player.playFile(path);
+    await playing;
+    const length = await player.duration();
+    await player.release();
+    await recorder.release();
+    return {
+      size: bytes.length,
+      box: String.fromCharCode(...bytes.subarray(4, 8)),
+      length,
+    };
+  });
+  expect(result.box).toBe('ftyp');
+  expect(result.size).toBeGreaterThan(1000);
+  expect(result.length).toBeGreaterThan(800);
+});
