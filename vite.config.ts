@@ -1,7 +1,59 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
-export default defineConfig({
-  plugins: [react()],
+export default defineConfig(({ command }) => ({
+  // The service worker exists only in a build; the dev server has none to register.
+  define: {
+    'import.meta.env.VITE_SERVICE_WORKER': JSON.stringify(command === 'build' ? 'sw.js' : ''),
+  },
+  plugins: [
+    react(),
+    VitePWA({
+      // The app registers the worker itself, as part of starting push messaging.
+      injectRegister: false,
+      registerType: 'autoUpdate',
+      manifest: {
+        name: 'English App',
+        short_name: 'English App',
+        lang: 'en-US',
+        start_url: '.',
+        scope: '.',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#FFFFFF',
+        background_color: '#FFFFFF',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          {
+            src: 'icons/icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        // The shell only; settings.json and every other origin never come from the precache.
+        globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
+        globIgnores: ['settings.json'],
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        skipWaiting: true,
+        clientsClaim: true,
+        importScripts: ['sw-extras.js'],
+        runtimeCaching: [
+          {
+            // The deployment's settings: fresh when online, the last copy when offline.
+            urlPattern: ({ url, sameOrigin }) =>
+              sameOrigin && url.pathname.endsWith('/settings.json'),
+            handler: 'NetworkFirst',
+            options: { cacheName: 'settings' },
+          },
+        ],
+      },
+    }),
+  ],
   build: { target: 'es2022' },
-});
+}));

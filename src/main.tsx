@@ -1,16 +1,18 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { MyApp } from './app/MyApp';
+import { initPushMessaging } from './app/startUp';
 import { createBrowserPlatform } from './platform/browser';
 import { loadSettings } from './settings';
+import { AppScope } from './values/providers';
 
 async function start(): Promise<void> {
   const platform = createBrowserPlatform();
+  await initPushMessaging(platform);
   await loadSettings(platform.http, platform.console);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <main>
-        <h1>English App</h1>
-      </main>
+      <MyApp platform={platform} scope={new AppScope()} />
     </StrictMode>,
   );
 }

@@ -14,7 +14,11 @@ let previewServer: PreviewServer | undefined;
 let devServer: ViteDevServer | undefined;
 
 export async function setup(project: TestProject): Promise<void> {
+  // Vitest runs with NODE_ENV "test", which would give a development build of React.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
   await build({ logLevel: 'warn' });
+  process.env.NODE_ENV = nodeEnv;
   previewServer = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
   devServer = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
   await devServer.listen();

@@ -3,6 +3,7 @@ import type { Clock } from './clock';
 import type { FileSystem } from './files';
 import type { HttpClient } from './http';
 import type { PreferenceStore } from './preferences';
+import type { PushMessaging } from './push';
 import type { Reachability } from './reachability';
 
 /** Every facility the app takes from the device, in one bundle handed to each screen. */
@@ -13,4 +14,5 @@ export interface Platform {
   readonly reachability: Reachability;
   readonly clock: Clock;
   readonly console: AppConsole;
+  readonly push: PushMessaging;
 }

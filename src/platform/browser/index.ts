@@ -6,6 +6,7 @@ import { browserConsole } from './browserConsole';
 import { LocalStoragePreferences } from './localStoragePreferences';
 import { NavigatorReachability } from './navigatorReachability';
 import { OpfsFileSystem } from './opfsFileSystem';
+import { serviceWorkerUrl, WebPushMessaging } from './webPushMessaging';
 
 export function createBrowserPlatform(): Platform {
   return {
@@ -15,5 +16,6 @@ export function createBrowserPlatform(): Platform {
     reachability: new NavigatorReachability(),
     clock: new RealClock(),
     console: browserConsole,
+    push: new WebPushMessaging(serviceWorkerUrl()),
   };
 }

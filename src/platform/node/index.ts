@@ -5,6 +5,7 @@ import { FetchHttpClient } from '../fetchHttp';
 import type { Platform } from '../platform';
 import { PreferenceStore } from '../preferences';
 import { FakeClock } from './fakeClock';
+import { FakePushMessaging } from './fakePushMessaging';
 import { MemoryPreferences } from './memoryPreferences';
 import { NodeFileSystem } from './nodeFileSystem';
 import { RecordingConsole } from './recordingConsole';
@@ -15,6 +16,7 @@ export interface NodePlatform extends Platform {
   readonly reachability: SwitchableReachability;
   readonly clock: FakeClock;
   readonly console: RecordingConsole;
+  readonly push: FakePushMessaging;
   /** The temp folder holding the documents directory; removed by `dispose`. */
   readonly folder: string;
   dispose(): Promise<void>;
@@ -39,6 +41,7 @@ export async function createNodePlatform(options: NodePlatformOptions = {}): Pro
     reachability: new SwitchableReachability(),
     clock: new FakeClock(),
     console: new RecordingConsole(),
+    push: new FakePushMessaging(),
     folder,
     dispose: () => fs.rm(folder, { recursive: true, force: true }),
   };

@@ -1,0 +1,88 @@
+// Renders the SVG sources in assets-src/ to the PNGs the app serves, with the Debian
+// chromium on PATH. Run: npm run assets
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../e2e/setup/chromium';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+interface Picture {
+  /** Source in assets-src/, without ".svg". */
+  readonly source: string;
+  /** Output below public/. */
+  readonly out: string;
+  /** Pixel size: about three times the size shown on a phone. */
+  readonly width: number;
+  readonly height: number;
+}
+
+const image = (name: string, width: number, height: number): Picture => ({
+  source: name,
+  out: `assets/image/${name}.png`,
+  width,
+  height,
+});
+
+const pictures: Picture[] = [
+  image('t_new_logo', 360, 300),
+  image('pw_by', 480, 150),
+  image('getstarted_01', 780, 560),
+  image('getstarted_02', 480, 480),
+  image('gs_1', 680, 600),
+  image('gs_2', 680, 600),
+  image('gs_3', 680, 600),
+  image('lt_01_ic', 400, 400),
+  image('lt_02_ic', 400, 400),
+  image('lt_03_ic', 400, 400),
+  image('lt_04_ic', 400, 400),
+  { source: 'app_icon', out: 'icons/icon-192.png', width: 192, height: 192 },
+  { source: 'app_icon', out: 'icons/icon-512.png', width: 512, height: 512 },
+  { source: 'app_icon', out: 'icons/apple-touch-icon.png', width: 180, height: 180 },
+  { source: 'app_icon_maskable', out: 'icons/icon-maskable-512.png', width: 512, height: 512 },
+];
+
+// The app's own fonts, embedded so every picture draws its text the same way everywhere.
+const fonts = [
+  ['Poppins', 400, '@fontsource/poppins/files/poppins-latin-400-normal.woff2'],
+  ['Poppins', 600, '@fontsource/poppins/files/poppins-latin-600-normal.woff2'],
+  [
+    'Noto Sans Sinhala',
+    400,
+    '@fontsource/noto-sans-sinhala/files/noto-sans-sinhala-sinhala-400-normal.woff2',
+  ],
+] as const;
+
+async function fontFaces(): Promise<string> {
+  const faces = await Promise.all(
+    fonts.map(async ([family, weight, file]) => {
+      const data = (await readFile(`${root}node_modules/${file}`)).toString('base64');
+      return `@font-face{font-family:'${family}';font-weight:${weight};src:url(data:font/woff2;base64,${data}) format('woff2')}`;
+    }),
+  );
+  return faces.join('\n');
+}
+
+async function main(): Promise<void> {
+  const style = `${await fontFaces()}
+html,body{margin:0;background:transparent}svg{display:block;width:100vw;height:100vh}`;
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  try {
+    const page = await browser.newPage();
+    for (const picture of pictures) {
+      const svg = await readFile(`${root}assets-src/${picture.source}.svg`, 'utf8');
+      await page.setViewportSize({ width: picture.width, height: picture.height });
+      await page.setContent(`<!doctype html><style>${style}</style>${svg}`);
+      await page.evaluate(async () => {
+        await Promise.all([...document.fonts].map((f) => f.load()));
+        await document.fonts.ready;
+      });
+      await page.screenshot({ path: `${root}public/${picture.out}`, omitBackground: true });
+      console.log(`public/${picture.out}`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+await main();

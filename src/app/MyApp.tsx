@@ -1,0 +1,44 @@
+import '@fontsource/poppins/latin-400.css';
+import '@fontsource/poppins/latin-500.css';
+import '@fontsource/poppins/latin-600.css';
+import '@fontsource/noto-sans-sinhala/sinhala-400.css';
+import { useEffect, useState, type CSSProperties } from 'react';
+import type { Platform } from '../platform/platform';
+import { appColorVariables } from '../values/AppColors';
+import type { AppScope } from '../values/providers';
+import { DialogLayer } from '../wigets/DialogLayer';
+import { TopSnackBar } from '../wigets/TopSnackBar';
+import { bindBrowserHistory } from './browserHistory';
+import { createScreenContext } from './screenContext';
+import { ScreenView } from './ScreenView';
+import { SplashScreenStat } from './SplashScreenStat';
+import { useObservable } from './useObservable';
+import './myApp.css';
+
+const colors = appColorVariables() as CSSProperties;
+
+/** The application root: theme, the back stack (splash first), the banner and dialogs. */
+export function MyApp({ platform, scope }: { platform: Platform; scope: AppScope }) {
+  const [context] = useState(() => {
+    const context = createScreenContext(platform, scope);
+    context.navigator.push(new SplashScreenStat(context));
+    return context;
+  });
+  useEffect(() => bindBrowserHistory(context.navigator), [context]);
+  const layers = useObservable(context.navigator);
+  const screens = layers.filter((layer) => layer.kind === 'screen');
+  return (
+    <div className="my-app" style={colors}>
+      {screens.map((layer, i) => {
+        const covered = i < screens.length - 1;
+        return (
+          <div key={layer.key} className="my-app__screen" hidden={covered} inert={covered}>
+            <ScreenView screen={layer.screen} />
+          </div>
+        );
+      })}
+      <TopSnackBar host={context.banner} />
+      <DialogLayer host={context.dialogs} />
+    </div>
+  );
+}

@@ -1,0 +1,75 @@
+import { logError } from '../platform/appConsole';
+import type { Platform } from '../platform/platform';
+import type { AppScope } from '../values/providers';
+import type { DialogHost } from '../wigets/dialogs';
+import type { BannerHost } from '../wigets/TopSnackBarManager';
+import { StateNotifier } from './ChangeNotifier';
+import type { Navigator, Screen } from './Navigator';
+
+/** What every screen is given: the device, the back stack and the shared feedback pieces. */
+export interface ScreenContext {
+  readonly platform: Platform;
+  readonly navigator: Navigator;
+  readonly banner: BannerHost;
+  readonly dialogs: DialogHost;
+  readonly scope: AppScope;
+}
+
+/**
+ * The state and behaviour of one screen, free of any view. The view watches it, calls
+ * `start` after its first frame and forwards taps to its methods; the screen publishes each
+ * change with `redraw`.
+ */
+export abstract class ScreenController extends StateNotifier<number> implements Screen {
+  private startup: Promise<void> | undefined;
+  private disposed = false;
+  private readonly releases: (() => void)[] = [];
+
+  constructor(readonly context: ScreenContext) {
+    super(0);
+  }
+
+  protected get platform(): Platform {
+    return this.context.platform;
+  }
+
+  protected get navigator(): Navigator {
+    return this.context.navigator;
+  }
+
+  /** False once the screen has left the stack. */
+  get mounted(): boolean {
+    return !this.disposed;
+  }
+
+  /** Runs `_init` once, however often it is called. */
+  start(): Promise<void> {
+    this.startup ??= this._init().catch((e: unknown) => logError(this.platform.console, e));
+    return this.startup;
+  }
+
+  /** The screen's own start: reading the store, loading data, then `redraw`. */
+  protected async _init(): Promise<void> {}
+
+  /** Publishes the current state to the view. */
+  protected redraw(): void {
+    if (this.disposed) return;
+    this.state = this.state + 1;
+  }
+
+  /** Registers a player, timer or child screen to release when this screen leaves. */
+  protected own(release: () => void): void {
+    this.releases.push(release);
+  }
+
+  /** Work that runs on while the screen goes on; a failure only reaches the console. */
+  protected inBackground(work: Promise<unknown>): void {
+    work.catch((e: unknown) => logError(this.platform.console, e));
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const release of this.releases.splice(0).reverse()) release();
+  }
+}

@@ -1,0 +1,13 @@
+import type { SplashScreenStat } from './SplashScreenStat';
+import { useScreen } from './useObservable';
+import './splash.css';
+
+export function SplashScreenView({ controller }: { controller: SplashScreenStat }) {
+  useScreen(controller);
+  return (
+    <main className="splash">
+      <img className="splash__logo" src="assets/image/t_new_logo.png" alt="English App" />
+      <img className="splash__by" src="assets/image/pw_by.png" alt="Powered by English App" />
+    </main>
+  );
+}

@@ -1,0 +1,57 @@
+import { ScreenController } from '../../app/ScreenController';
+import { PrefKeys } from '../../values/PrefKeys';
+import { LoginScreen } from '../loginScreen/LoginScreen';
+import { OnBoarding } from '../onBoarding/OnBoarding';
+
+export const GET_STARTED_DELAY_MS = 800;
+
+/**
+ * The get-started page, or, once it was passed, the onboarding pages or the login screen in
+ * its own place (`inPlace`), as the two start-up flags say.
+ */
+export class GetStarted extends ScreenController {
+  isLoading = true;
+  viewedGetStarted = false;
+  viewedOnBoarding = false;
+  inPlace: OnBoarding | LoginScreen | undefined;
+
+  protected override async _init(): Promise<void> {
+    const prefs = await this.platform.preferences.obtain();
+    this.viewedGetStarted = prefs.getBool(PrefKeys.isViewGetStarted) ?? false;
+    this.viewedOnBoarding = prefs.getBool(PrefKeys.isViewOnBoarding) ?? false;
+    if (this.viewedGetStarted) {
+      const inPlace = this.viewedOnBoarding
+        ? new LoginScreen(this.context)
+        : new OnBoarding(this.context);
+      this.own(() => inPlace.dispose());
+      this.inPlace = inPlace;
+    }
+    this.isLoading = false;
+    this.redraw();
+  }
+
+  /** "Continue": on to the onboarding pages. */
+  async continueToOnBoarding(): Promise<void> {
+    const prefs = await this.platform.preferences.obtain();
+    // The delay does not wait for the writes.
+    this.inBackground(
+      Promise.all([prefs.setBool(PrefKeys.isViewGetStarted, true), prefs.reload()]),
+    );
+    await this.platform.clock.delay(GET_STARTED_DELAY_MS);
+    if (this.mounted) this.navigator.replace(new OnBoarding(this.context));
+  }
+
+  /** "Sign in ": straight to the login screen, now and on later starts. */
+  async signIn(): Promise<void> {
+    const prefs = await this.platform.preferences.obtain();
+    this.inBackground(
+      Promise.all([
+        prefs.setBool(PrefKeys.isViewGetStarted, true),
+        prefs.setBool(PrefKeys.isViewOnBoarding, true),
+        prefs.reload(),
+      ]),
+    );
+    await this.platform.clock.delay(GET_STARTED_DELAY_MS);
+    if (this.mounted) this.navigator.replace(new LoginScreen(this.context));
+  }
+}

@@ -1,0 +1,72 @@
+import { expect, test } from 'vitest';
+import { Navigator, type Screen } from '../../src/app/Navigator';
+
+class Probe implements Screen {
+  disposals = 0;
+  constructor(readonly name: string) {}
+  dispose(): void {
+    this.disposals++;
+  }
+}
+
+const names = (navigator: Navigator) => navigator.screens.map((s) => (s as Probe).name);
+
+test('push opens on top, back returns to the screen below and disposes the one left', () => {
+  const navigator = new Navigator();
+  const [a, b] = [new Probe('a'), new Probe('b')];
+  navigator.push(a);
+  navigator.push(b);
+  expect(names(navigator)).toEqual(['a', 'b']);
+
+  expect(navigator.back()).toBe(true);
+  expect(names(navigator)).toEqual(['a']);
+  expect([a.disposals, b.disposals]).toEqual([0, 1]);
+});
+
+test('replace disposes the replaced screen, so back cannot return to it', () => {
+  const navigator = new Navigator();
+  const [a, b, c] = [new Probe('a'), new Probe('b'), new Probe('c')];
+  navigator.push(a);
+  navigator.push(b);
+  navigator.replace(c);
+  expect(names(navigator)).toEqual(['a', 'c']);
+  expect(b.disposals).toBe(1);
+
+  navigator.back();
+  expect(names(navigator)).toEqual(['a']);
+  expect([a.disposals, b.disposals, c.disposals]).toEqual([0, 1, 1]);
+});
+
+test('back on the last screen leaves it in place', () => {
+  const navigator = new Navigator();
+  const a = new Probe('a');
+  navigator.push(a);
+  expect(navigator.back()).toBe(false);
+  expect(names(navigator)).toEqual(['a']);
+  expect(a.disposals).toBe(0);
+});
+
+test('back closes an overlay before it reaches the screen under it', () => {
+  const navigator = new Navigator();
+  const [a, b] = [new Probe('a'), new Probe('b')];
+  navigator.push(a);
+  navigator.push(b);
+  let dismissed = 0;
+  navigator.openOverlay(() => dismissed++);
+
+  navigator.back();
+  expect(dismissed).toBe(1);
+  expect(names(navigator)).toEqual(['a', 'b']);
+  expect(navigator.depth).toBe(2);
+});
+
+test('an overlay that closed by itself is no longer on the stack and is not dismissed again', () => {
+  const navigator = new Navigator();
+  navigator.push(new Probe('a'));
+  let dismissed = 0;
+  const close = navigator.openOverlay(() => dismissed++);
+  close();
+  close();
+  expect(navigator.depth).toBe(1);
+  expect(dismissed).toBe(0);
+});
