@@ -1,10 +1,12 @@
 import type { AppConsole } from './appConsole';
+import type { AudioFacility } from './audio';
 import type { Clock } from './clock';
 import type { FileSystem } from './files';
 import type { HttpClient } from './http';
 import type { PreferenceStore } from './preferences';
 import type { PushMessaging } from './push';
 import type { Reachability } from './reachability';
+import type { VideoFacility } from './video';
 
 /** Every facility the app takes from the device, in one bundle handed to each screen. */
 export interface Platform {
@@ -15,4 +17,6 @@ export interface Platform {
   readonly clock: Clock;
   readonly console: AppConsole;
   readonly push: PushMessaging;
+  readonly audio: AudioFacility;
+  readonly video: VideoFacility;
 }

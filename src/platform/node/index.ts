@@ -5,10 +5,12 @@ import { FetchHttpClient } from '../fetchHttp';
 import type { Platform } from '../platform';
 import { PreferenceStore } from '../preferences';
 import { FakeClock } from './fakeClock';
+import { createFakeVideo } from './fakeVideo';
 import { FakePushMessaging } from './fakePushMessaging';
 import { MemoryPreferences } from './memoryPreferences';
 import { NodeFileSystem } from './nodeFileSystem';
 import { RecordingConsole } from './recordingConsole';
+import { createScriptedAudio } from './scriptedAudio';
 import { SwitchableReachability } from './switchableReachability';
 
 export interface NodePlatform extends Platform {
@@ -17,6 +19,8 @@ export interface NodePlatform extends Platform {
   readonly clock: FakeClock;
   readonly console: RecordingConsole;
   readonly push: FakePushMessaging;
+  readonly audio: ReturnType<typeof createScriptedAudio>;
+  readonly video: ReturnType<typeof createFakeVideo>;
   /** The temp folder holding the documents directory; removed by `dispose`. */
   readonly folder: string;
   dispose(): Promise<void>;
@@ -34,14 +38,18 @@ export async function createNodePlatform(options: NodePlatformOptions = {}): Pro
   const folder = options.folder ?? (await fs.mkdtemp(path.join(os.tmpdir(), 'english-app-')));
   const documents = path.join(folder, 'documents');
   await fs.mkdir(documents, { recursive: true });
+  const files = new NodeFileSystem(documents);
+  const clock = new FakeClock();
   return {
     preferences: new PreferenceStore(new MemoryPreferences(options.preferencesFile)),
-    files: new NodeFileSystem(documents),
+    files,
     http: new FetchHttpClient(),
     reachability: new SwitchableReachability(),
-    clock: new FakeClock(),
+    clock,
     console: new RecordingConsole(),
     push: new FakePushMessaging(),
+    audio: createScriptedAudio(clock, files),
+    video: createFakeVideo(files),
     folder,
     dispose: () => fs.rm(folder, { recursive: true, force: true }),
   };
