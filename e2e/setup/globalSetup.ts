@@ -1,16 +1,21 @@
-import { build, createServer, preview, type PreviewServer, type ViteDevServer } from 'vite';
+import { build, createServer, type ViteDevServer } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { startTestServer, type TestServer } from '../../server/testing';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    /** The built app, as a user gets it. */
+    /** The built app, served by the reference server with settings that point at it. */
     appUrl: string;
+    /** The reference server's API, for tests that prepare or inspect server state. */
+    apiBaseUrl: string;
+    /** Where the reference server "texts" one-time codes. */
+    smsOutboxPath: string;
     /** The dev server, which also serves the browser test harness pages. */
     devUrl: string;
   }
 }
 
-let previewServer: PreviewServer | undefined;
+let server: TestServer | undefined;
 let devServer: ViteDevServer | undefined;
 
 export async function setup(project: TestProject): Promise<void> {
@@ -19,16 +24,16 @@ export async function setup(project: TestProject): Promise<void> {
   process.env.NODE_ENV = 'production';
   await build({ logLevel: 'warn' });
   process.env.NODE_ENV = nodeEnv;
-  previewServer = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
+  server = await startTestServer({ app: { dir: 'dist', port: 0 } });
   devServer = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
   await devServer.listen();
-  project.provide('appUrl', previewServer.resolvedUrls!.local[0]!);
+  project.provide('appUrl', server.appUrl!);
+  project.provide('apiBaseUrl', server.apiBaseUrl);
+  project.provide('smsOutboxPath', server.smsOutboxPath);
   project.provide('devUrl', devServer.resolvedUrls!.local[0]!);
 }
 
 export async function teardown(): Promise<void> {
   await devServer?.close();
-  await new Promise<void>(
-    (resolve) => previewServer?.httpServer.close(() => resolve()) ?? resolve(),
-  );
+  await server?.dispose();
 }
