@@ -1,3 +1,6 @@
+import * as fs from 'node:fs/promises';
+import * as os from 'node:os';
+import * as path from 'node:path';
 import { build, createServer, type ViteDevServer } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { startTestServer, type TestServer } from '../../server/testing';
@@ -17,15 +20,22 @@ declare module 'vitest' {
 
 let server: TestServer | undefined;
 let devServer: ViteDevServer | undefined;
+let outDir: string | undefined;
 
 export async function setup(project: TestProject): Promise<void> {
   // Vitest runs with NODE_ENV "test", which would give a development build of React.
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
-  await build({ logLevel: 'warn' });
+  // A build of its own, so runs side by side never share an output folder.
+  outDir = await fs.mkdtemp(path.join(os.tmpdir(), 'english-app-build-'));
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   process.env.NODE_ENV = nodeEnv;
-  server = await startTestServer({ app: { dir: 'dist', port: 0 } });
-  devServer = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
+  server = await startTestServer({ app: { dir: outDir, port: 0 } });
+  devServer = await createServer({
+    server: { port: 0, host: '127.0.0.1' },
+    cacheDir: path.join(outDir, '.vite'),
+    logLevel: 'warn',
+  });
   await devServer.listen();
   project.provide('appUrl', server.appUrl!);
   project.provide('apiBaseUrl', server.apiBaseUrl);
@@ -36,4 +46,5 @@ export async function setup(project: TestProject): Promise<void> {
 export async function teardown(): Promise<void> {
   await devServer?.close();
   await server?.dispose();
+  if (outDir) await fs.rm(outDir, { recursive: true, force: true });
 }
