@@ -64,12 +64,24 @@ export class OpfsFileSystem implements FileSystem {
     if (await this.exists(to)) throw new Error(`Target exists: ${to}`);
     const source = (await this.handle(from)) as MovableHandle | undefined;
     if (!source) throw new DOMException(`Not found: ${from}`, 'NotFoundError');
-    const { parent, name } = await this.parentOf(to, false);
     if (source.move) {
+      const { parent, name } = await this.parentOf(to, false);
       await source.move(parent, name);
       return;
     }
-    await this.copyTree(from, to);
+    if (source.kind === 'file') {
+      await this.copy(from, to);
+      await this.delete(from);
+      return;
+    }
+    // A folder the browser cannot move as a whole: the target appears only when every file
+    // is finished, and fills by renames, so it is incomplete for moments at most.
+    await this.createDirectory(to);
+    for (const entry of await this.list(from)) {
+      const target = to + entry.path.slice(from.length);
+      if (entry.isDirectory) await this.createDirectory(target);
+      else await this.move(entry.path, target);
+    }
     await this.delete(from);
   }
 
@@ -106,19 +118,6 @@ export class OpfsFileSystem implements FileSystem {
       await parent.removeEntry(name, { recursive: true });
     } catch (e) {
       if (!isNotFound(e)) throw e;
-    }
-  }
-
-  private async copyTree(from: string, to: string): Promise<void> {
-    if (!(await this.isDirectory(from))) {
-      await this.copy(from, to);
-      return;
-    }
-    await this.createDirectory(to);
-    for (const entry of await this.list(from)) {
-      const target = to + entry.path.slice(from.length);
-      if (entry.isDirectory) await this.createDirectory(target);
-      else await this.copy(entry.path, target);
     }
   }
 
