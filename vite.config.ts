@@ -55,5 +55,17 @@ export default defineConfig(({ command }) => ({
       },
     }),
   ],
-  build: { target: 'es2022' },
+  build: {
+    target: 'es2022',
+    rolldownOptions: {
+      output: {
+        // Module files shipped as assets (the PDF worker) get ".js", the one extension every
+        // static host serves as JavaScript; they are precached with the rest of the shell.
+        assetFileNames: ({ names }) =>
+          names.some((name) => name.endsWith('.mjs'))
+            ? 'assets/[name]-[hash].js'
+            : 'assets/[name]-[hash][extname]',
+      },
+    },
+  },
 }));

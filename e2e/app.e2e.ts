@@ -50,14 +50,14 @@ test('first start: splash, get-started, three onboarding pages, login; the next 
   await page.clock.fastForward(100);
   await loginTitle(page).waitFor();
 
+  await page.reload();
+  await passSplash(page);
+  await loginTitle(page).waitFor();
+
   // The login screen's "Skip" opens the home screen on top; the browser's back returns.
   await page.getByRole('button', { name: 'Skip' }).click();
   await page.getByRole('img', { name: 'Listen & Talk 01' }).waitFor();
   await page.goBack();
-  await loginTitle(page).waitFor();
-
-  await page.reload();
-  await passSplash(page);
   await loginTitle(page).waitFor();
 });
 

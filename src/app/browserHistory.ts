@@ -16,15 +16,20 @@ function depthOf(state: unknown): number | undefined {
 export function bindBrowserHistory(navigator: Navigator, history: History = window.history) {
   // The history entry of the top layer, counted from the bottom screen's entry (0).
   let index = 0;
+  // A traversal the app started itself that has not landed yet. Entries pushed before it
+  // lands would be the ones it leaves, so the layers opened meanwhile wait for it.
+  let traversing = false;
   history.replaceState({ appDepth: 0 } satisfies Entry, '');
 
   const follow = () => {
+    if (traversing) return;
     const target = navigator.depth - 1;
     while (index < target) history.pushState({ appDepth: ++index } satisfies Entry, '');
     if (index > target) {
       // A layer left from inside the app: drop its entries too.
       const steps = target - index;
       index = target;
+      traversing = true;
       history.go(steps);
     }
   };
@@ -32,6 +37,11 @@ export function bindBrowserHistory(navigator: Navigator, history: History = wind
   const onPopState = (event: PopStateEvent) => {
     const depth = depthOf(event.state) ?? 0;
     index = depth;
+    if (traversing) {
+      traversing = false;
+      follow();
+      return;
+    }
     while (navigator.depth - 1 > depth && navigator.back()) {
       // each step leaves one layer
     }

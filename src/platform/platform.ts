@@ -3,10 +3,14 @@ import type { AudioFacility } from './audio';
 import type { Clock } from './clock';
 import type { FileSystem } from './files';
 import type { HttpClient } from './http';
+import type { ImagePicker } from './imagePicker';
+import type { Permissions } from './permissions';
 import type { PreferenceStore } from './preferences';
 import type { PushMessaging } from './push';
 import type { Reachability } from './reachability';
+import type { UrlLauncher } from './urlLauncher';
 import type { VideoFacility } from './video';
+import type { WebViewFacility } from './webView';
 
 /** Every facility the app takes from the device, in one bundle handed to each screen. */
 export interface Platform {
@@ -19,4 +23,8 @@ export interface Platform {
   readonly push: PushMessaging;
   readonly audio: AudioFacility;
   readonly video: VideoFacility;
+  readonly imagePicker: ImagePicker;
+  readonly permissions: Permissions;
+  readonly urlLauncher: UrlLauncher;
+  readonly webView: WebViewFacility;
 }

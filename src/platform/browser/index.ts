@@ -2,13 +2,17 @@ import { FetchHttpClient } from '../fetchHttp';
 import type { Platform } from '../platform';
 import { PreferenceStore } from '../preferences';
 import { RealClock } from '../realClock';
+import { BrowserPermissions } from './browserPermissions';
 import { browserConsole } from './browserConsole';
+import { FileInputImagePicker } from './fileInputImagePicker';
 import { createHtmlAudio } from './htmlAudio';
 import { createHtmlVideo } from './htmlVideo';
+import { createIframeWebView } from './iframeWebView';
 import { LocalStoragePreferences } from './localStoragePreferences';
 import { NavigatorReachability } from './navigatorReachability';
 import { OpfsFileSystem } from './opfsFileSystem';
 import { serviceWorkerUrl, WebPushMessaging } from './webPushMessaging';
+import { WindowUrlLauncher } from './windowUrlLauncher';
 
 export function createBrowserPlatform(): Platform {
   const files = new OpfsFileSystem();
@@ -22,5 +26,9 @@ export function createBrowserPlatform(): Platform {
     push: new WebPushMessaging(serviceWorkerUrl()),
     audio: createHtmlAudio(files),
     video: createHtmlVideo(files),
+    imagePicker: new FileInputImagePicker(),
+    permissions: new BrowserPermissions(),
+    urlLauncher: new WindowUrlLauncher(),
+    webView: createIframeWebView(),
   };
 }

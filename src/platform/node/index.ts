@@ -5,6 +5,12 @@ import { FetchHttpClient } from '../fetchHttp';
 import type { Platform } from '../platform';
 import { PreferenceStore } from '../preferences';
 import { FakeClock } from './fakeClock';
+import {
+  createFakeWebViews,
+  FakeImagePicker,
+  FakeUrlLauncher,
+  RecordingPermissions,
+} from './fakeHubFacilities';
 import { createFakeVideo } from './fakeVideo';
 import { FakePushMessaging } from './fakePushMessaging';
 import { MemoryPreferences } from './memoryPreferences';
@@ -21,6 +27,10 @@ export interface NodePlatform extends Platform {
   readonly push: FakePushMessaging;
   readonly audio: ReturnType<typeof createScriptedAudio>;
   readonly video: ReturnType<typeof createFakeVideo>;
+  readonly imagePicker: FakeImagePicker;
+  readonly permissions: RecordingPermissions;
+  readonly urlLauncher: FakeUrlLauncher;
+  readonly webView: ReturnType<typeof createFakeWebViews>;
   /** The temp folder holding the documents directory; removed by `dispose`. */
   readonly folder: string;
   dispose(): Promise<void>;
@@ -50,6 +60,10 @@ export async function createNodePlatform(options: NodePlatformOptions = {}): Pro
     push: new FakePushMessaging(),
     audio: createScriptedAudio(clock, files),
     video: createFakeVideo(files),
+    imagePicker: new FakeImagePicker(),
+    permissions: new RecordingPermissions(),
+    urlLauncher: new FakeUrlLauncher(),
+    webView: createFakeWebViews(),
     folder,
     dispose: () => fs.rm(folder, { recursive: true, force: true }),
   };

@@ -1,19 +1,180 @@
+import { useRef, type PointerEvent, type ReactNode } from 'react';
 import { useScreen } from '../../app/useObservable';
-import type { HomeScreen } from './HomeScreen';
+import { ErrorIcon } from '../../wigets/icons';
+import { CircularProgress } from '../../wigets/Loading';
+import { BytesPicture, ProfilePicture } from '../profileView/ProfilePicture';
+import { BottomBar } from './BottomBar';
+import { BellIcon } from './hubIcons';
+import type { HomeScreen, RecentPicture } from './HomeScreen';
 import './homeScreen.css';
+
+const bannerNames = [
+  'Speak English with confidence',
+  'Listen, practise and record',
+  'Chat and learn new words',
+];
+
+function Carousel({ controller }: { controller: HomeScreen }) {
+  const swipeStart = useRef<number | undefined>(undefined);
+  const { carousel, carouselIndex } = controller;
+  const onPointerUp = (event: PointerEvent) => {
+    const start = swipeStart.current;
+    swipeStart.current = undefined;
+    if (start === undefined || Math.abs(event.clientX - start) < 40) return;
+    const step = event.clientX < start ? 1 : -1;
+    controller.showSlide((carouselIndex + step + carousel.length) % carousel.length);
+  };
+  return (
+    <section className="home-carousel" aria-roledescription="carousel" aria-label="News">
+      <div
+        className="home-carousel__track"
+        style={{ transform: `translateX(${5 - carouselIndex * 90}%)` }}
+        onPointerDown={(event) => (swipeStart.current = event.clientX)}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => (swipeStart.current = undefined)}
+      >
+        {carousel.map((picture, i) => (
+          <div
+            key={picture}
+            className="home-carousel__slide"
+            role="group"
+            aria-roledescription="slide"
+            aria-hidden={i !== carouselIndex}
+          >
+            <img src={picture} alt={bannerNames[i] ?? ''} draggable={false} />
+          </div>
+        ))}
+      </div>
+      <div className="home-carousel__dots">
+        {carousel.map((picture, i) => (
+          <button
+            key={picture}
+            type="button"
+            className="home-carousel__dot"
+            aria-label={`Slide ${i + 1} of ${carousel.length}`}
+            aria-current={i === carouselIndex}
+            onClick={() => controller.showSlide(i)}
+          />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function RecentImage({
+  picture,
+  className,
+  failed,
+}: {
+  picture: RecentPicture;
+  className: string;
+  failed: ReactNode;
+}) {
+  if (picture.kind === 'loading') {
+    return (
+      <span className={className}>
+        <CircularProgress size={20} stroke={2} />
+      </span>
+    );
+  }
+  if (picture.kind === 'failed') return <span className={className}>{failed}</span>;
+  return <BytesPicture className={className} bytes={picture.bytes} alt="" />;
+}
+
+function RecentCard({ controller }: { controller: HomeScreen }) {
+  const kind = controller.recentCard;
+  if (kind === 'none') return <p className="home-recent__none"> - No recent activity - </p>;
+  if (kind === 'episode') {
+    return (
+      <button
+        type="button"
+        className="home-recent home-recent--episode"
+        onClick={() => void controller.openRecentEpisode()}
+      >
+        <RecentImage
+          className="home-recent__square"
+          picture={controller.recentPicture}
+          failed={
+            <span role="img" aria-label="No picture">
+              <ErrorIcon size={40} />
+            </span>
+          }
+        />
+        <span className="home-recent__texts">
+          <strong>{controller.recentText('rc_category_name')}</strong>
+          <span>{controller.recentText('rc_episode_name')}</span>
+        </span>
+      </button>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className="home-recent home-recent--chat"
+      onClick={() => void controller.openRecentChat()}
+    >
+      <RecentImage
+        className="home-recent__circle"
+        picture={controller.recentPicture}
+        failed={<img src="assets/image/av1.png" alt="" />}
+      />
+      <span className="home-recent__texts">
+        <strong>{controller.recentText('rc_ch_title')}</strong>
+        <span className="home-recent__one-line">{controller.recentText('rc_ch_description')}</span>
+      </span>
+    </button>
+  );
+}
 
 export function HomeScreenView({ controller }: { controller: HomeScreen }) {
   useScreen(controller);
   return (
     <main className="home-screen">
+      <header className="home-screen__header">
+        <button
+          type="button"
+          className="home-screen__avatar"
+          aria-label="Profile picture"
+          onClick={() => controller.openProfile()}
+        >
+          <ProfilePicture
+            files={controller.context.platform.files}
+            path={controller.profilePicturePath}
+            fallback="assets/image/user3.png"
+          />
+        </button>
+        <p className="home-screen__greeting">{controller.greeting}</p>
+        <button
+          type="button"
+          className="home-screen__bell"
+          aria-label="Notifications"
+          onClick={() => controller.openNotifications()}
+        >
+          <BellIcon size={22} />
+        </button>
+      </header>
+
+      <Carousel controller={controller} />
+
+      <h2 className="home-screen__heading">Recently</h2>
+      <RecentCard controller={controller} />
+
       <h2 className="home-screen__heading">Features</h2>
       <ul className="home-screen__tiles">
         {controller.features.map((tile) => (
           <li key={tile.picture}>
-            <img src={tile.picture} alt={tile.label} />
+            <button type="button" onClick={() => controller.openFeature(tile.opens)}>
+              <img src={tile.picture} alt={tile.label} />
+            </button>
           </li>
         ))}
       </ul>
+
+      <BottomBar
+        current="home"
+        onFlashCards={() => controller.openFlashCards()}
+        onOther={() => controller.openProfile()}
+      />
     </main>
   );
 }

@@ -1,10 +1,94 @@
 import { ScreenController } from '../../app/ScreenController';
+import { logError } from '../../platform/appConsole';
+import type { Preferences } from '../../platform/preferences';
+import { afterAccountWrite, wipeStore, writeAccountRecord } from '../../values/accountRecord';
+import { PrefKeys } from '../../values/PrefKeys';
+import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
 import { HomeScreen } from '../homeScreen/HomeScreen';
+import { OtpPageLogin } from '../otpPageLogin/OtpPageLogin';
+import { SIgnUpView } from '../signUpView/SIgnUpView';
+import { accountApi, decodeLoginReply, isOnline, PressGuard, signIn } from './accountSteps';
 
-/** The login screen; for now it offers the way in without signing in. */
+/** The stored `userName` a signed-in user never has; it never forwards to the home screen. */
+const NO_USER_NAME = 'User';
+
+/**
+ * Sign-in with the account's mobile number. A user who is already signed in is forwarded to
+ * the home screen once the stored record has been refreshed.
+ */
 export class LoginScreen extends ScreenController {
+  isLoading = true;
+  isSending = true;
+  mobileNumber = '';
+  private readonly press = new PressGuard();
+
+  protected override async _init(): Promise<void> {
+    const prefs = await this.platform.preferences.obtain();
+    const isLogin = prefs.getBool(PrefKeys.isLogin) ?? false;
+    const userName = prefs.getString(PrefKeys.userName) ?? NO_USER_NAME;
+    if (isLogin && userName !== NO_USER_NAME) {
+      await this._getUserData(prefs, userName);
+      if (this.mounted) this.navigator.replace(new HomeScreen(this.context));
+      return;
+    }
+    this.isLoading = false;
+    this.isSending = false;
+    this.redraw();
+  }
+
+  setMobileNumber(text: string): void {
+    this.mobileNumber = text;
+    this.redraw();
+  }
+
+  /** The refresh at start: a barred profile wipes the store; other failures change nothing. */
+  private async _getUserData(prefs: Preferences, userName: string): Promise<void> {
+    try {
+      if (!(await isOnline(this.platform)) || userName === '') return;
+      const reply = await accountApi(this.platform).getUserLogin(userName, 'YES');
+      if (reply.status !== 200) return;
+      const { record, active } = decodeLoginReply(reply.text);
+      if (active) {
+        await writeAccountRecord(prefs, record);
+        await afterAccountWrite(this.platform.clock);
+        this.redraw();
+      } else {
+        TopSnackBarManager.showError(this.context, 'Your Profile Is Banned !');
+        await wipeStore(prefs);
+      }
+    } catch (e) {
+      logError(this.platform.console, e);
+    }
+  }
+
+  /** "Login": asks the server for the account and its one-time code. */
+  _handleOnLogin(): Promise<void> {
+    return this.press.run(() =>
+      signIn({
+        context: this.context,
+        username: this.mobileNumber,
+        isLogin: 'YES',
+        setSending: (value) => this.setSending(value),
+        signedIn: ({ password }) => {
+          if (typeof password !== 'string') throw new TypeError('The login reply has no code');
+          if (this.mounted) this.navigator.replace(new OtpPageLogin(this.context, password));
+        },
+      }),
+    );
+  }
+
+  /** "Sign Up ": the sign-up screen on top. */
+  signUp(): void {
+    this.navigator.push(new SIgnUpView(this.context));
+  }
+
   /** "Skip": the home screen on top, without signing in. */
   skip(): void {
     this.navigator.push(new HomeScreen(this.context));
+  }
+
+  private setSending(value: boolean): void {
+    this.isSending = value;
+    this.redraw();
   }
 }

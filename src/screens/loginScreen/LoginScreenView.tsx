@@ -1,17 +1,66 @@
 import { useScreen } from '../../app/useObservable';
+import { ScreenProgress } from '../../wigets/Loading';
+import { AccountButton } from './AccountButton';
 import type { LoginScreen } from './LoginScreen';
 import './loginScreen.css';
 
+function PersonIcon() {
+  return (
+    <svg
+      width="22"
+      height="22"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      strokeLinecap="round"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <path d="M12 3a4 4 0 1 0 0 8a4 4 0 1 0 0-8M4 21c0-4 3.6-7 8-7s8 3 8 7" />
+    </svg>
+  );
+}
+
 export function LoginScreenView({ controller }: { controller: LoginScreen }) {
   useScreen(controller);
+  if (controller.isLoading) return <ScreenProgress />;
   return (
-    <main className="login-screen">
-      <img className="login-screen__logo" src="assets/image/t_new_logo.png" alt="English App" />
+    <main className="account-page">
+      <img
+        className="account-page__logo"
+        style={{ height: 80 }}
+        src="assets/image/t_new_logo.png"
+        alt="English App"
+      />
       <h1>Login</h1>
-      <p className="login-screen__subtitle">to your account</p>
+      <p className="account-page__subtitle">to your account</p>
+      <label className="account-page__field">
+        <PersonIcon />
+        <input
+          type="text"
+          inputMode="numeric"
+          autoComplete="tel"
+          placeholder="Enter Your Mobile Number"
+          aria-label="Mobile Number"
+          value={controller.mobileNumber}
+          onChange={(e) => controller.setMobileNumber(e.target.value)}
+        />
+      </label>
+      <p className="account-page__line">
+        Don’t have an account?{' '}
+        <button type="button" className="text-link" onClick={() => controller.signUp()}>
+          Sign Up{' '}
+        </button>
+      </p>
+      <AccountButton
+        label="Login"
+        busy={controller.isSending}
+        onPress={() => void controller._handleOnLogin()}
+      />
       <button
         type="button"
-        className="light-button light-button--wide"
+        className="light-button light-button--wide account-page__skip"
         onClick={() => controller.skip()}
       >
         Skip

@@ -1,0 +1,38 @@
+import { useEffect, useRef } from 'react';
+import { useScreen } from '../../app/useObservable';
+import { IframeWebView } from '../../platform/browser/iframeWebView';
+import { CircularProgress } from '../../wigets/Loading';
+import { ScreenHeader } from '../homeScreen/ScreenHeader';
+import type { WebPageScreen } from './WebPageScreen';
+import './webPageScreen.css';
+
+export function WebPageScreenView({ controller }: { controller: WebPageScreen }) {
+  useScreen(controller);
+  const frame = useRef<HTMLDivElement>(null);
+  const { webView } = controller;
+
+  useEffect(() => {
+    if (!(webView instanceof IframeWebView) || !frame.current) return;
+    const element = webView.element;
+    element.setAttribute('title', 'New Lessons');
+    frame.current.prepend(element);
+  }, [webView]);
+
+  return (
+    <main className="web-page">
+      <ScreenHeader title="New Lessons" onBack={() => controller.back()} />
+      <div className="web-page__view" ref={frame}>
+        {controller.isPageLoading && (
+          <div className="web-page__loading">
+            <CircularProgress />
+          </div>
+        )}
+      </div>
+      {controller.notice !== undefined && (
+        <p className="web-page__notice" role="status">
+          {controller.notice}
+        </p>
+      )}
+    </main>
+  );
+}

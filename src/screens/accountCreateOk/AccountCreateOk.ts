@@ -1,0 +1,39 @@
+import type { ScreenContext } from '../../app/ScreenController';
+import { ScreenController } from '../../app/ScreenController';
+import { PrefKeys } from '../../values/PrefKeys';
+import { HomeScreen } from '../homeScreen/HomeScreen';
+import { PressGuard, signIn } from '../loginScreen/accountSteps';
+
+/** The account exists: "Continue" signs the new user in. */
+export class AccountCreateOk extends ScreenController {
+  isSending = false;
+  private readonly press = new PressGuard();
+
+  constructor(
+    context: ScreenContext,
+    readonly username: string,
+  ) {
+    super(context);
+  }
+
+  /** "Continue": fetches the account record, signs in and opens the home screen. */
+  _handleOnLogin(): Promise<void> {
+    return this.press.run(() =>
+      signIn({
+        context: this.context,
+        username: this.username,
+        isLogin: 'NO',
+        setSending: (value) => this.setSending(value),
+        beforeRecord: (prefs) => prefs.setBool(PrefKeys.isLogin, true),
+        signedIn: () => {
+          if (this.mounted) this.navigator.replace(new HomeScreen(this.context));
+        },
+      }),
+    );
+  }
+
+  private setSending(value: boolean): void {
+    this.isSending = value;
+    this.redraw();
+  }
+}

@@ -1,0 +1,29 @@
+import { useScreen } from '../../app/useObservable';
+import { AccountButton } from '../loginScreen/AccountButton';
+import '../loginScreen/loginScreen.css';
+import type { AccountCreateOk } from './AccountCreateOk';
+
+export function AccountCreateOkView({ controller }: { controller: AccountCreateOk }) {
+  useScreen(controller);
+  return (
+    <main className="account-page">
+      <img
+        className="account-page__logo"
+        style={{ height: 100 }}
+        src="assets/image/t_new_logo.png"
+        alt="English App"
+      />
+      <img
+        className="account-page__picture"
+        style={{ height: 250 }}
+        src="assets/image/account_ok.png"
+        alt="Account created: a phone showing a tick"
+      />
+      <AccountButton
+        label="Continue"
+        busy={controller.isSending}
+        onPress={() => void controller._handleOnLogin()}
+      />
+    </main>
+  );
+}

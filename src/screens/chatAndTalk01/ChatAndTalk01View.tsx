@@ -1,0 +1,12 @@
+import { useScreen } from '../../app/useObservable';
+import { ScreenHeader } from '../homeScreen/ScreenHeader';
+import type { ChatAndTalk01 } from './ChatAndTalk01';
+
+export function ChatAndTalk01View({ controller }: { controller: ChatAndTalk01 }) {
+  useScreen(controller);
+  return (
+    <main>
+      <ScreenHeader title={controller.title} onBack={() => controller.back()} />
+    </main>
+  );
+}

@@ -1,0 +1,112 @@
+import type { ReactNode } from 'react';
+import { useScreen } from '../../app/useObservable';
+import { CircularProgress } from '../../wigets/Loading';
+import { ScreenHeader } from '../homeScreen/ScreenHeader';
+import { EditablePicture } from '../profileView/EditablePicture';
+import { genderOptions, type EditProfile } from './EditProfile';
+import './editProfile.css';
+
+function Card({
+  label,
+  children,
+  onEdit,
+}: {
+  label: string;
+  children: ReactNode;
+  onEdit?: () => void;
+}) {
+  return (
+    <div className="edit-profile__card">
+      <div className="edit-profile__card-body">
+        <span className="edit-profile__label">{label}</span>
+        {children}
+      </div>
+      {onEdit && (
+        <button
+          type="button"
+          className="edit-profile__edit"
+          aria-label={`Edit ${label}`}
+          onClick={onEdit}
+        >
+          <img src="assets/image/edit.png" alt="" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+export function EditProfileView({ controller }: { controller: EditProfile }) {
+  useScreen(controller);
+  const c = controller;
+  return (
+    <main className="edit-profile">
+      <ScreenHeader title="Your Profile" onBack={() => c.back()} />
+      <div className="edit-profile__top">
+        <EditablePicture
+          files={c.context.platform.files}
+          path={c.picturePath}
+          version={c.pictureVersion}
+          onEdit={() => void c.updateProfilePicture()}
+        />
+        <p className="edit-profile__name">{c.storedName}</p>
+        <p className="edit-profile__joined">{'Joined ' + c.joinedText}</p>
+      </div>
+      <div className="edit-profile__cards">
+        <Card label="Name" onEdit={() => c.toggleEditingName()}>
+          {c.editingName ? (
+            <input
+              className="edit-profile__input"
+              aria-label="Name"
+              value={c.nameInput}
+              onChange={(e) => c.setNameInput(e.target.value)}
+            />
+          ) : (
+            <span className="edit-profile__value">{c.storedName}</span>
+          )}
+        </Card>
+        <Card label="Phone Number" onEdit={() => c.toggleEditingPhone()}>
+          {c.editingPhone ? (
+            <input
+              className="edit-profile__input"
+              aria-label="Phone Number"
+              type="tel"
+              inputMode="tel"
+              value={c.phoneInput}
+              onChange={(e) => c.setPhoneInput(e.target.value)}
+            />
+          ) : (
+            <span className="edit-profile__value">{c.storedPhone}</span>
+          )}
+        </Card>
+        <Card label="Email">
+          <span className="edit-profile__value">{c.email}</span>
+        </Card>
+        <Card label="Gender">
+          <select
+            className="edit-profile__select"
+            aria-label="Gender"
+            value={c.selectedGender ?? ''}
+            onChange={(e) => c.selectGender(e.target.value)}
+          >
+            <option value="" disabled>
+              Select
+            </option>
+            {genderOptions.map((option) => (
+              <option key={option.id} value={option.id}>
+                {option.name}
+              </option>
+            ))}
+          </select>
+        </Card>
+      </div>
+      <button
+        type="button"
+        className="filled-button edit-profile__update"
+        aria-busy={c.isUpdating}
+        onClick={() => void c._handleOnUpdate()}
+      >
+        {c.isUpdating ? <CircularProgress size={18} stroke={2} /> : 'Update'}
+      </button>
+    </main>
+  );
+}

@@ -1,0 +1,29 @@
+import { ScreenController } from '../../app/ScreenController';
+import { logError } from '../../platform/appConsole';
+import { settings } from '../../settings';
+import { ProfileView } from '../profileView/ProfileView';
+
+/** Fixed questions and answers; the two password answers open and close together. */
+export class FaqScreen extends ScreenController {
+  isExpanded = false;
+
+  toggleExpanded(): void {
+    this.isExpanded = !this.isExpanded;
+    this.redraw();
+  }
+
+  /** The tutorial video, opened the way the device opens such an address. */
+  async _openYouTube(): Promise<void> {
+    const url = settings().tutorialVideoUrl;
+    try {
+      if (!(await this.platform.urlLauncher.launch(url)))
+        throw new Error('Could not launch ' + url);
+    } catch (e) {
+      logError(this.platform.console, e);
+    }
+  }
+
+  back(): void {
+    this.navigator.push(new ProfileView(this.context));
+  }
+}

@@ -1,0 +1,23 @@
+import { ArrowBackIcon } from '../../wigets/icons';
+import './screenHeader.css';
+
+/** The top row of a hub screen: a back arrow (or the back picture) and the title. */
+export function ScreenHeader({
+  title,
+  onBack,
+  backPicture,
+}: {
+  title: string;
+  onBack: () => void;
+  /** Draws this picture instead of the arrow. */
+  backPicture?: string;
+}) {
+  return (
+    <header className="screen-header">
+      <button type="button" className="screen-header__back" aria-label="Back" onClick={onBack}>
+        {backPicture ? <img src={backPicture} alt="" /> : <ArrowBackIcon />}
+      </button>
+      <h1 className="screen-header__title">{title}</h1>
+    </header>
+  );
+}

@@ -1,0 +1,54 @@
+import { useScreen } from '../../app/useObservable';
+import { textForm } from '../../values/accountRecord';
+import type { ListenAndTalk01 } from './ListenAndTalk01';
+import { LoadedPicture, ScreenHeader, SectionLabel } from './lt01Parts';
+import type { MainCategory } from './MainCategory';
+import './listenAndTalk01.css';
+
+export function ListenAndTalk01View({ controller }: { controller: ListenAndTalk01 }) {
+  useScreen(controller);
+  return (
+    <main className="lt01-categories">
+      <ScreenHeader title="Practice & Talk" onBack={() => controller.back()} />
+      <SectionLabel label="Categories" />
+      {controller.isLoading ? (
+        <div className="lt01-categories__grid" aria-busy="true" aria-label="Loading">
+          <span className="lt01-card lt01-card--placeholder" />
+          <span className="lt01-card lt01-card--placeholder" />
+        </div>
+      ) : (
+        <ul className="lt01-categories__grid">
+          {controller.cards.map((card, i) => (
+            <li key={i}>
+              <MainCategoryView
+                card={card}
+                onOpen={(record) => void controller.openCategory(record)}
+              />
+            </li>
+          ))}
+        </ul>
+      )}
+    </main>
+  );
+}
+
+function MainCategoryView({
+  card,
+  onOpen,
+}: {
+  card: MainCategory;
+  onOpen: (record: NonNullable<MainCategory['record']>) => void;
+}) {
+  const { record, _imageFuture } = card;
+  if (record === undefined || _imageFuture === undefined) return null;
+  const title = textForm(record.title);
+  return (
+    <button type="button" className="lt01-card" onClick={() => onOpen(record)}>
+      <span className="lt01-card__picture">
+        <LoadedPicture load={_imageFuture} alt={title} />
+      </span>
+      <span className="lt01-card__title">{title}</span>
+      <span className="lt01-card__count">{textForm(record.activityCount)} Activities</span>
+    </button>
+  );
+}

@@ -1,0 +1,258 @@
+import type { ScreenContext } from '../../app/ScreenController';
+import { ScreenController } from '../../app/ScreenController';
+import { logError } from '../../platform/appConsole';
+import { ConnectivityService } from '../../service/ConnectivityService';
+import { FolderData } from '../../values/FolderData';
+import { NetworkHelper } from '../../values/NetworkHelper';
+import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
+import {
+  decodeEpisodeDetails,
+  isAlbertLine,
+  writeRecentEpisode,
+  type EpisodeDetails,
+  type EpisodeLine,
+} from '../lessonAudioEngine/episodeRecord';
+import { LessonAudioEngine, lessonSeries } from '../lessonAudioEngine/LessonAudioEngine';
+import { ListenAndTalk01ViewCategory } from '../listenAndTalk01ViewCategory/ListenAndTalk01ViewCategory';
+
+export interface ListenAndTalk01DetailsArgs {
+  episodeId: string;
+  categoryId: string;
+  name: string;
+  episodeNumber: string;
+  categoryName: string;
+  duration: string;
+  note: string;
+  image: string;
+  pdf: string;
+}
+
+/** The three tabs, in the order of their `mode` numbers. */
+export const playerModes = [
+  { label: 'Listen', icon: 'assets/image/0001.png' },
+  { label: 'Practice', icon: 'assets/image/0002.png' },
+  { label: 'Record', icon: 'assets/image/0003.png' },
+] as const;
+
+export const LISTEN = 0;
+export const PRACTICE = 1;
+export const RECORD = 2;
+
+/** The lesson is shown this long after it has been loaded. */
+export const SHOW_DELAY_MS = 800;
+
+/** A divider follows every fourth line, up to the twentieth. */
+export function dividerAfter(index: number): boolean {
+  return index < 20 && index % 4 === 3;
+}
+
+/** The Listen & Talk 01 episode player: Listen, Practice and Record modes over one engine. */
+export class ListenAndTalk01Details extends ScreenController {
+  isLoading = true;
+  lines: EpisodeLine[] = [];
+  mode = LISTEN;
+  sinhalaToggleVisible = true;
+  /** Hidden lines the learner has revealed in the Record mode, by line index. */
+  readonly revealedLines = new Map<number, boolean>();
+  readonly engine: LessonAudioEngine<EpisodeDetails>;
+
+  constructor(
+    context: ScreenContext,
+    readonly args: ListenAndTalk01DetailsArgs,
+  ) {
+    super(context);
+    this.engine = new LessonAudioEngine<EpisodeDetails>(
+      this.platform,
+      lessonSeries.ltOne,
+      args.episodeId,
+      () => this.redraw(),
+    );
+    this.own(() => this.engine.dispose());
+  }
+
+  protected override async _init(): Promise<void> {
+    await this._loadEpisodeData();
+    await this._updateRecent();
+  }
+
+  async _loadEpisodeData(): Promise<void> {
+    const { platform } = this;
+    if (await new ConnectivityService(platform.reachability).isInternetAvailable()) {
+      this.isLoading = true;
+      let reply;
+      try {
+        reply = await new NetworkHelper(
+          platform.http,
+          platform.reachability,
+        ).getLtOneEpisodeDetails(this.args.episodeId);
+      } catch (e) {
+        logError(platform.console, e);
+        return;
+      }
+      if (reply.status !== 200) {
+        TopSnackBarManager.showError(this.context, 'Something Went Wrong !');
+        return;
+      }
+      await this.show(decodeEpisodeDetails(reply.text), true);
+      return;
+    }
+    const files = new FolderData(platform.files).ltOne;
+    if (!(await platform.files.exists(await files.episodeContentFolder(this.args.episodeId)))) {
+      TopSnackBarManager.showError(this.context, 'No Internet connection');
+      return;
+    }
+    let loaded;
+    try {
+      loaded = decodeEpisodeDetails(
+        await platform.files.readText(await files.episodeDetails(this.args.episodeId)),
+      );
+    } catch (e) {
+      logError(platform.console, e, 'Error reading JSON file: ');
+      return;
+    }
+    await this.show(loaded, false);
+  }
+
+  private async show(
+    loaded: { record: EpisodeDetails; lines: EpisodeLine[] },
+    online: boolean,
+  ): Promise<void> {
+    await this.platform.clock.delay(SHOW_DELAY_MS);
+    this.lines = loaded.lines;
+    this.engine.episodeData = loaded.record;
+    this.engine.isOnline = online;
+    this.isLoading = false;
+    this.redraw();
+  }
+
+  /** Only a loaded record names the episode; without one the previous recent record stays. */
+  async _updateRecent(): Promise<void> {
+    const record = this.engine.episodeData;
+    if (!record) return;
+    const { args } = this;
+    await writeRecentEpisode(
+      this.platform,
+      {
+        type: 'LT01',
+        categoryId: args.categoryId,
+        episodeId: args.episodeId,
+        title: record.title,
+        categoryName: args.categoryName,
+        file: {
+          episodeId: args.episodeId,
+          categoryId: args.categoryId,
+          name: args.name,
+          episodeNumber: args.episodeNumber,
+          categoryName: args.categoryName,
+          duration: args.duration,
+          note: args.note,
+          image: args.image,
+          pdf: args.pdf,
+        },
+      },
+      (work) => this.inBackground(work),
+    );
+  }
+
+  isAlbert(index: number): boolean {
+    const line = this.lines[index];
+    return line !== undefined && isAlbertLine(line);
+  }
+
+  /** Lines of the selected character in the Practice and Record modes. */
+  isSelectedCharacter(index: number): boolean {
+    return this.isAlbert(index) === this.engine.albertSelected;
+  }
+
+  /** In the Record mode the other character's lines are hidden until revealed. */
+  isHidden(index: number): boolean {
+    return (
+      this.mode === RECORD &&
+      !this.isSelectedCharacter(index) &&
+      !(this.revealedLines.get(index) ?? false)
+    );
+  }
+
+  toggleReveal(index: number): void {
+    this.revealedLines.set(index, !(this.revealedLines.get(index) ?? false));
+    this.redraw();
+  }
+
+  async back(): Promise<void> {
+    await this.engine.stopPlayer();
+    const { categoryId, categoryName, pdf } = this.args;
+    if (this.mounted) {
+      this.navigator.replace(
+        new ListenAndTalk01ViewCategory(this.context, { categoryId, categoryName, pdf }),
+      );
+    }
+  }
+
+  /** The "සිං" knobs: the choice takes effect at the next start of the listen track. */
+  async setWithSinhala(withSinhala: boolean): Promise<void> {
+    const { engine } = this;
+    if (engine.isPlaying) await engine.stopPlayer();
+    engine.withSinhala = withSinhala;
+    engine.isPaused = false;
+    engine.position = 0;
+    this.redraw();
+  }
+
+  async selectMode(mode: number): Promise<void> {
+    const { engine } = this;
+    if (engine.isPlaying) await engine.stopPlayer();
+    if (engine.isRecording) await engine.stopRecorder();
+    this.mode = mode;
+    this.sinhalaToggleVisible = mode === LISTEN;
+    engine.clearPlayback();
+  }
+
+  async selectCharacter(albert: boolean): Promise<void> {
+    const { engine } = this;
+    await engine.stopPlayer();
+    if (engine.isRecording) await engine.stopRecorder();
+    engine.clearPlayback();
+    engine.albertSelected = albert;
+    this.redraw();
+    if (albert) engine._scrollToUp();
+  }
+
+  /** The play/pause button of the Listen and Practice modes. */
+  playPause(): Promise<void> {
+    const { engine } = this;
+    return engine.playPause(() =>
+      this.mode === LISTEN ? engine._playAudioListen() : engine._playAudio(),
+    );
+  }
+
+  /** The Practice mode's refresh button: back to the top, idle at the start. */
+  async refresh(): Promise<void> {
+    const { engine } = this;
+    if (engine.isPlaying) await engine.stopPlayer();
+    if (engine.isRecording) await engine._stopRecording();
+    engine._scrollToUp();
+    engine.clearPlayback();
+  }
+
+  /** Record mode, left button. */
+  playOrStopRecording(): Promise<void> {
+    const { engine } = this;
+    return engine.isPlaying ? engine._stopPlayRecordAudio() : engine._playRecord();
+  }
+
+  /** Record mode, middle button. */
+  recordOrStop(): Promise<void> {
+    const { engine } = this;
+    return engine.isRecording ? engine._stopRecording() : engine._startRecording();
+  }
+
+  /** Record mode, right button: it only ends a recording. */
+  finishRecording(): Promise<void> {
+    return this.engine._stopRecording();
+  }
+
+  /** Runs a tap's work; a failure reaches only the console, as the player shows none. */
+  tap(work: Promise<unknown>): void {
+    this.inBackground(work);
+  }
+}

@@ -1,0 +1,24 @@
+import { CircularProgress } from '../../wigets/Loading';
+
+/** The full-width button of an account page; a small spinner replaces its label while busy. */
+export function AccountButton({
+  label,
+  busy,
+  onPress,
+}: {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="filled-button account-page__button"
+      aria-label={label}
+      aria-busy={busy}
+      onClick={onPress}
+    >
+      {busy ? <CircularProgress size={18} stroke={2} /> : label}
+    </button>
+  );
+}

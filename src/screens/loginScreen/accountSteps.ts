@@ -1,0 +1,123 @@
+import type { ScreenContext } from '../../app/ScreenController';
+import { logError } from '../../platform/appConsole';
+import type { Platform } from '../../platform/platform';
+import type { Preferences } from '../../platform/preferences';
+import { ConnectivityService } from '../../service/ConnectivityService';
+import {
+  afterAccountWrite,
+  formatRegDate,
+  textForm,
+  writeAccountRecord,
+} from '../../values/accountRecord';
+import { NetworkHelper, type IsLogin } from '../../values/NetworkHelper';
+import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
+
+/**
+ * Makes an account button ignore presses from the press itself until the step it started
+ * has ended, so a quick second tap cannot send a second request.
+ */
+export class PressGuard {
+  private running = false;
+
+  async run(step: () => Promise<void>): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      await step();
+    } finally {
+      this.running = false;
+    }
+  }
+}
+
+export function isOnline(platform: Platform): Promise<boolean> {
+  return new ConnectivityService(platform.reachability).isInternetAvailable();
+}
+
+export function accountApi(platform: Platform): NetworkHelper {
+  return new NetworkHelper(platform.http, platform.reachability);
+}
+
+export interface LoginReply {
+  readonly record: Readonly<Record<string, unknown>>;
+  readonly active: boolean;
+}
+
+/**
+ * Decodes a "/get-user-login" reply. The reply carries a one-time code, so no error raised
+ * here quotes any of its text.
+ */
+export function decodeLoginReply(text: string): LoginReply {
+  let record: unknown;
+  try {
+    record = JSON.parse(text);
+  } catch {
+    throw new SyntaxError('The login reply is not JSON');
+  }
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) {
+    throw new TypeError('The login reply is not a JSON object');
+  }
+  const { active } = record as { active?: unknown };
+  if (typeof active !== 'boolean') {
+    throw new TypeError(`type '${typeof active}' is not a subtype of type 'bool'`);
+  }
+  return { record: record as Record<string, unknown>, active };
+}
+
+export interface SignIn {
+  readonly context: ScreenContext;
+  readonly username: string;
+  readonly isLogin: IsLogin;
+  /** Shows or hides the button's progress indicator. */
+  readonly setSending: (value: boolean) => void;
+  /** Runs just before the record is written. */
+  readonly beforeRecord?: (prefs: Preferences) => Promise<void>;
+  /** Runs once the active account's record is written and the pause after it is over. */
+  readonly signedIn: (record: LoginReply['record']) => void;
+}
+
+/**
+ * The sign-in request of the login and account-created screens: every failure ends in its
+ * message or, for an exception, on the console, with the button usable again.
+ */
+export async function signIn(step: SignIn): Promise<void> {
+  const { context, setSending } = step;
+  const { platform } = context;
+  if (!(await isOnline(platform))) {
+    TopSnackBarManager.showError(context, 'Check your Internet Connection !');
+    setSending(false);
+    return;
+  }
+  setSending(true);
+  if (step.username === '') {
+    TopSnackBarManager.showError(context, 'Please enter Mobile Number.');
+    setSending(false);
+    return;
+  }
+  try {
+    const reply = await accountApi(platform).getUserLogin(step.username, step.isLogin);
+    if (reply.status !== 200) {
+      TopSnackBarManager.showError(context, 'Unable to Login to Account !');
+      return;
+    }
+    const { record, active } = decodeLoginReply(reply.text);
+    setSending(false);
+    if (!active) {
+      TopSnackBarManager.showError(context, 'No User Profile Found !');
+      return;
+    }
+    const prefs = await platform.preferences.obtain();
+    if (step.beforeRecord) {
+      // A date the record write would refuse must not leave the user half signed in.
+      formatRegDate(textForm(record.regDate));
+      await step.beforeRecord(prefs);
+    }
+    await writeAccountRecord(prefs, record);
+    await afterAccountWrite(platform.clock);
+    step.signedIn(record);
+  } catch (e) {
+    logError(platform.console, e);
+  } finally {
+    setSending(false);
+  }
+}

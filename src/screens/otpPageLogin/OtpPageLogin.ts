@@ -1,0 +1,44 @@
+import type { ScreenContext } from '../../app/ScreenController';
+import { ScreenController } from '../../app/ScreenController';
+import { logError } from '../../platform/appConsole';
+import { PrefKeys } from '../../values/PrefKeys';
+import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
+import { HomeScreen } from '../homeScreen/HomeScreen';
+import { PressGuard } from '../loginScreen/accountSteps';
+
+/** The login's code page: the typed code is compared with the one the login reply carried. */
+export class OtpPageLogin extends ScreenController {
+  /** The last value the code field reported: the whole code only while all boxes are filled. */
+  enteredCode = '';
+  private readonly press = new PressGuard();
+
+  constructor(
+    context: ScreenContext,
+    // Kept only here, in memory: never shown, logged or stored.
+    private readonly password: string,
+  ) {
+    super(context);
+  }
+
+  codeChanged(value: string): void {
+    this.enteredCode = value;
+  }
+
+  /** "Verify OTP": a match signs the user in and opens the home screen. */
+  verifyOtp(): Promise<void> {
+    return this.press.run(async () => {
+      if (this.enteredCode !== this.password) {
+        TopSnackBarManager.showError(this.context, 'Wrong OTP !');
+        return;
+      }
+      try {
+        const prefs = await this.platform.preferences.obtain();
+        await prefs.setBool(PrefKeys.isLogin, true);
+        await prefs.reload();
+        if (this.mounted) this.navigator.replace(new HomeScreen(this.context));
+      } catch (e) {
+        logError(this.platform.console, e);
+      }
+    });
+  }
+}

@@ -1,0 +1,25 @@
+import { useScreen } from '../../app/useObservable';
+import { OtpField } from '../../wigets/OtpField';
+import { AccountButton } from '../loginScreen/AccountButton';
+import '../loginScreen/loginScreen.css';
+import type { OtpPageLogin } from './OtpPageLogin';
+
+export function OtpPageLoginView({ controller }: { controller: OtpPageLogin }) {
+  useScreen(controller);
+  return (
+    <main className="account-page">
+      <img
+        className="account-page__logo"
+        style={{ height: 80 }}
+        src="assets/image/t_new_logo.png"
+        alt="English App"
+      />
+      <h1>Verify OTP</h1>
+      <p className="account-page__subtitle">Enter 4 digit code that you received from sms.</p>
+      <div className="account-page__code">
+        <OtpField onChanged={(value) => controller.codeChanged(value)} />
+      </div>
+      <AccountButton label="Verify OTP" busy={false} onPress={() => void controller.verifyOtp()} />
+    </main>
+  );
+}

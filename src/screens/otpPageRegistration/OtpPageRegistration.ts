@@ -1,0 +1,84 @@
+import type { ScreenContext } from '../../app/ScreenController';
+import { ScreenController } from '../../app/ScreenController';
+import { logError } from '../../platform/appConsole';
+import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
+import { AccountCreateOk } from '../accountCreateOk/AccountCreateOk';
+import { accountApi, isOnline, PressGuard } from '../loginScreen/accountSteps';
+import { LoginScreen } from '../loginScreen/LoginScreen';
+
+export interface OtpPageRegistrationArgs {
+  /** The mobile number typed on the sign-up screen. */
+  readonly username: string;
+  readonly name: string;
+  /** The code from the "/send-otp-check" reply. */
+  readonly code: string;
+}
+
+/** The sign-up's code page: a matching code registers the account. */
+export class OtpPageRegistration extends ScreenController {
+  /** The last value the code field reported: the whole code only while all boxes are filled. */
+  enteredCode = '';
+  isSending = false;
+  readonly username: string;
+  readonly name: string;
+  // Kept only here, in memory: never shown, logged or stored.
+  private readonly code: string;
+  private readonly press = new PressGuard();
+
+  constructor(context: ScreenContext, args: OtpPageRegistrationArgs) {
+    super(context);
+    this.username = args.username;
+    this.name = args.name;
+    this.code = args.code;
+  }
+
+  codeChanged(value: string): void {
+    this.enteredCode = value;
+  }
+
+  /** " Resend ": back to the login screen; nothing is sent. */
+  resend(): void {
+    this.navigator.replace(new LoginScreen(this.context));
+  }
+
+  /** "Verify Account": a matching code registers the account. */
+  verifyAccount(): Promise<void> {
+    return this.press.run(async () => {
+      if (this.enteredCode !== this.code) {
+        TopSnackBarManager.showError(this.context, 'Wrong OTP !');
+        return;
+      }
+      if (!(await isOnline(this.platform))) {
+        TopSnackBarManager.showError(this.context, 'Check your Internet Connection !');
+        return;
+      }
+      this.setSending(true);
+      if (this.name === '' || this.username === '') {
+        TopSnackBarManager.showError(this.context, 'Please fill all required fields.');
+        this.setSending(false);
+        return;
+      }
+      try {
+        const reply = await accountApi(this.platform).registerUser(this.username, this.name);
+        if (reply.status !== 200) {
+          TopSnackBarManager.showError(this.context, 'Unable to Create Account Account !');
+        } else if (reply.ok) {
+          this.setSending(false);
+          if (this.mounted)
+            this.navigator.replace(new AccountCreateOk(this.context, this.username));
+        } else {
+          TopSnackBarManager.showError(this.context, reply.text);
+        }
+      } catch (e) {
+        logError(this.platform.console, e);
+      } finally {
+        this.setSending(false);
+      }
+    });
+  }
+
+  private setSending(value: boolean): void {
+    this.isSending = value;
+    this.redraw();
+  }
+}

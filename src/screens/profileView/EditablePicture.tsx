@@ -1,0 +1,37 @@
+import type { FileSystem } from '../../platform/files';
+import { EditIcon } from '../homeScreen/hubIcons';
+import { ProfilePicture } from './ProfilePicture';
+import './editablePicture.css';
+
+/** The profile picture in a 100-unit circle with the orange edit badge that picks a new one. */
+export function EditablePicture({
+  files,
+  path,
+  version,
+  onEdit,
+}: {
+  files: FileSystem;
+  path: string | undefined;
+  version: number;
+  onEdit: () => void;
+}) {
+  return (
+    <div className="editable-picture">
+      <ProfilePicture
+        className="editable-picture__image"
+        files={files}
+        path={path}
+        version={version}
+        fallback="assets/image/user.png"
+      />
+      <button
+        type="button"
+        className="editable-picture__badge"
+        aria-label="Change profile picture"
+        onClick={onEdit}
+      >
+        <EditIcon size={16} />
+      </button>
+    </div>
+  );
+}

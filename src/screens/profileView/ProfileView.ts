@@ -1,0 +1,103 @@
+import { ScreenController } from '../../app/ScreenController';
+import type { Preferences } from '../../platform/preferences';
+import { PrefKeys } from '../../values/PrefKeys';
+import { EditProfile } from '../editProfile/EditProfile';
+import { FaqScreen } from '../faqScreen/FaqScreen';
+import { FlashCardNew } from '../flashCardNew/FlashCardNew';
+import { HelpCenter } from '../helpCenter/HelpCenter';
+import { HomeScreen } from '../homeScreen/HomeScreen';
+import { SettingsView } from '../settingsView/SettingsView';
+import { pickProfilePicture, refreshAccount } from './profileAccount';
+
+export type ProfileEntryTarget = 'editProfile' | 'settings' | 'helpCenter' | 'faq';
+
+export interface ProfileEntry {
+  readonly label: string;
+  readonly icon: string;
+  readonly opens: ProfileEntryTarget;
+}
+
+const yourProfile: ProfileEntry = {
+  label: 'Your Profile',
+  icon: 'assets/image/p1.png',
+  opens: 'editProfile',
+};
+const alwaysShown: readonly ProfileEntry[] = [
+  { label: 'Settings', icon: 'assets/image/p2.png', opens: 'settings' },
+  { label: 'Help Center', icon: 'assets/image/p3.png', opens: 'helpCenter' },
+  { label: 'FAQ', icon: 'assets/image/p4.png', opens: 'faq' },
+];
+
+/** The profile tab: greeting, joined date, picture, and the way to editing, settings and help. */
+export class ProfileView extends ScreenController {
+  prefs: Preferences | undefined;
+  isLoading = true;
+  loggedIn = false;
+  userName = '';
+  hasPicture = false;
+  /** Counts the pictures chosen here, so the view reads the new copy. */
+  pictureVersion = 0;
+
+  protected override async _init(): Promise<void> {
+    const prefs = await this.platform.preferences.obtain();
+    this.prefs = prefs;
+    this.loggedIn = prefs.getBool(PrefKeys.isLogin) ?? false;
+    this.userName = prefs.getString(PrefKeys.userName) ?? '';
+    if (prefs.getBool(PrefKeys.isProfilePictureSaved) === true) this.hasPicture = true;
+    if (this.loggedIn) this.inBackground(this._getUserData(this.userName));
+    this.isLoading = false;
+    this.redraw();
+  }
+
+  get greeting(): string {
+    return 'Hello, ' + (this.prefs?.getString(PrefKeys.name) ?? 'User');
+  }
+
+  get joined(): string {
+    return 'Joined ' + (this.prefs?.getString(PrefKeys.regDate) ?? ' Not Registered');
+  }
+
+  get picturePath(): string | undefined {
+    return this.hasPicture ? this.prefs?.getString(PrefKeys.profilePictureName) : undefined;
+  }
+
+  get entries(): readonly ProfileEntry[] {
+    return this.loggedIn ? [yourProfile, ...alwaysShown] : alwaysShown;
+  }
+
+  async _getUserData(userName: string): Promise<void> {
+    if (!this.prefs) return;
+    const outcome = await refreshAccount(this.context, this.prefs, userName);
+    if (outcome === 'barred') this.loggedIn = false;
+    if (outcome !== 'unchanged') this.redraw();
+  }
+
+  /** Call from the tap itself: the browser opens its file chooser only for a user gesture. */
+  async updateProfilePicture(): Promise<void> {
+    if (!(await pickProfilePicture(this.context))) return;
+    this.hasPicture = true;
+    this.pictureVersion++;
+    this.redraw();
+  }
+
+  open(target: ProfileEntryTarget): void {
+    const { context } = this;
+    this.navigator.push(
+      target === 'editProfile'
+        ? new EditProfile(context)
+        : target === 'settings'
+          ? new SettingsView(context)
+          : target === 'helpCenter'
+            ? new HelpCenter(context)
+            : new FaqScreen(context),
+    );
+  }
+
+  openHome(): void {
+    this.navigator.replace(new HomeScreen(this.context));
+  }
+
+  openFlashCards(): void {
+    this.navigator.replace(new FlashCardNew(this.context));
+  }
+}

@@ -1,0 +1,72 @@
+import { logError } from '../../platform/appConsole';
+import type { Preferences } from '../../platform/preferences';
+import type { ScreenContext } from '../../app/ScreenController';
+import { ConnectivityService } from '../../service/ConnectivityService';
+import { afterAccountWrite, wipeStore, writeAccountRecord } from '../../values/accountRecord';
+import { FolderData } from '../../values/FolderData';
+import { NetworkHelper } from '../../values/NetworkHelper';
+import { PrefKeys } from '../../values/PrefKeys';
+import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
+
+export type RefreshOutcome = 'updated' | 'barred' | 'unchanged';
+
+/**
+ * Refreshes the stored account record from the server, as the home and profile screens do
+ * each time they open. A barred account wipes the store; anything else that goes wrong
+ * leaves the stored record as it was.
+ */
+export async function refreshAccount(
+  context: ScreenContext,
+  prefs: Preferences,
+  userName: string,
+): Promise<RefreshOutcome> {
+  const { platform } = context;
+  try {
+    if (!(await new ConnectivityService(platform.reachability).isInternetAvailable())) {
+      return 'unchanged';
+    }
+    if (userName === '') return 'unchanged';
+    const reply = await new NetworkHelper(platform.http, platform.reachability).getUserLogin(
+      userName,
+    );
+    if (!reply.ok) return 'unchanged';
+    const record: unknown = JSON.parse(reply.text);
+    if ((record as { active?: unknown } | null)?.active === false) {
+      TopSnackBarManager.showError(context, 'Your Profile Is Banned !');
+      await wipeStore(prefs);
+      return 'barred';
+    }
+    await writeAccountRecord(prefs, record);
+    await afterAccountWrite(platform.clock);
+    return 'updated';
+  } catch (e) {
+    logError(platform.console, e);
+    return 'unchanged';
+  }
+}
+
+/**
+ * Lets the user pick a picture and keeps a copy in the documents directory under the
+ * picked file's own name. Resolves with true once the copy is written; a cancel or a
+ * failure (logged) leaves everything as it was.
+ */
+export async function pickProfilePicture({ platform }: ScreenContext): Promise<boolean> {
+  try {
+    const picked = await platform.imagePicker.pickImage();
+    if (!picked) return false;
+    const path = await new FolderData(platform.files).profilePicture(picked.name);
+    await platform.files.writeBytes(path, picked.bytes);
+    const prefs = await platform.preferences.obtain();
+    // Not waited for: the store applies them in order, and the picture shows at once.
+    const writes = [
+      prefs.setBool(PrefKeys.isProfilePictureSaved, true),
+      prefs.setString(PrefKeys.profilePictureName, path),
+      prefs.reload(),
+    ];
+    for (const write of writes) write.catch((e: unknown) => logError(platform.console, e));
+    return true;
+  } catch (e) {
+    logError(platform.console, e);
+    return false;
+  }
+}

@@ -1,0 +1,80 @@
+import { ScreenController } from '../../app/ScreenController';
+import { logError } from '../../platform/appConsole';
+import { showConfirmDialog } from '../../wigets/dialogs';
+import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
+import { accountApi, isOnline, PressGuard } from '../loginScreen/accountSteps';
+import { OtpPageRegistration } from '../otpPageRegistration/OtpPageRegistration';
+
+/**
+ * The one-time code in a "/send-otp-check" reply: the text between its first and second
+ * "-". The error never quotes the reply.
+ */
+export function codeFromReply(text: string): string {
+  const parts = text.split('-');
+  if (parts.length < 2) throw new RangeError('The reply carries no code');
+  return parts[1]!;
+}
+
+/** Sign-up: a full name and a mobile number, to which the server texts a code. */
+export class SIgnUpView extends ScreenController {
+  isSending = false;
+  fullName = '';
+  mobileNumber = '';
+  private readonly press = new PressGuard();
+
+  setFullName(text: string): void {
+    this.fullName = text;
+    this.redraw();
+  }
+
+  setMobileNumber(text: string): void {
+    this.mobileNumber = text;
+    this.redraw();
+  }
+
+  /** "Continue": confirms, then asks the server to text a code to the number. */
+  _handleOnRegister(): Promise<void> {
+    return this.press.run(async () => {
+      if (!(await isOnline(this.platform))) {
+        TopSnackBarManager.showError(this.context, 'Check your Internet Connection !');
+        return;
+      }
+      if (
+        !(await showConfirmDialog(this.context, 'You want to register with app !', 'Yes, Register'))
+      ) {
+        return;
+      }
+      this.setSending(true);
+      const name = this.fullName;
+      const username = this.mobileNumber;
+      if (name === '' || username === '') {
+        TopSnackBarManager.showError(this.context, 'Please fill all required fields.');
+        this.setSending(false);
+        return;
+      }
+      try {
+        const reply = await accountApi(this.platform).checkMobile(username, name);
+        if (reply.status !== 200) {
+          TopSnackBarManager.showError(this.context, 'Unable to Create Account Account !');
+        } else if (reply.ok) {
+          const code = codeFromReply(reply.text);
+          this.setSending(false);
+          if (this.mounted) {
+            this.navigator.replace(new OtpPageRegistration(this.context, { username, name, code }));
+          }
+        } else {
+          TopSnackBarManager.showError(this.context, reply.text);
+        }
+      } catch (e) {
+        logError(this.platform.console, e);
+      } finally {
+        this.setSending(false);
+      }
+    });
+  }
+
+  private setSending(value: boolean): void {
+    this.isSending = value;
+    this.redraw();
+  }
+}

@@ -1,0 +1,66 @@
+import { expect, test } from 'vitest';
+import { FaqScreen } from '../../src/screens/faqScreen/FaqScreen';
+import { HelpCenter } from '../../src/screens/helpCenter/HelpCenter';
+import { NotificationScreen } from '../../src/screens/notificationScreen/NotificationScreen';
+import { ProfileView } from '../../src/screens/profileView/ProfileView';
+import { HomeScreen } from '../../src/screens/homeScreen/HomeScreen';
+import { open, startHub } from './hubKit';
+
+test('FAQ: either arrow opens or closes both answers', async () => {
+  const hub = await startHub();
+  const faq = await open(hub.context, new FaqScreen(hub.context));
+  expect(faq.isExpanded).toBe(false);
+  faq.toggleExpanded(); // the arrow of box 2
+  expect(faq.isExpanded).toBe(true);
+  faq.toggleExpanded(); // the arrow of box 3
+  expect(faq.isExpanded).toBe(false);
+});
+
+test('FAQ: the tutorial goes to the URL launcher; a refusal is only logged', async () => {
+  const url = 'https://video.example/watch?v=tutorial';
+  const hub = await startHub({ settings: { tutorialVideoUrl: url } });
+  const faq = await open(hub.context, new FaqScreen(hub.context));
+  await faq._openYouTube();
+  expect(hub.platform.urlLauncher.launched).toEqual([url]);
+
+  hub.platform.urlLauncher.canOpen = () => false;
+  await faq._openYouTube();
+  expect(hub.platform.console.lines).toEqual(['Error: Could not launch ' + url]);
+  expect(hub.context.banner.state).toBeUndefined();
+});
+
+test('help centre: each row opens and closes on its own; the details are plain text', async () => {
+  const hub = await startHub({ settings: { supportPhoneNumber: '011 234 5678' } });
+  const help = await open(hub.context, new HelpCenter(hub.context));
+  help.toggle(0);
+  help.toggle(3);
+  expect(help.expanded).toEqual([true, false, false, true, false]);
+  help.toggle(0);
+  expect(help.expanded).toEqual([false, false, false, true, false]);
+  expect(help.rows.map((r) => [r.label, r.detail()])).toEqual([
+    ['Customer Service', '011 234 5678'],
+    ['Website', ' -- No details'],
+    ['Whatsapp', ' -- No details'],
+    ['Facebook', ' -- No details'],
+    ['Tiktok', ' -- No details'],
+  ]);
+  expect(hub.platform.urlLauncher.launched).toEqual([]);
+});
+
+test('back: FAQ and help centre open the profile on top; notifications replace with home', async () => {
+  const hub = await startHub();
+  const { navigator } = hub.context;
+  const faq = await open(hub.context, new FaqScreen(hub.context));
+  faq.back();
+  expect(navigator.screens.at(-1)).toBeInstanceOf(ProfileView);
+  const help = await open(hub.context, new HelpCenter(hub.context));
+  help.back();
+  expect(navigator.screens.at(-1)).toBeInstanceOf(ProfileView);
+  expect(navigator.screens).toHaveLength(4);
+
+  const notifications = new NotificationScreen(hub.context);
+  navigator.replace(notifications);
+  notifications.back();
+  expect(navigator.screens.at(-1)).toBeInstanceOf(HomeScreen);
+  expect(navigator.screens).toHaveLength(4);
+});

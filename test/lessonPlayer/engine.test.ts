@@ -1,0 +1,243 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, afterEach, beforeAll, expect, test, vi } from 'vitest';
+import { mp4DurationMs } from '../../src/platform/mp4';
+import { decodeEpisodeDetails } from '../../src/screens/lessonAudioEngine/episodeRecord';
+import {
+  LessonAudioEngine,
+  lessonSeries,
+  secondsToMinutes,
+} from '../../src/screens/lessonAudioEngine/LessonAudioEngine';
+import { FolderData } from '../../src/values/FolderData';
+import {
+  episodeWithTracks,
+  lessonEnvironment,
+  storeEpisode,
+  type StoredEpisode,
+} from './lessonFixtures';
+
+const env = lessonEnvironment();
+beforeAll(() => env.start());
+afterAll(() => env.stop());
+afterEach(() => env.cleanUp());
+
+/** An engine over a stored episode (offline), or over the server's episode 1 (online). */
+async function engineFor(episode: StoredEpisode, { online = false, store = true } = {}) {
+  const platform = await env.platform();
+  if (store) await storeEpisode(platform, episode);
+  const engine = new LessonAudioEngine(platform, lessonSeries.ltOne, episode.id, () => {});
+  engine.episodeData = decodeEpisodeDetails(JSON.stringify(episode.details)).record;
+  engine.isOnline = online;
+  const scrolls: { to: 'top' | 'bottom'; second: number }[] = [];
+  engine.attachLineList({
+    jumpToTop: () => scrolls.push({ to: 'top', second: engine.positionSeconds }),
+    animateToBottom: () => scrolls.push({ to: 'bottom', second: engine.positionSeconds }),
+  });
+  return { platform, engine, player: platform.audio.players[0]!, scrolls };
+}
+
+const serverEpisode: StoredEpisode = {
+  id: '1',
+  details: {
+    title: 'Meeting a Neighbour',
+    albertAudio: 'lt01-e1-albert.m4a',
+    michalAudio: 'lt01-e1-michal.m4a',
+    allAudio: 'lt01-e1-all.m4a',
+    englishAudio: 'lt01-e1-english.m4a',
+    chats: [],
+  },
+  tracks: {},
+};
+const serverTrack = (name: string) =>
+  new Uint8Array(
+    readFileSync(
+      new URL(`../../server/content/api/episode-audio-lt-one-mobile/${name}`, import.meta.url),
+    ),
+  );
+
+test.each([
+  [0, '0.00'],
+  [10, '0.17'],
+  [73, '1.22'],
+  [90, '1.50'],
+  [125, '2.08'],
+])('secondsToMinutes(%i) is %s', (seconds, label) => {
+  expect(secondsToMinutes(seconds)).toBe(label);
+});
+
+test.each([
+  { op: '_playAudio', albertSelected: true, withSinhala: true, seconds: 3 },
+  { op: '_playAudio', albertSelected: false, withSinhala: true, seconds: 4 },
+  { op: '_playAudioListen', albertSelected: true, withSinhala: true, seconds: 5 },
+  { op: '_playAudioListen', albertSelected: true, withSinhala: false, seconds: 6 },
+] as const)(
+  '$op with albertSelected=$albertSelected withSinhala=$withSinhala plays the $seconds s track',
+  async ({ op, albertSelected, withSinhala, seconds }) => {
+    const { engine, player } = await engineFor(
+      episodeWithTracks('7', { albert: 3000, michal: 4000, all: 5000, english: 6000 }),
+    );
+    engine.albertSelected = albertSelected;
+    engine.withSinhala = withSinhala;
+    await engine[op]();
+    expect(engine.totalSeconds).toBe(seconds);
+    expect(mp4DurationMs(player.lastPlayed!)).toBe(seconds * 1000);
+    expect(engine.isPlaying).toBe(true);
+  },
+);
+
+test('online, the track comes from the server and is measured before it plays', async () => {
+  const { engine, player, platform } = await engineFor(serverEpisode, {
+    online: true,
+    store: false,
+  });
+  engine.albertSelected = false;
+  await engine._playAudio();
+  const michal = serverTrack('lt01-e1-michal.m4a');
+  expect(player.lastPlayed).toEqual(michal);
+  expect(engine.totalSeconds).toBe(Math.floor(mp4DurationMs(michal)! / 1000));
+  // The measuring player was a second one, released after use.
+  expect(platform.audio.players).toHaveLength(2);
+  expect(platform.audio.players[1]!.released).toBe(true);
+});
+
+test('a track reply other than 200 ends the play request with no playback', async () => {
+  const { engine, player } = await engineFor(serverEpisode, { online: true, store: false });
+  env.server.faults.set('/episode-audio-lt-one-mobile/', { status: 500 });
+  await expect(engine._playAudio()).rejects.toThrow('Failed to fetch audio data: 500');
+  expect(player.lastPlayed).toBeUndefined();
+  expect([engine.isPlaying, engine.totalSeconds]).toEqual([false, 0]);
+});
+
+test('offline with the episode folder missing, a play request does nothing', async () => {
+  const { engine, player, platform } = await engineFor(episodeWithTracks('8', {}), {
+    store: false,
+  });
+  await engine._playAudio();
+  await engine._playAudioListen();
+  expect(player.lastPlayed).toBeUndefined();
+  expect(platform.audio.players).toHaveLength(1);
+  expect([engine.isPlaying, engine.isPaused, engine.totalSeconds]).toEqual([false, false, 0]);
+});
+
+test('a play that finishes after the screen was left plays nothing', async () => {
+  const { engine, player, platform } = await engineFor(serverEpisode, {
+    online: true,
+    store: false,
+  });
+  const play = engine._playAudio();
+  engine.dispose();
+  await play;
+  expect(player.released).toBe(true);
+  expect(player.lastPlayed).toBeUndefined();
+  expect(platform.audio.players).toHaveLength(1);
+  expect(engine.isPlaying).toBe(false);
+});
+
+test('a drag shows whole seconds without moving the player; the release seeks', async () => {
+  const { engine, platform } = await engineFor(episodeWithTracks('9', { albert: 120_000 }));
+  await engine._playAudio();
+  await platform.clock.advance(1000);
+
+  engine.onSliderDrag(73.8);
+  expect(engine.position).toBe(73_000);
+  expect(engine.positionLabel).toBe('1.22');
+  await platform.clock.advance(200);
+  expect(engine.position).toBe(1200);
+
+  engine.onSliderRelease(73.8);
+  await platform.clock.advance(200);
+  expect(engine.position).toBe(73_200);
+});
+
+test.each([
+  { trackMs: 61_000, firstBottom: 31 },
+  { trackMs: 60_000, firstBottom: 31 },
+  { trackMs: 900, firstBottom: undefined },
+])(
+  'a $trackMs ms track scrolls to the end from second $firstBottom',
+  async ({ trackMs, firstBottom }) => {
+    const { engine, platform, scrolls } = await engineFor(
+      episodeWithTracks('10', { albert: trackMs }),
+    );
+    await engine._playAudio();
+    await platform.clock.advance(trackMs + 200);
+
+    const bottoms = scrolls.filter((s) => s.to === 'bottom').map((s) => s.second);
+    const tops = scrolls.filter((s) => s.to === 'top').map((s) => s.second);
+    if (firstBottom === undefined) {
+      // Under a second the length is 0 whole seconds, and nothing scrolls.
+      expect(engine.totalSeconds).toBe(0);
+      expect(scrolls).toEqual([]);
+      return;
+    }
+    expect(bottoms[0]).toBe(firstBottom);
+    expect(bottoms.every((s) => s >= firstBottom)).toBe(true);
+    expect(Math.max(...tops)).toBe(5);
+  },
+);
+
+test('play pauses, resumes where it paused, and restarts after a stop or the end', async () => {
+  const { engine, platform } = await engineFor(episodeWithTracks('11', { albert: 3000 }));
+  const press = () => engine.playPause(() => engine._playAudio());
+
+  await press();
+  await platform.clock.advance(1000);
+  await press();
+  expect([engine.isPlaying, engine.isPaused]).toEqual([false, true]);
+  await platform.clock.advance(1000);
+  expect(engine.position).toBe(1000);
+
+  await press();
+  await platform.clock.advance(200);
+  expect(engine.position).toBe(1200);
+  expect([engine.isPlaying, engine.isPaused]).toEqual([true, false]);
+
+  await engine.stopPlayer();
+  expect([engine.isPlaying, engine.isPaused]).toEqual([false, false]);
+  await press();
+  await platform.clock.advance(200);
+  expect(engine.position).toBe(200);
+
+  await platform.clock.advance(3000);
+  await vi.waitFor(() => expect(engine.position).toBe(0));
+  expect(engine.isPlaying).toBe(false);
+  await press();
+  await platform.clock.advance(200);
+  expect(engine.position).toBe(200);
+});
+
+test('the track completing during a recording stops the recorder and resets the position', async () => {
+  const { engine, platform, player } = await engineFor(episodeWithTracks('12', { albert: 3000 }));
+  const recorder = platform.audio.recorders[0]!;
+  await engine._startRecording();
+  expect([engine.isRecording, recorder.isRecording]).toEqual([true, true]);
+  await vi.waitFor(() => expect(player.isPlaying).toBe(true));
+
+  await platform.clock.advance(3000);
+  await vi.waitFor(() => expect(engine.position).toBe(0));
+  expect([engine.isRecording, recorder.isRecording, engine.isPlaying]).toEqual([
+    false,
+    false,
+    false,
+  ]);
+  expect(engine.positionLabel).toBe('0.00');
+
+  const recording = await new FolderData(platform.files).lessonRecording();
+  expect(recording).toBe(`${await platform.files.documentsDirectory()}/record.m4a`);
+  await engine._playRecord();
+  expect(player.lastPlayed).toEqual(await platform.files.readBytes(recording));
+  expect([engine.isPlaying, engine.totalSeconds]).toEqual([true, 3]);
+});
+
+test('playing back before any recording exists leaves the play button idle', async () => {
+  const { engine } = await engineFor(episodeWithTracks('13', {}));
+  await expect(engine._playRecord()).rejects.toThrow();
+  expect(engine.isPlaying).toBe(false);
+});
+
+test('a recorder that cannot start does not show a recording', async () => {
+  const { engine, platform, player } = await engineFor(episodeWithTracks('14', {}));
+  vi.spyOn(platform.audio.recorders[0]!, 'start').mockRejectedValue(new Error('Permission denied'));
+  await expect(engine._startRecording()).rejects.toThrow('Permission denied');
+  expect(engine.isRecording).toBe(false);
+  expect(player.lastPlayed).toBeUndefined();
+});
