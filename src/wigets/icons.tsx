@@ -1,7 +1,17 @@
+import type { ReactNode } from 'react';
+
 // Line icons drawn on a 24-unit grid in the current text colour; always decorative, so the
 // control that holds one carries the accessible name.
 
-function Icon({ d, size = 24 }: { d: string; size?: number }) {
+export function Icon({
+  d,
+  children,
+  size = 24,
+}: {
+  d?: string;
+  children?: ReactNode;
+  size?: number;
+}) {
   return (
     <svg
       width={size}
@@ -15,7 +25,8 @@ function Icon({ d, size = 24 }: { d: string; size?: number }) {
       aria-hidden="true"
       focusable="false"
     >
-      <path d={d} />
+      {d !== undefined && <path d={d} />}
+      {children}
     </svg>
   );
 }
@@ -41,4 +52,23 @@ export const ArrowBackIcon = ({ size }: { size?: number }) => (
 
 export const ArrowForwardIcon = ({ size }: { size?: number }) => (
   <Icon size={size} d="M5 12h14M13 6l6 6l-6 6" />
+);
+
+export const BellIcon = ({ size }: { size?: number }) => (
+  <Icon size={size} d="M6 16V11a6 6 0 0 1 12 0v5l1.5 2h-15L6 16M10 20.5a2 2 0 0 0 4 0" />
+);
+
+export const EditIcon = ({ size }: { size?: number }) => (
+  <Icon size={size} d="M4 20h4L19 9l-4-4L4 16v4M13.5 6.5l4 4" />
+);
+
+export const OpenInNewIcon = ({ size }: { size?: number }) => (
+  <Icon
+    size={size}
+    d="M14 4h6v6M20 4l-9 9M18 14v5a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1h5"
+  />
+);
+
+export const ChevronIcon = ({ size, up }: { size?: number; up: boolean }) => (
+  <Icon size={size} d={up ? 'M6 15l6-6l6 6' : 'M6 9l6 6l6-6'} />
 );

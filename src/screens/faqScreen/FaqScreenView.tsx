@@ -1,5 +1,5 @@
 import { useScreen } from '../../app/useObservable';
-import { ChevronIcon, OpenInNewIcon } from '../homeScreen/hubIcons';
+import { ChevronIcon, OpenInNewIcon } from '../../wigets/icons';
 import { ScreenHeader } from '../homeScreen/ScreenHeader';
 import type { FaqScreen } from './FaqScreen';
 import '../helpCenter/helpBoxes.css';

@@ -1,5 +1,5 @@
 import { useScreen } from '../../app/useObservable';
-import { ChevronIcon } from '../homeScreen/hubIcons';
+import { ChevronIcon } from '../../wigets/icons';
 import { ScreenHeader } from '../homeScreen/ScreenHeader';
 import type { HelpCenter } from './HelpCenter';
 import './helpBoxes.css';

@@ -1,10 +1,9 @@
 import { useRef, type PointerEvent, type ReactNode } from 'react';
 import { useScreen } from '../../app/useObservable';
-import { ErrorIcon } from '../../wigets/icons';
+import { BellIcon, ErrorIcon } from '../../wigets/icons';
 import { CircularProgress } from '../../wigets/Loading';
 import { BytesPicture, ProfilePicture } from '../profileView/ProfilePicture';
 import { BottomBar } from './BottomBar';
-import { BellIcon } from './hubIcons';
 import type { HomeScreen, RecentPicture } from './HomeScreen';
 import './homeScreen.css';
 

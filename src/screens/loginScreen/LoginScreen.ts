@@ -1,13 +1,11 @@
 import { ScreenController } from '../../app/ScreenController';
-import { logError } from '../../platform/appConsole';
 import type { Preferences } from '../../platform/preferences';
-import { afterAccountWrite, wipeStore, writeAccountRecord } from '../../values/accountRecord';
 import { PrefKeys } from '../../values/PrefKeys';
-import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
 import { HomeScreen } from '../homeScreen/HomeScreen';
 import { OtpPageLogin } from '../otpPageLogin/OtpPageLogin';
+import { refreshAccount } from '../profileView/profileAccount';
 import { SIgnUpView } from '../signUpView/SIgnUpView';
-import { accountApi, decodeLoginReply, isOnline, PressGuard, signIn } from './accountSteps';
+import { PressGuard, signIn } from './accountSteps';
 
 /** The stored `userName` a signed-in user never has; it never forwards to the home screen. */
 const NO_USER_NAME = 'User';
@@ -43,22 +41,7 @@ export class LoginScreen extends ScreenController {
 
   /** The refresh at start: a barred profile wipes the store; other failures change nothing. */
   private async _getUserData(prefs: Preferences, userName: string): Promise<void> {
-    try {
-      if (!(await isOnline(this.platform)) || userName === '') return;
-      const reply = await accountApi(this.platform).getUserLogin(userName, 'YES');
-      if (reply.status !== 200) return;
-      const { record, active } = decodeLoginReply(reply.text);
-      if (active) {
-        await writeAccountRecord(prefs, record);
-        await afterAccountWrite(this.platform.clock);
-        this.redraw();
-      } else {
-        TopSnackBarManager.showError(this.context, 'Your Profile Is Banned !');
-        await wipeStore(prefs);
-      }
-    } catch (e) {
-      logError(this.platform.console, e);
-    }
+    if ((await refreshAccount(this.context, prefs, userName, 'YES')) === 'updated') this.redraw();
   }
 
   /** "Login": asks the server for the account and its one-time code. */

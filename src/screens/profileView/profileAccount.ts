@@ -4,21 +4,23 @@ import type { ScreenContext } from '../../app/ScreenController';
 import { ConnectivityService } from '../../service/ConnectivityService';
 import { afterAccountWrite, wipeStore, writeAccountRecord } from '../../values/accountRecord';
 import { FolderData } from '../../values/FolderData';
-import { NetworkHelper } from '../../values/NetworkHelper';
+import { NetworkHelper, type IsLogin } from '../../values/NetworkHelper';
 import { PrefKeys } from '../../values/PrefKeys';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
+import { decodeLoginReply } from '../loginScreen/accountSteps';
 
 export type RefreshOutcome = 'updated' | 'barred' | 'unchanged';
 
 /**
- * Refreshes the stored account record from the server, as the home and profile screens do
- * each time they open. A barred account wipes the store; anything else that goes wrong
+ * Refreshes the stored account record from the server, as the login, home and profile
+ * screens do each time they open. A barred account wipes the store; anything else that goes wrong
  * leaves the stored record as it was.
  */
 export async function refreshAccount(
   context: ScreenContext,
   prefs: Preferences,
   userName: string,
+  isLogin?: IsLogin,
 ): Promise<RefreshOutcome> {
   const { platform } = context;
   try {
@@ -28,10 +30,11 @@ export async function refreshAccount(
     if (userName === '') return 'unchanged';
     const reply = await new NetworkHelper(platform.http, platform.reachability).getUserLogin(
       userName,
+      isLogin,
     );
     if (!reply.ok) return 'unchanged';
-    const record: unknown = JSON.parse(reply.text);
-    if ((record as { active?: unknown } | null)?.active === false) {
+    const { record, active } = decodeLoginReply(reply.text);
+    if (!active) {
       TopSnackBarManager.showError(context, 'Your Profile Is Banned !');
       await wipeStore(prefs);
       return 'barred';
