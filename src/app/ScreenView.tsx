@@ -1,54 +1,34 @@
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { ScreenProgress } from '../wigets/Loading';
 import { GetStarted } from '../screens/getStarted/GetStarted';
 import { GetStartedView } from '../screens/getStarted/GetStartedView';
 import { HomeScreen } from '../screens/homeScreen/HomeScreen';
 import { HomeScreenView } from '../screens/homeScreen/HomeScreenView';
 import { ListenAndTalk01 } from '../screens/listenAndTalk01/ListenAndTalk01';
-import { ListenAndTalk01View } from '../screens/listenAndTalk01/ListenAndTalk01View';
 import { ListenAndTalk01Details } from '../screens/listenAndTalk01Details/ListenAndTalk01Details';
-import { ListenAndTalk01DetailsView } from '../screens/listenAndTalk01Details/ListenAndTalk01DetailsView';
 import { ListenAndTalk01ViewCategory } from '../screens/listenAndTalk01ViewCategory/ListenAndTalk01ViewCategory';
-import { ListenAndTalk01ViewCategoryView } from '../screens/listenAndTalk01ViewCategory/ListenAndTalk01ViewCategoryView';
 import { ListenAndTalk01StudyPdf } from '../screens/listenAndTalk01StudyPdf/ListenAndTalk01StudyPdf';
-import { ListenAndTalk01StudyPdfView } from '../screens/listenAndTalk01StudyPdf/ListenAndTalk01StudyPdfView';
 import { LoginScreen } from '../screens/loginScreen/LoginScreen';
 import { LoginScreenView } from '../screens/loginScreen/LoginScreenView';
 import { AccountCreateOk } from '../screens/accountCreateOk/AccountCreateOk';
-import { AccountCreateOkView } from '../screens/accountCreateOk/AccountCreateOkView';
 import { ManageStorage } from '../screens/manageStorage/ManageStorage';
-import { ManageStorageView } from '../screens/manageStorage/ManageStorageView';
 import { OtpPageLogin } from '../screens/otpPageLogin/OtpPageLogin';
-import { OtpPageLoginView } from '../screens/otpPageLogin/OtpPageLoginView';
 import { OtpPageRegistration } from '../screens/otpPageRegistration/OtpPageRegistration';
-import { OtpPageRegistrationView } from '../screens/otpPageRegistration/OtpPageRegistrationView';
-import { SettingsView } from '../screens/settingsView/SettingsView';
-import { SettingsViewView } from '../screens/settingsView/SettingsViewView';
-import { SIgnUpView } from '../screens/signUpView/SIgnUpView';
-import { SIgnUpViewView } from '../screens/signUpView/SIgnUpViewView';
 import { OnBoarding } from '../screens/onBoarding/OnBoarding';
 import { OnBoardingView } from '../screens/onBoarding/OnBoardingView';
 import { ChatAndTalk01 } from '../screens/chatAndTalk01/ChatAndTalk01';
-import { ChatAndTalk01View } from '../screens/chatAndTalk01/ChatAndTalk01View';
 import { ChatAndTalk01Start } from '../screens/chatAndTalk01Start/ChatAndTalk01Start';
-import { ChatAndTalk01StartView } from '../screens/chatAndTalk01Start/ChatAndTalk01StartView';
 import { EditProfile } from '../screens/editProfile/EditProfile';
-import { EditProfileView } from '../screens/editProfile/EditProfileView';
 import { FaqScreen } from '../screens/faqScreen/FaqScreen';
-import { FaqScreenView } from '../screens/faqScreen/FaqScreenView';
 import { FlashCardNew } from '../screens/flashCardNew/FlashCardNew';
-import { FlashCardNewView } from '../screens/flashCardNew/FlashCardNewView';
 import { HelpCenter } from '../screens/helpCenter/HelpCenter';
-import { HelpCenterView } from '../screens/helpCenter/HelpCenterView';
 import { ListenAndTalk02 } from '../screens/ListenAndTalk02/ListenAndTalk02';
-import { ListenAndTalk02View } from '../screens/ListenAndTalk02/ListenAndTalk02View';
 import { ListenAndTalk02Details } from '../screens/ListenAndTalk02Details/ListenAndTalk02Details';
-import { ListenAndTalk02DetailsView } from '../screens/ListenAndTalk02Details/ListenAndTalk02DetailsView';
 import { NotificationScreen } from '../screens/notificationScreen/NotificationScreen';
-import { NotificationScreenView } from '../screens/notificationScreen/NotificationScreenView';
-import { ProfileView } from '../screens/profileView/ProfileView';
-import { ProfileViewView } from '../screens/profileView/ProfileViewView';
 import { WebPageScreen } from '../screens/WebPageScreen/WebPageScreen';
-import { WebPageScreenView } from '../screens/WebPageScreen/WebPageScreenView';
+import { ProfileView } from '../screens/profileView/ProfileView';
+import { SettingsView } from '../screens/settingsView/SettingsView';
+import { SIgnUpView } from '../screens/signUpView/SIgnUpView';
 import type { Screen } from './Navigator';
 import type { ScreenController } from './ScreenController';
 import { SplashScreenStat } from './SplashScreenStat';
@@ -65,37 +45,106 @@ function view<C extends ScreenController>(
   views.set(controller, component as ViewOf<never>);
 }
 
+/** A view loaded when its screen first opens, so the first start loads only what it shows. */
+function later<C extends ScreenController>(
+  controller: abstract new (...args: never[]) => C,
+  load: () => Promise<ViewOf<C>>,
+): void {
+  view(
+    controller,
+    lazy(() => load().then((component) => ({ default: component }))),
+  );
+}
+
 // Every screen the navigator can show, with the view that draws it.
 view(SplashScreenStat, SplashScreenView);
 view(GetStarted, GetStartedView);
 view(OnBoarding, OnBoardingView);
 view(LoginScreen, LoginScreenView);
-view(OtpPageLogin, OtpPageLoginView);
-view(SIgnUpView, SIgnUpViewView);
-view(OtpPageRegistration, OtpPageRegistrationView);
-view(AccountCreateOk, AccountCreateOkView);
-view(SettingsView, SettingsViewView);
-view(ManageStorage, ManageStorageView);
+later(OtpPageLogin, () =>
+  import('../screens/otpPageLogin/OtpPageLoginView').then((m) => m.OtpPageLoginView),
+);
+later(SIgnUpView, () =>
+  import('../screens/signUpView/SIgnUpViewView').then((m) => m.SIgnUpViewView),
+);
+later(OtpPageRegistration, () =>
+  import('../screens/otpPageRegistration/OtpPageRegistrationView').then(
+    (m) => m.OtpPageRegistrationView,
+  ),
+);
+later(AccountCreateOk, () =>
+  import('../screens/accountCreateOk/AccountCreateOkView').then((m) => m.AccountCreateOkView),
+);
+later(SettingsView, () =>
+  import('../screens/settingsView/SettingsViewView').then((m) => m.SettingsViewView),
+);
+later(ManageStorage, () =>
+  import('../screens/manageStorage/ManageStorageView').then((m) => m.ManageStorageView),
+);
 view(HomeScreen, HomeScreenView);
-view(ListenAndTalk01StudyPdf, ListenAndTalk01StudyPdfView);
-view(ListenAndTalk01Details, ListenAndTalk01DetailsView);
-view(ProfileView, ProfileViewView);
-view(EditProfile, EditProfileView);
-view(NotificationScreen, NotificationScreenView);
-view(FaqScreen, FaqScreenView);
-view(HelpCenter, HelpCenterView);
-view(WebPageScreen, WebPageScreenView);
-view(ListenAndTalk02, ListenAndTalk02View);
-view(ListenAndTalk02Details, ListenAndTalk02DetailsView);
-view(ChatAndTalk01, ChatAndTalk01View);
-view(ChatAndTalk01Start, ChatAndTalk01StartView);
-view(FlashCardNew, FlashCardNewView);
-view(ListenAndTalk01, ListenAndTalk01View);
-view(ListenAndTalk01ViewCategory, ListenAndTalk01ViewCategoryView);
+later(ListenAndTalk01StudyPdf, () =>
+  import('../screens/listenAndTalk01StudyPdf/ListenAndTalk01StudyPdfView').then(
+    (m) => m.ListenAndTalk01StudyPdfView,
+  ),
+);
+later(ListenAndTalk01Details, () =>
+  import('../screens/listenAndTalk01Details/ListenAndTalk01DetailsView').then(
+    (m) => m.ListenAndTalk01DetailsView,
+  ),
+);
+later(ProfileView, () =>
+  import('../screens/profileView/ProfileViewView').then((m) => m.ProfileViewView),
+);
+later(EditProfile, () =>
+  import('../screens/editProfile/EditProfileView').then((m) => m.EditProfileView),
+);
+later(NotificationScreen, () =>
+  import('../screens/notificationScreen/NotificationScreenView').then(
+    (m) => m.NotificationScreenView,
+  ),
+);
+later(FaqScreen, () => import('../screens/faqScreen/FaqScreenView').then((m) => m.FaqScreenView));
+later(HelpCenter, () =>
+  import('../screens/helpCenter/HelpCenterView').then((m) => m.HelpCenterView),
+);
+later(WebPageScreen, () =>
+  import('../screens/WebPageScreen/WebPageScreenView').then((m) => m.WebPageScreenView),
+);
+later(ListenAndTalk02, () =>
+  import('../screens/ListenAndTalk02/ListenAndTalk02View').then((m) => m.ListenAndTalk02View),
+);
+later(ListenAndTalk02Details, () =>
+  import('../screens/ListenAndTalk02Details/ListenAndTalk02DetailsView').then(
+    (m) => m.ListenAndTalk02DetailsView,
+  ),
+);
+later(ChatAndTalk01, () =>
+  import('../screens/chatAndTalk01/ChatAndTalk01View').then((m) => m.ChatAndTalk01View),
+);
+later(ChatAndTalk01Start, () =>
+  import('../screens/chatAndTalk01Start/ChatAndTalk01StartView').then(
+    (m) => m.ChatAndTalk01StartView,
+  ),
+);
+later(FlashCardNew, () =>
+  import('../screens/flashCardNew/FlashCardNewView').then((m) => m.FlashCardNewView),
+);
+later(ListenAndTalk01, () =>
+  import('../screens/listenAndTalk01/ListenAndTalk01View').then((m) => m.ListenAndTalk01View),
+);
+later(ListenAndTalk01ViewCategory, () =>
+  import('../screens/listenAndTalk01ViewCategory/ListenAndTalk01ViewCategoryView').then(
+    (m) => m.ListenAndTalk01ViewCategoryView,
+  ),
+);
 
 /** Draws a screen of the back stack with its own view. */
 export function ScreenView({ screen }: { screen: Screen }) {
   const View = views.get(screen.constructor) as ViewOf<Screen> | undefined;
   if (!View) throw new Error(`No view for ${screen.constructor.name}`);
-  return <View controller={screen} />;
+  return (
+    <Suspense fallback={<ScreenProgress />}>
+      <View controller={screen} />
+    </Suspense>
+  );
 }
