@@ -22,6 +22,7 @@ interface Episode {
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+const rounds = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 /** A copy of an MPEG-4 file grown to `size` bytes with a trailing "free" box, which players skip. */
@@ -109,17 +110,18 @@ const rowTap = (page: Page, button: string, until: string) =>
   page.evaluate(
     ([episode, button, until]) =>
       new Promise<number>((resolve) => {
-        const row = [...document.querySelectorAll('.lt01-row')].find((r) =>
-          r.textContent?.includes(episode),
-        )!;
-        const done = () => row.querySelector(`button[aria-label="${until}"]`) !== null;
+        // The row may be drawn anew while the download runs, so it is looked up each time.
+        const control = (label: string) =>
+          [...document.querySelectorAll('.lt01-row')]
+            .find((r) => r.textContent?.includes(episode))
+            ?.querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`);
         const start = performance.now();
-        (row.querySelector(`button[aria-label="${button}"]`) as HTMLButtonElement).click();
+        control(button)!.click();
         new MutationObserver((_, observer) => {
-          if (!done()) return;
+          if (!control(until)) return;
           observer.disconnect();
           resolve(performance.now() - start);
-        }).observe(row, { subtree: true, childList: true, attributes: true });
+        }).observe(document.body, { subtree: true, childList: true, attributes: true });
       }),
     [EPISODE, button, until] as const,
   );
@@ -148,8 +150,8 @@ const plainDownload = (page: Page, urls: string[]) =>
 const forgetDownloads = (page: Page) =>
   page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
-    const docs = await root.getDirectoryHandle('documents');
-    await docs.removeEntry('LT01_N', { recursive: true });
+    const series = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('LT01_N');
+    await series.removeEntry('episode', { recursive: true });
   });
 
 /** JS heap in use, with the backing stores of array buffers where the browser reports them. */
@@ -161,8 +163,8 @@ async function heapBytes(cdp: CDPSession): Promise<number> {
   return usage.usedSize + (usage.backingStorageSize ?? 0);
 }
 
-/** Samples the heap until `work` ends; returns the work's result and the peak above the start. */
-async function withPeakHeap<T>(cdp: CDPSession, work: Promise<T>): Promise<[T, number]> {
+/** Samples the heap while `work` runs; returns the work's result and the peak above the start. */
+async function withPeakHeap<T>(cdp: CDPSession, work: () => Promise<T>): Promise<[T, number]> {
   await cdp.send('HeapProfiler.collectGarbage');
   const base = await heapBytes(cdp);
   let peak = base;
@@ -173,7 +175,7 @@ async function withPeakHeap<T>(cdp: CDPSession, work: Promise<T>): Promise<[T, n
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
   })();
-  const result = await work.finally(() => (running = false));
+  const result = await work().finally(() => (running = false));
   await sampling;
   return [result, peak - base];
 }
@@ -191,6 +193,12 @@ async function main(): Promise<void> {
     };
   })();
   const results: { figure: string; value: string; target: string; ok: boolean }[] = [];
+  const [screen, plain, opening, starting]: [number[], number[], number[], number[]] = [
+    [],
+    [],
+    [],
+    [],
+  ];
   try {
     const context = await phoneContext(browser);
     const page = await openEpisodeList(context, server.appUrl!);
@@ -198,16 +206,20 @@ async function main(): Promise<void> {
     const urls = server.tracks.map((t) => `${server.apiBaseUrl}/episode-audio-lt-one-mobile/${t}`);
 
     // Episode download against the plain fetch-and-write, alternating which goes first.
-    const screen: number[] = [];
-    const plain: number[] = [];
     let peak = 0;
+    let plainPeak = 0;
+    const plainRound = async () => {
+      const [ms, heap] = await withPeakHeap(cdp, () => plainDownload(page, urls));
+      plain.push(ms);
+      plainPeak = Math.max(plainPeak, heap);
+    };
     for (let round = 0; round < ROUNDS; round++) {
       await row(page).getByRole('button', { name: 'Download' }).waitFor();
-      if (round % 2 === 1) plain.push(await plainDownload(page, urls));
-      const [ms, heap] = await withPeakHeap(cdp, rowTap(page, 'Download', 'Play'));
+      if (round % 2 === 1) await plainRound();
+      const [ms, heap] = await withPeakHeap(cdp, () => rowTap(page, 'Download', 'Play'));
       screen.push(ms);
       peak = Math.max(peak, heap);
-      if (round % 2 === 0) plain.push(await plainDownload(page, urls));
+      if (round % 2 === 0) await plainRound();
       if (round === ROUNDS - 1) break;
       await forgetDownloads(page);
       await page.getByRole('button', { name: 'Back' }).click();
@@ -221,7 +233,7 @@ async function main(): Promise<void> {
       ok: ratio <= 1.3,
     });
     results.push({
-      figure: 'Peak JS heap above the start, during the download',
+      figure: `Peak JS heap above the start, during the download (plain: ${mb(plainPeak)})`,
       value: mb(peak),
       target: `≤ ${mb(2 * TRACK_BYTES)}`,
       ok: peak <= 2 * TRACK_BYTES,
@@ -229,8 +241,6 @@ async function main(): Promise<void> {
 
     // Opening the downloaded 100-line episode offline, and the play request from the store.
     await context.setOffline(true);
-    const opening: number[] = [];
-    const starting: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       opening.push((await openEpisode(page)) - LIST_WAIT_MS);
       for (let play = 0; play < ROUNDS; play++) starting.push(await playToPlaying(page));
@@ -255,6 +265,9 @@ async function main(): Promise<void> {
     await fs.rm(work, { recursive: true, force: true });
   }
 
+  console.log(
+    `Rounds (ms): download ${rounds(screen)}; plain ${rounds(plain)}; opening ${rounds(opening)}; playing ${rounds(starting)}`,
+  );
   const width = Math.max(...results.map((r) => r.figure.length));
   for (const r of results) {
     console.log(

@@ -1,5 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import type { PageViewport, PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
+import type {
+  PageViewport,
+  PDFDocumentLoadingTask,
+  PDFDocumentProxy,
+  RenderTask,
+} from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { CircularProgress } from './Loading';
 import { ErrorIcon } from './icons';
@@ -64,11 +69,13 @@ export function PdfView({
   const [current, setCurrent] = useState(0);
 
   useEffect(() => {
-    let document: PDFDocumentProxy | undefined;
+    let task: PDFDocumentLoadingTask | undefined;
     let left = false;
     void (async () => {
       const [bytes, lib] = await Promise.all([read(path), loadPdfJs()]);
-      document = await lib.getDocument({ data: bytes }).promise;
+      if (left) return;
+      task = lib.getDocument({ data: bytes });
+      const document = await task.promise;
       const pages: PageSize[] = [];
       for (let n = 1; n <= document.numPages; n++) {
         const { width, height } = (await document.getPage(n)).getViewport({ scale: 1 });
@@ -83,7 +90,7 @@ export function PdfView({
     });
     return () => {
       left = true;
-      void document?.destroy();
+      void task?.destroy(); // also ends the document and its worker
     };
   }, [path, read]);
 
