@@ -1,6 +1,6 @@
-import { readFile } from 'node:fs/promises';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
+import { openApp, passSplash, textedCodes } from './setup/app';
 import { launchChromium, phoneContext } from './setup/chromium';
 
 let browser: Browser;
@@ -11,27 +11,10 @@ beforeAll(async () => {
 afterAll(() => browser.close());
 afterEach(() => context?.close());
 
-/** A fresh install on a phone, with a clock the test moves past the fixed delays. */
-async function openApp(): Promise<Page> {
+/** A fresh install on a phone. */
+async function openFreshApp(): Promise<Page> {
   context = await phoneContext(browser);
-  await context.clock.install();
-  const page = await context.newPage();
-  await page.goto(inject('appUrl'));
-  return page;
-}
-
-async function passSplash(page: Page): Promise<void> {
-  await page.getByRole('img', { name: 'Powered by English App' }).waitFor();
-  await page.clock.fastForward(5000);
-}
-
-/** The codes the reference server has "texted" to `mobile`, oldest first. */
-async function textedCodes(mobile: string): Promise<string[]> {
-  const text = await readFile(inject('smsOutboxPath'), 'utf8').catch(() => '');
-  const prefix = `SMS to ${mobile}: `;
-  return text
-    .split('\n')
-    .flatMap((line) => (line.startsWith(prefix) ? [line.slice(prefix.length)] : []));
+  return openApp(context);
 }
 
 /** The newest code for `mobile` once more than `seen` have arrived. */
@@ -76,7 +59,7 @@ async function signIn(page: Page, mobile: string, wrongFirst = false): Promise<v
 }
 
 test('sign up, type the texted code, continue: the home screen greets the new user by name', async () => {
-  const page = await openApp();
+  const page = await openFreshApp();
   await toLogin(page);
 
   await page.getByRole('button', { name: 'Sign Up' }).click();
@@ -106,14 +89,14 @@ test('sign up, type the texted code, continue: the home screen greets the new us
 });
 
 test('the demo account signs in with its texted code; a wrong code is refused', async () => {
-  const page = await openApp();
+  const page = await openFreshApp();
   await toLogin(page);
   await signIn(page, '0771234567', true);
   await page.getByText('Hello, Nimal Perera').first().waitFor();
 });
 
 test('Profile, Settings, Logout: signed out, and the next start shows the get-started page', async () => {
-  const page = await openApp();
+  const page = await openFreshApp();
   await toLogin(page);
   await signIn(page, '0771234567');
   await page.getByText('Hello, Nimal Perera').first().waitFor();

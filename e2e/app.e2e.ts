@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
+import { openApp, passSplash, splashLogo } from './setup/app';
 import { launchChromium, phoneContext } from './setup/chromium';
 
 let browser: Browser;
@@ -10,27 +11,16 @@ beforeAll(async () => {
 afterAll(() => browser.close());
 afterEach(() => context?.close());
 
-/** A fresh install on a phone, with a clock the test moves past the fixed delays. */
-async function openApp(): Promise<Page> {
+/** A fresh install on a phone. */
+async function openFreshApp(): Promise<Page> {
   context = await phoneContext(browser);
-  await context.clock.install();
-  const page = await context.newPage();
-  await page.goto(inject('appUrl'));
-  return page;
+  return openApp(context);
 }
 
-/** The picture only the splash screen shows. */
-const splashLogo = (page: Page) => page.getByRole('img', { name: 'Powered by English App' });
 const loginTitle = (page: Page) => page.getByRole('heading', { name: 'Login' });
 
-/** Waits for the splash screen, then moves the clock past its 5 seconds. */
-async function passSplash(page: Page): Promise<void> {
-  await splashLogo(page).waitFor();
-  await page.clock.fastForward(5000);
-}
-
 test('first start: splash, get-started, three onboarding pages, login; the next start goes to login', async () => {
-  const page = await openApp();
+  const page = await openFreshApp();
   await splashLogo(page).waitFor();
   await expect.poll(() => page.title()).toBe('English App');
   // The exact 5 s are checked on the fake clock in Node; here the page clock also runs on its own.
@@ -62,7 +52,7 @@ test('first start: splash, get-started, three onboarding pages, login; the next 
 });
 
 test('"Sign in " skips onboarding; after one online visit the app starts offline', async () => {
-  const page = await openApp();
+  const page = await openFreshApp();
   await passSplash(page);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.clock.fastForward(800);

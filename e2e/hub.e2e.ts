@@ -1,6 +1,7 @@
 import * as fs from 'node:fs/promises';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
+import { openApp, passSplash, skipStartUpPages, textedCodes } from './setup/app';
 import { launchChromium, phoneContext } from './setup/chromium';
 
 const DEMO = '0771234567';
@@ -16,13 +17,7 @@ afterAll(() => browser.close());
 afterEach(() => context?.close());
 
 /** The codes "texted" to the demo number so far. */
-async function demoCodes(): Promise<string[]> {
-  const text = await fs.readFile(inject('smsOutboxPath'), 'utf8').catch(() => '');
-  return text
-    .split('\n')
-    .filter((line) => line.startsWith(`SMS to ${DEMO}: `))
-    .map((line) => line.slice(-4));
-}
+const demoCodes = () => textedCodes(DEMO);
 
 /** Moves the page clock on until the locator shows (the app's fixed pauses run on it). */
 async function showUp(page: Page, locator: ReturnType<Page['getByRole']>): Promise<void> {
@@ -35,22 +30,13 @@ async function showUp(page: Page, locator: ReturnType<Page['getByRole']>): Promi
 
 async function startApp(): Promise<Page> {
   context = await phoneContext(browser);
-  await context.clock.install();
-  await context.addInitScript(() => {
-    const set = (key: string) =>
-      localStorage.setItem('englishApp.' + key, JSON.stringify({ type: 'bool', value: true }));
-    set('isViewGetStarted');
-    set('isViewOnBoarding');
-  });
-  const page = await context.newPage();
-  await page.goto(inject('appUrl'));
-  return page;
+  await skipStartUpPages(context);
+  return openApp(context);
 }
 
 /** Signs in with the demo account and its code from the outbox; ends on the home screen. */
 async function signInAsDemo(page: Page): Promise<void> {
-  await page.getByRole('img', { name: 'Powered by English App' }).waitFor();
-  await page.clock.fastForward(5000);
+  await passSplash(page);
   await page.getByRole('textbox', { name: 'Mobile Number' }).fill(DEMO);
   const before = (await demoCodes()).length;
   await page.getByRole('button', { name: 'Login' }).click();

@@ -3,7 +3,8 @@ import * as fs from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { openApp, passSplash, skipStartUpPages } from './setup/app';
 import { launchChromium, phoneContext } from './setup/chromium';
 
 let browser: Browser;
@@ -36,12 +37,8 @@ afterAll(async () => {
 /** Starts past get-started and onboarding: both start-up flags are set before the app loads. */
 async function openAtLogin(): Promise<Page> {
   context = await phoneContext(browser);
-  await context.clock.install();
+  await skipStartUpPages(context);
   await context.addInitScript(() => {
-    const set = (key: string) =>
-      localStorage.setItem('englishApp.' + key, JSON.stringify({ type: 'bool', value: true }));
-    set('isViewGetStarted');
-    set('isViewOnBoarding');
     // Every "playing" event of any media element, so the test sees real playback start.
     const seen = window as unknown as { playingEvents: number };
     seen.playingEvents = 0;
@@ -51,10 +48,8 @@ async function openAtLogin(): Promise<Page> {
       return play.call(this);
     };
   });
-  const page = await context.newPage();
-  await page.goto(inject('appUrl'));
-  await page.getByRole('img', { name: 'Powered by English App' }).waitFor();
-  await page.clock.fastForward(5000);
+  const page = await openApp(context);
+  await passSplash(page);
   await page.getByRole('heading', { name: 'Login' }).waitFor();
   return page;
 }
