@@ -138,9 +138,11 @@ test('home → category → download → offline episode: listen, record while t
   await page.waitForTimeout(2000);
   await controls.getByRole('button', { name: 'Stop recording' }).click();
   await controls.getByRole('button', { name: 'Record', exact: true }).waitFor();
-  const recording = await storedFile(page, 'record.m4a');
-  expect(recording.type).toBe('ftyp');
-  expect(recording.size).toBeGreaterThan(1000);
+  // The button returns at once; the recorder finishes the file a moment later.
+  await expect
+    .poll(() => storedFile(page, 'record.m4a').catch(() => undefined), { timeout: 10_000 })
+    .toMatchObject({ type: 'ftyp', size: expect.any(Number) });
+  expect((await storedFile(page, 'record.m4a')).size).toBeGreaterThan(1000);
 
   // And the recording plays back.
   before = await playingEvents(page);

@@ -6,6 +6,20 @@ type MovableHandle = FileSystemHandle & {
   move?: (parent: FileSystemDirectoryHandle, name: string) => Promise<void>;
 };
 
+const canRename = () => 'move' in FileSystemFileHandle.prototype;
+
+/** Writes a file whole through its swap file; an aborted write leaves the file as it was. */
+async function writeWhole(handle: FileSystemFileHandle, bytes: Uint8Array): Promise<void> {
+  const writable = await handle.createWritable({ keepExistingData: false });
+  try {
+    await writable.write(bytes as Uint8Array<ArrayBuffer>);
+  } catch (e) {
+    await writable.abort();
+    throw e;
+  }
+  await writable.close();
+}
+
 function isNotFound(e: unknown): boolean {
   return (
     e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError')
@@ -42,18 +56,28 @@ export class OpfsFileSystem implements FileSystem {
     return this.writeBytes(path, new TextEncoder().encode(text));
   }
 
+  /**
+   * Writes a sibling under a temporary name, then renames it over the target: a new file
+   * never shows up empty or half written, and a failed write leaves the old one in place.
+   */
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     const { parent, name } = await this.parentOf(path, false);
-    const handle = await parent.getFileHandle(name, { create: true });
-    // A writable stream writes to a swap file and replaces the file only on close.
-    const writable = await handle.createWritable({ keepExistingData: false });
+    if (!canRename()) {
+      // The target's own writable stream still replaces an existing file only on close.
+      await writeWhole(await parent.getFileHandle(name, { create: true }), bytes);
+      return;
+    }
+    const tempName = `.${name}.${crypto.randomUUID()}.tmp`;
+    const temp: FileSystemFileHandle & MovableHandle = await parent.getFileHandle(tempName, {
+      create: true,
+    });
     try {
-      await writable.write(bytes as Uint8Array<ArrayBuffer>);
+      await writeWhole(temp, bytes);
+      await temp.move!(parent, name);
     } catch (e) {
-      await writable.abort();
+      await parent.removeEntry(tempName).catch(() => undefined);
       throw e;
     }
-    await writable.close();
   }
 
   async copy(from: string, to: string): Promise<void> {
