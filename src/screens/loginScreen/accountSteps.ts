@@ -9,7 +9,7 @@ import {
   textForm,
   writeAccountRecord,
 } from '../../values/accountRecord';
-import { NetworkHelper, type IsLogin } from '../../values/NetworkHelper';
+import { NetworkHelper, type ApiReply, type IsLogin } from '../../values/NetworkHelper';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
 
 /**
@@ -117,6 +117,34 @@ export async function signIn(step: SignIn): Promise<void> {
     step.signedIn(record);
   } catch (e) {
     logError(platform.console, e);
+  } finally {
+    setSending(false);
+  }
+}
+
+/**
+ * One request of the registration: a status other than 200 shows the fixed failure, a reply
+ * that passes its test goes on, any other text is shown as the server wrote it. Exceptions,
+ * also those of `onAccepted`, go to the console; the button's indicator ends either way.
+ */
+export async function registrationStep(
+  context: ScreenContext,
+  send: (api: NetworkHelper) => Promise<ApiReply>,
+  onAccepted: (reply: ApiReply) => void,
+  setSending: (value: boolean) => void,
+): Promise<void> {
+  try {
+    const reply = await send(accountApi(context.platform));
+    if (reply.status !== 200) {
+      TopSnackBarManager.showError(context, 'Unable to Create Account Account !');
+    } else if (reply.ok) {
+      setSending(false);
+      onAccepted(reply);
+    } else {
+      TopSnackBarManager.showError(context, reply.text);
+    }
+  } catch (e) {
+    logError(context.platform.console, e);
   } finally {
     setSending(false);
   }

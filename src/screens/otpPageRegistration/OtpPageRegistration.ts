@@ -1,9 +1,8 @@
 import type { ScreenContext } from '../../app/ScreenController';
 import { ScreenController } from '../../app/ScreenController';
-import { logError } from '../../platform/appConsole';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
 import { AccountCreateOk } from '../accountCreateOk/AccountCreateOk';
-import { accountApi, isOnline, PressGuard } from '../loginScreen/accountSteps';
+import { isOnline, PressGuard, registrationStep } from '../loginScreen/accountSteps';
 import { LoginScreen } from '../loginScreen/LoginScreen';
 
 export interface OtpPageRegistrationArgs {
@@ -58,22 +57,15 @@ export class OtpPageRegistration extends ScreenController {
         this.setSending(false);
         return;
       }
-      try {
-        const reply = await accountApi(this.platform).registerUser(this.username, this.name);
-        if (reply.status !== 200) {
-          TopSnackBarManager.showError(this.context, 'Unable to Create Account Account !');
-        } else if (reply.ok) {
-          this.setSending(false);
+      await registrationStep(
+        this.context,
+        (api) => api.registerUser(this.username, this.name),
+        () => {
           if (this.mounted)
             this.navigator.replace(new AccountCreateOk(this.context, this.username));
-        } else {
-          TopSnackBarManager.showError(this.context, reply.text);
-        }
-      } catch (e) {
-        logError(this.platform.console, e);
-      } finally {
-        this.setSending(false);
-      }
+        },
+        (value) => this.setSending(value),
+      );
     });
   }
 

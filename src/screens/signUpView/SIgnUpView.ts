@@ -1,8 +1,7 @@
 import { ScreenController } from '../../app/ScreenController';
-import { logError } from '../../platform/appConsole';
 import { showConfirmDialog } from '../../wigets/dialogs';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
-import { accountApi, isOnline, PressGuard } from '../loginScreen/accountSteps';
+import { isOnline, PressGuard, registrationStep } from '../loginScreen/accountSteps';
 import { OtpPageRegistration } from '../otpPageRegistration/OtpPageRegistration';
 
 /**
@@ -52,24 +51,17 @@ export class SIgnUpView extends ScreenController {
         this.setSending(false);
         return;
       }
-      try {
-        const reply = await accountApi(this.platform).checkMobile(username, name);
-        if (reply.status !== 200) {
-          TopSnackBarManager.showError(this.context, 'Unable to Create Account Account !');
-        } else if (reply.ok) {
+      await registrationStep(
+        this.context,
+        (api) => api.checkMobile(username, name),
+        (reply) => {
           const code = codeFromReply(reply.text);
-          this.setSending(false);
           if (this.mounted) {
             this.navigator.replace(new OtpPageRegistration(this.context, { username, name, code }));
           }
-        } else {
-          TopSnackBarManager.showError(this.context, reply.text);
-        }
-      } catch (e) {
-        logError(this.platform.console, e);
-      } finally {
-        this.setSending(false);
-      }
+        },
+        (value) => this.setSending(value),
+      );
     });
   }
 
