@@ -1,5 +1,5 @@
 import { useScreen } from '../../app/useObservable';
-import { ScreenHeader } from '../homeScreen/ScreenHeader';
+import { ScreenHeader } from '../../wigets/ScreenHeader';
 import type { ListenAndTalk02 } from './ListenAndTalk02';
 
 export function ListenAndTalk02View({ controller }: { controller: ListenAndTalk02 }) {

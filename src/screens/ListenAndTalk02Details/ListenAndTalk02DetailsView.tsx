@@ -1,5 +1,5 @@
 import { useScreen } from '../../app/useObservable';
-import { ScreenHeader } from '../homeScreen/ScreenHeader';
+import { ScreenHeader } from '../../wigets/ScreenHeader';
 import type { ListenAndTalk02Details } from './ListenAndTalk02Details';
 
 export function ListenAndTalk02DetailsView({ controller }: { controller: ListenAndTalk02Details }) {

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useScreen } from '../../app/useObservable';
 import { IframeWebView } from '../../platform/browser/iframeWebView';
 import { CircularProgress } from '../../wigets/Loading';
-import { ScreenHeader } from '../homeScreen/ScreenHeader';
+import { ScreenHeader } from '../../wigets/ScreenHeader';
 import type { WebPageScreen } from './WebPageScreen';
 import './webPageScreen.css';
 

@@ -1,5 +1,5 @@
 import { useScreen } from '../../app/useObservable';
-import { ScreenHeader } from '../homeScreen/ScreenHeader';
+import { ScreenHeader } from '../../wigets/ScreenHeader';
 import type { ChatAndTalk01 } from './ChatAndTalk01';
 
 export function ChatAndTalk01View({ controller }: { controller: ChatAndTalk01 }) {

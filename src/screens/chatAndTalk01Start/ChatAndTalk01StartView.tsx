@@ -1,5 +1,5 @@
 import { useScreen } from '../../app/useObservable';
-import { ScreenHeader } from '../homeScreen/ScreenHeader';
+import { ScreenHeader } from '../../wigets/ScreenHeader';
 import type { ChatAndTalk01Start } from './ChatAndTalk01Start';
 
 export function ChatAndTalk01StartView({ controller }: { controller: ChatAndTalk01Start }) {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useScreen } from '../../app/useObservable';
 import { CircularProgress } from '../../wigets/Loading';
-import { ScreenHeader } from '../homeScreen/ScreenHeader';
+import { ScreenHeader } from '../../wigets/ScreenHeader';
 import { EditablePicture } from '../profileView/EditablePicture';
 import { genderOptions, type EditProfile } from './EditProfile';
 import './editProfile.css';

@@ -1,6 +1,6 @@
 import { useScreen } from '../../app/useObservable';
 import { ChevronIcon, OpenInNewIcon } from '../../wigets/icons';
-import { ScreenHeader } from '../homeScreen/ScreenHeader';
+import { ScreenHeader } from '../../wigets/ScreenHeader';
 import type { FaqScreen } from './FaqScreen';
 import '../helpCenter/helpBoxes.css';
 

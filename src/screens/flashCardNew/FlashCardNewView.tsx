@@ -1,5 +1,5 @@
 import { useScreen } from '../../app/useObservable';
-import { ScreenHeader } from '../homeScreen/ScreenHeader';
+import { ScreenHeader } from '../../wigets/ScreenHeader';
 import type { FlashCardNew } from './FlashCardNew';
 
 export function FlashCardNewView({ controller }: { controller: FlashCardNew }) {

@@ -1,6 +1,6 @@
 import { useScreen } from '../../app/useObservable';
 import { ChevronIcon } from '../../wigets/icons';
-import { ScreenHeader } from '../homeScreen/ScreenHeader';
+import { ScreenHeader } from '../../wigets/ScreenHeader';
 import type { HelpCenter } from './HelpCenter';
 import './helpBoxes.css';
 

@@ -1,7 +1,8 @@
 import { useScreen } from '../../app/useObservable';
 import { textForm } from '../../values/accountRecord';
 import type { ListenAndTalk01 } from './ListenAndTalk01';
-import { LoadedPicture, ScreenHeader, SectionLabel } from './lt01Parts';
+import { LoadedPicture, SectionLabel } from './lt01Parts';
+import { ScreenHeader } from '../../wigets/ScreenHeader';
 import type { MainCategory } from './MainCategory';
 import './listenAndTalk01.css';
 
@@ -9,7 +10,11 @@ export function ListenAndTalk01View({ controller }: { controller: ListenAndTalk0
   useScreen(controller);
   return (
     <main className="lt01-categories">
-      <ScreenHeader title="Practice & Talk" onBack={() => controller.back()} />
+      <ScreenHeader
+        title="Practice & Talk"
+        onBack={() => controller.back()}
+        backPicture="assets/image/back.png"
+      />
       <SectionLabel label="Categories" />
       {controller.isLoading ? (
         <div className="lt01-categories__grid" aria-busy="true" aria-label="Loading">

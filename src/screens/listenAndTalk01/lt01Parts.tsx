@@ -6,18 +6,6 @@ import './lt01Parts.css';
 /** A picture of the API server is Base64 text; it is decoded only here, for display. */
 export const pictureSource = (base64: string) => `data:image/png;base64,${base64}`;
 
-/** The back control and the screen's title. */
-export function ScreenHeader({ title, onBack }: { title: string; onBack: () => void }) {
-  return (
-    <header className="lt01-header">
-      <button type="button" className="lt01-header__back" aria-label="Back" onClick={onBack}>
-        <img src="assets/image/back.png" alt="" />
-      </button>
-      <h1 className="lt01-header__title">{title}</h1>
-    </header>
-  );
-}
-
 /** A section label followed by a thin rule. */
 export function SectionLabel({ label }: { label: string }) {
   return (

@@ -1,7 +1,7 @@
 import { useScreen } from '../../app/useObservable';
 import { ScreenProgress } from '../../wigets/Loading';
 import { PdfView } from '../../wigets/PdfView';
-import { ScreenHeader } from '../homeScreen/ScreenHeader';
+import { ScreenHeader } from '../../wigets/ScreenHeader';
 import type { ListenAndTalk01StudyPdf } from './ListenAndTalk01StudyPdf';
 import './listenAndTalk01StudyPdf.css';
 

@@ -4,7 +4,8 @@ import { textForm } from '../../values/accountRecord';
 import type { DownloadFlags } from '../../values/providers';
 import { CircularProgress, SkeletonCard } from '../../wigets/Loading';
 import { VideoView } from '../../wigets/VideoView';
-import { LoadedPicture, ScreenHeader, SectionLabel } from '../listenAndTalk01/lt01Parts';
+import { LoadedPicture, SectionLabel } from '../listenAndTalk01/lt01Parts';
+import { ScreenHeader } from '../../wigets/ScreenHeader';
 import { PendingLoad } from '../listenAndTalk01/PendingLoad';
 import type { EpisodeRecord, ListenAndTalk01ViewCategory } from './ListenAndTalk01ViewCategory';
 import './listenAndTalk01ViewCategory.css';
@@ -29,7 +30,11 @@ export function ListenAndTalk01ViewCategoryView({
   const drawing = `${controller.state}.${mapId(downloading)}.${mapId(downloaded)}`;
   return (
     <main className="lt01-category">
-      <ScreenHeader title={controller.categoryName} onBack={() => controller.back()} />
+      <ScreenHeader
+        title={controller.categoryName}
+        onBack={() => controller.back()}
+        backPicture="assets/image/back.png"
+      />
       <SectionLabel label="Study Material" />
       <div className="lt01-category__media">
         <VideoView player={controller.videoManager} label={`${controller.categoryName} video`} />

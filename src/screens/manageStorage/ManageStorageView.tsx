@@ -1,5 +1,5 @@
 import { useScreen } from '../../app/useObservable';
-import { ScreenHeader } from '../homeScreen/ScreenHeader';
+import { ScreenHeader } from '../../wigets/ScreenHeader';
 import type { ManageStorage } from './ManageStorage';
 
 export function ManageStorageView({ controller }: { controller: ManageStorage }) {

@@ -1,7 +1,7 @@
-import { ArrowBackIcon } from '../../wigets/icons';
+import { ArrowBackIcon } from './icons';
 import './screenHeader.css';
 
-/** The top row of a hub screen: a back arrow (or the back picture) and the title. */
+/** The top row of a screen: a back arrow (or the back picture) and the title. */
 export function ScreenHeader({
   title,
   onBack,
