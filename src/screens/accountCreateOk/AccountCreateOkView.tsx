@@ -1,5 +1,5 @@
 import { useScreen } from '../../app/useObservable';
-import { AccountButton } from '../loginScreen/AccountButton';
+import { AccountButton, AccountLogo } from '../loginScreen/AccountButton';
 import '../loginScreen/loginScreen.css';
 import type { AccountCreateOk } from './AccountCreateOk';
 
@@ -7,12 +7,7 @@ export function AccountCreateOkView({ controller }: { controller: AccountCreateO
   useScreen(controller);
   return (
     <main className="account-page">
-      <img
-        className="account-page__logo"
-        style={{ height: 100 }}
-        src="assets/image/t_new_logo.png"
-        alt="English App"
-      />
+      <AccountLogo height={100} />
       <img
         className="account-page__picture"
         style={{ height: 250 }}

@@ -22,3 +22,15 @@ export function AccountButton({
     </button>
   );
 }
+
+/** The app's logo at the top of an account page, at the height that page gives it. */
+export function AccountLogo({ height }: { height: number }) {
+  return (
+    <img
+      className="account-page__logo"
+      style={{ height }}
+      src="assets/image/t_new_logo.png"
+      alt="English App"
+    />
+  );
+}

@@ -1,6 +1,6 @@
 import { useScreen } from '../../app/useObservable';
 import { ScreenProgress } from '../../wigets/Loading';
-import { AccountButton } from './AccountButton';
+import { AccountButton, AccountLogo } from './AccountButton';
 import type { LoginScreen } from './LoginScreen';
 import './loginScreen.css';
 
@@ -27,12 +27,7 @@ export function LoginScreenView({ controller }: { controller: LoginScreen }) {
   if (controller.isLoading) return <ScreenProgress />;
   return (
     <main className="account-page">
-      <img
-        className="account-page__logo"
-        style={{ height: 80 }}
-        src="assets/image/t_new_logo.png"
-        alt="English App"
-      />
+      <AccountLogo height={80} />
       <h1>Login</h1>
       <p className="account-page__subtitle">to your account</p>
       <label className="account-page__field">

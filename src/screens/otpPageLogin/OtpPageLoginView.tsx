@@ -1,6 +1,6 @@
 import { useScreen } from '../../app/useObservable';
 import { OtpField } from '../../wigets/OtpField';
-import { AccountButton } from '../loginScreen/AccountButton';
+import { AccountButton, AccountLogo } from '../loginScreen/AccountButton';
 import '../loginScreen/loginScreen.css';
 import type { OtpPageLogin } from './OtpPageLogin';
 
@@ -8,12 +8,7 @@ export function OtpPageLoginView({ controller }: { controller: OtpPageLogin }) {
   useScreen(controller);
   return (
     <main className="account-page">
-      <img
-        className="account-page__logo"
-        style={{ height: 80 }}
-        src="assets/image/t_new_logo.png"
-        alt="English App"
-      />
+      <AccountLogo height={80} />
       <h1>Verify OTP</h1>
       <p className="account-page__subtitle">Enter 4 digit code that you received from sms.</p>
       <div className="account-page__code">

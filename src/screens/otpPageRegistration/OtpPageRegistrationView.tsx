@@ -1,6 +1,6 @@
 import { useScreen } from '../../app/useObservable';
 import { OtpField } from '../../wigets/OtpField';
-import { AccountButton } from '../loginScreen/AccountButton';
+import { AccountButton, AccountLogo } from '../loginScreen/AccountButton';
 import '../loginScreen/loginScreen.css';
 import type { OtpPageRegistration } from './OtpPageRegistration';
 
@@ -8,12 +8,7 @@ export function OtpPageRegistrationView({ controller }: { controller: OtpPageReg
   useScreen(controller);
   return (
     <main className="account-page">
-      <img
-        className="account-page__logo"
-        style={{ height: 97 }}
-        src="assets/image/t_new_logo.png"
-        alt="English App"
-      />
+      <AccountLogo height={97} />
       <h1>OTP Verification</h1>
       <p className="account-page__subtitle">
         Enter the verification code we just sent to your number{' '}

@@ -1,5 +1,5 @@
 import { useScreen } from '../../app/useObservable';
-import { AccountButton } from '../loginScreen/AccountButton';
+import { AccountButton, AccountLogo } from '../loginScreen/AccountButton';
 import '../loginScreen/loginScreen.css';
 import type { SIgnUpView } from './SIgnUpView';
 
@@ -7,12 +7,7 @@ export function SIgnUpViewView({ controller }: { controller: SIgnUpView }) {
   useScreen(controller);
   return (
     <main className="account-page">
-      <img
-        className="account-page__logo"
-        style={{ height: 90 }}
-        src="assets/image/t_new_logo.png"
-        alt="English App"
-      />
+      <AccountLogo height={90} />
       <h1>Create Account</h1>
       <p className="account-page__subtitle" />
       <label className="account-page__field">
