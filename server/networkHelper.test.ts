@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { createNodePlatform, type NodePlatform } from '../src/platform/node';
-import { applySettings, defaultSettings } from '../src/settings';
+import { defaultSettings } from '../src/settings';
 import { NetworkHelper } from '../src/values/NetworkHelper';
 import { outbox, startTestServer, type TestServer } from './testing';
 
@@ -12,16 +12,14 @@ beforeAll(async () => {
   server = await startTestServer();
   platform = await createNodePlatform();
   // The same form as the default settings: "localhost" must reach the loopback server.
-  applySettings({
+  net = new NetworkHelper(platform.http, platform.reachability, {
     ...defaultSettings,
     apiBaseUrl: server.apiBaseUrl.replace('127.0.0.1', 'localhost'),
     mediaBaseUrl: server.mediaBaseUrl.replace('127.0.0.1', 'localhost'),
   });
-  net = new NetworkHelper(platform.http, platform.reachability);
 });
 
 afterAll(async () => {
-  applySettings(defaultSettings);
   await platform.dispose();
   await server.dispose();
 });
@@ -103,41 +101,33 @@ describe('content requests', () => {
     const lt2 = ltTwo[0]!;
     const chat = chats[0]!;
 
-    expect(await picture(NetworkHelper.ltOneCategoryImageUrl(String(lt1.imageName)))).toEqual(
+    expect(await picture(net.ltOneCategoryImageUrl(String(lt1.imageName)))).toEqual(pngSignature);
+    expect(await picture(net.ltTwoCategoryImageUrl(String(lt2.imageName)))).toEqual(pngSignature);
+    expect(await picture(net.ltOneEpisodeImageUrl(String(ltOneEpisodes[0]!.image)))).toEqual(
       pngSignature,
     );
-    expect(await picture(NetworkHelper.ltTwoCategoryImageUrl(String(lt2.imageName)))).toEqual(
+    expect(await picture(net.ltTwoEpisodeImageUrl(String(ltTwoDetails.char01Image)))).toEqual(
       pngSignature,
     );
-    expect(
-      await picture(NetworkHelper.ltOneEpisodeImageUrl(String(ltOneEpisodes[0]!.image))),
-    ).toEqual(pngSignature);
-    expect(
-      await picture(NetworkHelper.ltTwoEpisodeImageUrl(String(ltTwoDetails.char01Image))),
-    ).toEqual(pngSignature);
-    expect(await picture(NetworkHelper.ltOnePdfImageUrl(String(lt1.categoryId)))).toEqual(
-      pngSignature,
-    );
-    expect(await picture(NetworkHelper.chOneChatImageUrl(String(chat.firstCharImage)))).toEqual(
-      pngSignature,
-    );
+    expect(await picture(net.ltOnePdfImageUrl(String(lt1.categoryId)))).toEqual(pngSignature);
+    expect(await picture(net.chOneChatImageUrl(String(chat.firstCharImage)))).toEqual(pngSignature);
 
-    const pdf = await net.getMediaBytes(NetworkHelper.ltOneCategoryPdfUrl(String(lt1.pdfName)));
+    const pdf = await net.getMediaBytes(net.ltOneCategoryPdfUrl(String(lt1.pdfName)));
     expect(new TextDecoder().decode(pdf.subarray(0, 5))).toBe('%PDF-');
     for (const url of [
-      NetworkHelper.ltOneEpisodeAudioUrl(String(ltOneDetails.albertAudio)),
-      NetworkHelper.ltTwoEpisodeAudioUrl(String(ltTwoDetails.michalAudio)),
-      NetworkHelper.chOneChatItemAudioUrl(String(items[0]!.englishAudio)),
+      net.ltOneEpisodeAudioUrl(String(ltOneDetails.albertAudio)),
+      net.ltTwoEpisodeAudioUrl(String(ltTwoDetails.michalAudio)),
+      net.chOneChatItemAudioUrl(String(items[0]!.englishAudio)),
     ]) {
       expect(ftyp(await net.getAudioBytes(url))).toBe('ftyp');
     }
     for (const url of [
-      NetworkHelper.videoUrl(String(ltTwoDetails.videoUrl)),
-      NetworkHelper.ltOneCategoryVideoUrl(String(lt1.categoryId)),
+      net.videoUrl(String(ltTwoDetails.videoUrl)),
+      net.ltOneCategoryVideoUrl(String(lt1.categoryId)),
     ]) {
       expect(ftyp(await net.getMediaBytes(url))).toBe('ftyp');
     }
-    expect([...(await net.getMediaBytes(NetworkHelper.flashCardUrl(45))).subarray(0, 4)]).toEqual(
+    expect([...(await net.getMediaBytes(net.flashCardUrl(45))).subarray(0, 4)]).toEqual(
       pngSignature,
     );
   });

@@ -9,10 +9,10 @@ import { AppScope } from './values/providers';
 async function start(): Promise<void> {
   const platform = createBrowserPlatform();
   await initPushMessaging(platform);
-  await loadSettings(platform.http, platform.console);
+  const settings = await loadSettings(platform.http, platform.console);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <MyApp platform={platform} scope={new AppScope()} />
+      <MyApp platform={platform} settings={settings} scope={new AppScope()} />
     </StrictMode>,
   );
 }

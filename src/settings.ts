@@ -30,17 +30,6 @@ export const defaultSettings: Settings = {
 
 export const settingsFileName = 'settings.json';
 
-let current: Settings = defaultSettings;
-
-/** The settings in force. */
-export function settings(): Settings {
-  return current;
-}
-
-export function applySettings(next: Settings): void {
-  current = next;
-}
-
 /** Takes the known text fields of a parsed settings file; anything else is an error. */
 export function parseSettings(raw: unknown): Settings {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
@@ -56,8 +45,8 @@ export function parseSettings(raw: unknown): Settings {
 }
 
 /**
- * Reads the settings file served beside the app and puts it in force; a missing or
- * malformed file leaves the defaults in force with a warning.
+ * Reads the settings file served beside the app; a missing or malformed file gives the
+ * defaults, with a warning.
  */
 export async function loadSettings(
   http: HttpClient,
@@ -67,10 +56,9 @@ export async function loadSettings(
   try {
     const reply = await http.getText(url);
     if (reply.status !== 200) throw new Error(`settings file answered ${reply.status}`);
-    applySettings(parseSettings(JSON.parse(reply.body)));
+    return parseSettings(JSON.parse(reply.body));
   } catch (e) {
     logError(console, e, 'Warning: using default settings: ');
-    applySettings(defaultSettings);
+    return defaultSettings;
   }
-  return current;
 }

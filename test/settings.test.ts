@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import { createNodePlatform, type NodePlatform } from '../src/platform/node';
-import { defaultSettings, loadSettings, settings } from '../src/settings';
+import { defaultSettings, loadSettings } from '../src/settings';
 import { startRecordingServer, type Reply } from './support/recordingServer';
 
 let reply: Reply = {};
@@ -21,8 +21,9 @@ beforeEach(() => {
 
 test('the settings file overrides the defaults it names; base URLs lose a trailing slash', async () => {
   reply = { body: '{"apiBaseUrl":"http://10.0.0.5:8082/api/","loginPassword":"1234"}' };
-  await loadSettings(platform.http, platform.console, `${server.baseUrl}/settings.json`);
-  expect(settings()).toEqual({
+  expect(
+    await loadSettings(platform.http, platform.console, `${server.baseUrl}/settings.json`),
+  ).toEqual({
     ...defaultSettings,
     apiBaseUrl: 'http://10.0.0.5:8082/api',
     loginPassword: '1234',
@@ -38,8 +39,9 @@ test.each([
   { case: 'an unknown key', reply: { body: '{"apiBase":"http://x"}' } },
 ])('a settings file that is $case leaves the defaults with a warning', async ({ reply: r }) => {
   reply = r;
-  await loadSettings(platform.http, platform.console, `${server.baseUrl}/settings.json`);
-  expect(settings()).toEqual(defaultSettings);
+  expect(
+    await loadSettings(platform.http, platform.console, `${server.baseUrl}/settings.json`),
+  ).toEqual(defaultSettings);
   expect(platform.console.lines).toEqual([
     expect.stringMatching(/^Warning: using default settings: /),
   ]);

@@ -4,6 +4,7 @@ import '@fontsource/poppins/latin-600.css';
 import '@fontsource/noto-sans-sinhala/sinhala-400.css';
 import { useEffect, useState, type CSSProperties } from 'react';
 import type { Platform } from '../platform/platform';
+import type { Settings } from '../settings';
 import { appColorVariables } from '../values/AppColors';
 import type { AppScope } from '../values/providers';
 import { DialogLayer } from '../wigets/DialogLayer';
@@ -18,9 +19,17 @@ import './myApp.css';
 const colors = appColorVariables() as CSSProperties;
 
 /** The application root: theme, the back stack (splash first), the banner and dialogs. */
-export function MyApp({ platform, scope }: { platform: Platform; scope: AppScope }) {
+export function MyApp({
+  platform,
+  settings,
+  scope,
+}: {
+  platform: Platform;
+  settings: Settings;
+  scope: AppScope;
+}) {
   const [context] = useState(() => {
-    const context = createScreenContext(platform, scope);
+    const context = createScreenContext(platform, settings, scope);
     context.navigator.push(new SplashScreenStat(context));
     return context;
   });

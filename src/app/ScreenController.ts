@@ -1,14 +1,25 @@
 import { logError } from '../platform/appConsole';
 import type { Platform } from '../platform/platform';
+import type { ConnectivityService } from '../service/ConnectivityService';
+import type { Settings } from '../settings';
+import type { FolderData } from '../values/FolderData';
+import type { NetworkHelper } from '../values/NetworkHelper';
 import type { AppScope } from '../values/providers';
 import type { DialogHost } from '../wigets/dialogs';
 import type { BannerHost } from '../wigets/TopSnackBarManager';
 import { StateNotifier } from './ChangeNotifier';
 import type { Navigator, Screen } from './Navigator';
 
-/** What every screen is given: the device, the back stack and the shared feedback pieces. */
+/**
+ * What every screen is given: the device, the collaborators made once for the whole app,
+ * the back stack and the shared feedback pieces.
+ */
 export interface ScreenContext {
   readonly platform: Platform;
+  readonly settings: Settings;
+  readonly network: NetworkHelper;
+  readonly connectivity: ConnectivityService;
+  readonly folders: FolderData;
   readonly navigator: Navigator;
   readonly banner: BannerHost;
   readonly dialogs: DialogHost;
@@ -35,6 +46,18 @@ export abstract class ScreenController extends StateNotifier<number> implements 
 
   protected get navigator(): Navigator {
     return this.context.navigator;
+  }
+
+  protected get network(): NetworkHelper {
+    return this.context.network;
+  }
+
+  protected get connectivity(): ConnectivityService {
+    return this.context.connectivity;
+  }
+
+  protected get folders(): FolderData {
+    return this.context.folders;
   }
 
   /** False once the screen has left the stack. */

@@ -1,7 +1,7 @@
 import type { HttpClient, HttpResponse } from '../platform/http';
 import type { Reachability } from '../platform/reachability';
 import { ConnectivityService } from '../service/ConnectivityService';
-import { settings } from '../settings';
+import type { Settings } from '../settings';
 
 /** A text reply together with the verdict of its endpoint's success test. */
 export interface ApiReply {
@@ -13,12 +13,20 @@ export interface ApiReply {
 
 export type IsLogin = 'YES' | 'NO';
 
-const api = (path: string) => settings().apiBaseUrl + path;
-const media = (path: string) => settings().mediaBaseUrl + path;
-
-/** A server-given file name in a URL: each segment percent-encoded, "/" kept as a separator. */
+/**
+ * A server-given file name in a URL: each segment percent-encoded, "/" kept as a separator.
+ * A "." or ".." segment is refused: the URL would resolve to another route.
+ */
 export function encodeFileName(name: string | number): string {
-  return String(name).split('/').map(encodeURIComponent).join('/');
+  return String(name)
+    .split('/')
+    .map((segment) => {
+      if (segment === '.' || segment === '..') {
+        throw new Error(`Unsafe file name: ${JSON.stringify(String(name))}`);
+      }
+      return encodeURIComponent(segment);
+    })
+    .join('/');
 }
 
 const received = (r: HttpResponse<string>): ApiReply => ({
@@ -38,99 +46,107 @@ const equalsOk = (r: HttpResponse<string>): ApiReply => ({
 });
 
 /**
- * Every address and request of the API server and the media server. URL builders are
- * static; requests go through the HTTP client the instance was made with.
+ * Every address and request of the API server and the media server, built from the settings
+ * the instance was made with; requests go through its HTTP client.
  */
 export class NetworkHelper {
+  private readonly connectivity: ConnectivityService;
+
   constructor(
     private readonly http: HttpClient,
-    private readonly reachability: Reachability,
-  ) {}
+    reachability: Reachability,
+    private readonly settings: Settings,
+  ) {
+    this.connectivity = new ConnectivityService(reachability);
+  }
 
-  static getUserLoginUrl = () => api('/get-user-login');
-  static getCheckMobileURL = () => api('/send-otp-check');
-  static getUserRegisterUrl = () => api('/register-new-user');
-  static getLogOutURL = () => api('/logout-user');
-  static getUserUpdateUrl = () => api('/update-user');
-  static getLtOneCategoryURL = () => api('/get-categories-lt-one-mobile');
-  static getLtTwoCategoryURL = () => api('/get-categories-lt-two-mobile');
-  static getLtOneEpisodeURL = () => api('/get-episode-lt-one-mobile');
-  static getLtTwoEpisodeURL = () => api('/get-episode-lt-two-mobile');
-  static getLtOneEpisodeDetailsURL = () => api('/get-episode-details-lt-one-mobile');
-  static getLtTwoEpisodeDetailsURL = () => api('/get-episode-details-lt-two-mobile');
-  static getChOneChatsURL = () => api('/get-chats-ch-one-mobile');
-  static getChOneChatItemsURL = () => api('/get-chat-items-ch-one-mobile');
+  private readonly api = (path: string) => this.settings.apiBaseUrl + path;
+  private readonly media = (path: string) => this.settings.mediaBaseUrl + path;
 
-  static ltOneCategoryImageUrl = (name: string) =>
-    api('/category-image-lt-one-mobile/' + encodeFileName(name));
-  static ltTwoCategoryImageUrl = (name: string) =>
-    api('/category-image-lt-two-mobile/' + encodeFileName(name));
-  static ltOneEpisodeImageUrl = (name: string) =>
-    api('/episode-image-lt-one-mobile/' + encodeFileName(name));
-  static ltTwoEpisodeImageUrl = (name: string) =>
-    api('/episode-image-lt-two-mobile/' + encodeFileName(name));
-  static ltOnePdfImageUrl = (name: string) =>
-    api('/pdf-image-lt-one-mobile/' + encodeFileName(name));
-  static ltOneCategoryPdfUrl = (name: string) =>
-    api('/category-pdf-lt-one-mobile/' + encodeFileName(name));
-  static ltOneEpisodeAudioUrl = (name: string) =>
-    api('/episode-audio-lt-one-mobile/' + encodeFileName(name));
-  static ltTwoEpisodeAudioUrl = (name: string) =>
-    api('/episode-audio-lt-two-mobile/' + encodeFileName(name));
-  static chOneChatImageUrl = (name: string) =>
-    api('/chat-image-ch-one-mobile/' + encodeFileName(name));
-  static chOneChatItemAudioUrl = (name: string) =>
-    api('/chat-item-audio-ch-one-mobile/' + encodeFileName(name));
-  static videoUrl = (name: string) => media('/video/' + encodeFileName(name));
-  static ltOneCategoryVideoUrl = (categoryId: string | number) =>
-    media('/one_video/' + encodeFileName(categoryId) + '.mp4');
-  static flashCardUrl = (cardNumber: number) =>
-    media('/flash_card/' + encodeFileName(cardNumber) + '.png');
+  readonly getUserLoginUrl = () => this.api('/get-user-login');
+  readonly getCheckMobileURL = () => this.api('/send-otp-check');
+  readonly getUserRegisterUrl = () => this.api('/register-new-user');
+  readonly getLogOutURL = () => this.api('/logout-user');
+  readonly getUserUpdateUrl = () => this.api('/update-user');
+  readonly getLtOneCategoryURL = () => this.api('/get-categories-lt-one-mobile');
+  readonly getLtTwoCategoryURL = () => this.api('/get-categories-lt-two-mobile');
+  readonly getLtOneEpisodeURL = () => this.api('/get-episode-lt-one-mobile');
+  readonly getLtTwoEpisodeURL = () => this.api('/get-episode-lt-two-mobile');
+  readonly getLtOneEpisodeDetailsURL = () => this.api('/get-episode-details-lt-one-mobile');
+  readonly getLtTwoEpisodeDetailsURL = () => this.api('/get-episode-details-lt-two-mobile');
+  readonly getChOneChatsURL = () => this.api('/get-chats-ch-one-mobile');
+  readonly getChOneChatItemsURL = () => this.api('/get-chat-items-ch-one-mobile');
+
+  readonly ltOneCategoryImageUrl = (name: string) =>
+    this.api('/category-image-lt-one-mobile/' + encodeFileName(name));
+  readonly ltTwoCategoryImageUrl = (name: string) =>
+    this.api('/category-image-lt-two-mobile/' + encodeFileName(name));
+  readonly ltOneEpisodeImageUrl = (name: string) =>
+    this.api('/episode-image-lt-one-mobile/' + encodeFileName(name));
+  readonly ltTwoEpisodeImageUrl = (name: string) =>
+    this.api('/episode-image-lt-two-mobile/' + encodeFileName(name));
+  readonly ltOnePdfImageUrl = (name: string) =>
+    this.api('/pdf-image-lt-one-mobile/' + encodeFileName(name));
+  readonly ltOneCategoryPdfUrl = (name: string) =>
+    this.api('/category-pdf-lt-one-mobile/' + encodeFileName(name));
+  readonly ltOneEpisodeAudioUrl = (name: string) =>
+    this.api('/episode-audio-lt-one-mobile/' + encodeFileName(name));
+  readonly ltTwoEpisodeAudioUrl = (name: string) =>
+    this.api('/episode-audio-lt-two-mobile/' + encodeFileName(name));
+  readonly chOneChatImageUrl = (name: string) =>
+    this.api('/chat-image-ch-one-mobile/' + encodeFileName(name));
+  readonly chOneChatItemAudioUrl = (name: string) =>
+    this.api('/chat-item-audio-ch-one-mobile/' + encodeFileName(name));
+  readonly videoUrl = (name: string) => this.media('/video/' + encodeFileName(name));
+  readonly ltOneCategoryVideoUrl = (categoryId: string | number) =>
+    this.media('/one_video/' + encodeFileName(categoryId) + '.mp4');
+  readonly flashCardUrl = (cardNumber: number) =>
+    this.media('/flash_card/' + encodeFileName(cardNumber) + '.png');
 
   // Account requests: JSON posts whose keys go out in the order written here.
 
   /** Omit `isLogin` for the profile refreshes, which do not send it. */
   getUserLogin(username: string, isLogin?: IsLogin): Promise<ApiReply> {
-    const password = settings().loginPassword;
+    const password = this.settings.loginPassword;
     const body: Record<string, string> =
       isLogin === undefined ? { username, password } : { username, password, isLogin };
-    return this.postJson(NetworkHelper.getUserLoginUrl(), body).then(received);
+    return this.postJson(this.getUserLoginUrl(), body).then(received);
   }
 
   checkMobile(username: string, name: string): Promise<ApiReply> {
-    return this.postJson(NetworkHelper.getCheckMobileURL(), { username, name }).then(containsOk);
+    return this.postJson(this.getCheckMobileURL(), { username, name }).then(containsOk);
   }
 
   registerUser(username: string, name: string): Promise<ApiReply> {
-    return this.postJson(NetworkHelper.getUserRegisterUrl(), { username, name }).then(equalsOk);
+    return this.postJson(this.getUserRegisterUrl(), { username, name }).then(equalsOk);
   }
 
   logOut(username: string): Promise<ApiReply> {
-    return this.postJson(NetworkHelper.getLogOutURL(), { username }).then(equalsOk);
+    return this.postJson(this.getLogOutURL(), { username }).then(equalsOk);
   }
 
   updateUser(username: string, name: string, mobile: string, gender: string): Promise<ApiReply> {
-    return this.postJson(NetworkHelper.getUserUpdateUrl(), { username, name, mobile, gender }).then(
+    return this.postJson(this.getUserUpdateUrl(), { username, name, mobile, gender }).then(
       equalsOk,
     );
   }
 
   // Content lists: bare posts, or header posts whose id travels only in the header.
 
-  getLtOneCategories = () => this.postBare(NetworkHelper.getLtOneCategoryURL());
-  getLtTwoCategories = () => this.postBare(NetworkHelper.getLtTwoCategoryURL());
-  getChOneChats = () => this.postBare(NetworkHelper.getChOneChatsURL());
+  getLtOneCategories = () => this.postBare(this.getLtOneCategoryURL());
+  getLtTwoCategories = () => this.postBare(this.getLtTwoCategoryURL());
+  getChOneChats = () => this.postBare(this.getChOneChatsURL());
 
   getLtOneEpisodes = (categoryId: string | number) =>
-    this.postHeader(NetworkHelper.getLtOneEpisodeURL(), 'categoryId', categoryId);
+    this.postHeader(this.getLtOneEpisodeURL(), 'categoryId', categoryId);
   getLtTwoEpisodes = (categoryId: string | number) =>
-    this.postHeader(NetworkHelper.getLtTwoEpisodeURL(), 'categoryId', categoryId);
+    this.postHeader(this.getLtTwoEpisodeURL(), 'categoryId', categoryId);
   getLtOneEpisodeDetails = (episodeId: string | number) =>
-    this.postHeader(NetworkHelper.getLtOneEpisodeDetailsURL(), 'episodeId', episodeId);
+    this.postHeader(this.getLtOneEpisodeDetailsURL(), 'episodeId', episodeId);
   getLtTwoEpisodeDetails = (episodeId: string | number) =>
-    this.postHeader(NetworkHelper.getLtTwoEpisodeDetailsURL(), 'episodeId', episodeId);
+    this.postHeader(this.getLtTwoEpisodeDetailsURL(), 'episodeId', episodeId);
   getChOneChatItems = (chatId: string | number) =>
-    this.postHeader(NetworkHelper.getChOneChatItemsURL(), 'chatId', chatId);
+    this.postHeader(this.getChOneChatItemsURL(), 'chatId', chatId);
 
   // Media gets.
 
@@ -143,7 +159,7 @@ export class NetworkHelper {
 
   /** Audio bytes; refuses at once when the device is offline. */
   async getAudioBytes(url: string): Promise<Uint8Array> {
-    if (!(await new ConnectivityService(this.reachability).isInternetAvailable())) {
+    if (!(await this.connectivity.isInternetAvailable())) {
       throw new Error('Failed to fetch audio data : No internet');
     }
     const reply = await this.http.getBytes(url);

@@ -1,3 +1,4 @@
+import { defaultSettings, type Settings } from '../../src/settings';
 import { createScreenContext } from '../../src/app/screenContext';
 import type { ScreenContext, ScreenController } from '../../src/app/ScreenController';
 import {
@@ -9,12 +10,18 @@ import { ACCOUNT_WRITE_PAUSE_MS } from '../../src/values/accountRecord';
 import { changeBox, emptyCode } from '../../src/wigets/otpCode';
 
 const platforms: NodePlatform[] = [];
+let appSettings: Settings = defaultSettings;
+
+/** The settings of the apps opened from now on. */
+export function setAppSettings(settings: Settings): void {
+  appSettings = settings;
+}
 
 /** One app on a fresh device: a platform, a back stack and its feedback pieces. */
 export async function openApp(options: NodePlatformOptions = {}) {
   const platform = await createNodePlatform(options);
   platforms.push(platform);
-  const context: ScreenContext = createScreenContext(platform);
+  const context: ScreenContext = createScreenContext(platform, appSettings);
   const { navigator } = context;
   return {
     platform,

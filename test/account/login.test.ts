@@ -4,21 +4,21 @@ import { HomeScreen } from '../../src/screens/homeScreen/HomeScreen';
 import { LoginScreen } from '../../src/screens/loginScreen/LoginScreen';
 import { OtpPageLogin } from '../../src/screens/otpPageLogin/OtpPageLogin';
 import { SIgnUpView } from '../../src/screens/signUpView/SIgnUpView';
-import { applySettings, defaultSettings } from '../../src/settings';
+import { defaultSettings } from '../../src/settings';
 import { PrefKeys } from '../../src/values/PrefKeys';
-import { disposeApps, openApp, typeCode, type Key } from './accountApp';
+import { disposeApps, openApp, typeCode, type Key, setAppSettings } from './accountApp';
 
 let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer();
-  applySettings({
+  setAppSettings({
     ...defaultSettings,
     apiBaseUrl: server.apiBaseUrl,
     mediaBaseUrl: server.mediaBaseUrl,
   });
 });
 afterAll(async () => {
-  applySettings(defaultSettings);
+  setAppSettings(defaultSettings);
   await server.dispose();
 });
 afterEach(async () => {

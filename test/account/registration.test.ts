@@ -5,17 +5,17 @@ import { HomeScreen } from '../../src/screens/homeScreen/HomeScreen';
 import { LoginScreen } from '../../src/screens/loginScreen/LoginScreen';
 import { OtpPageRegistration } from '../../src/screens/otpPageRegistration/OtpPageRegistration';
 import { SIgnUpView } from '../../src/screens/signUpView/SIgnUpView';
-import { applySettings, defaultSettings } from '../../src/settings';
+import { defaultSettings } from '../../src/settings';
 import { PrefKeys } from '../../src/values/PrefKeys';
 import { startRecordingServer, type Reply } from '../support/recordingServer';
-import { disposeApps, openApp, typeCode } from './accountApp';
+import { disposeApps, openApp, typeCode, setAppSettings } from './accountApp';
 
 let server: TestServer;
 let recorder: Awaited<ReturnType<typeof startRecordingServer>>;
 let replies: Record<string, Reply> = {};
 
 const useReferenceServer = () =>
-  applySettings({
+  setAppSettings({
     ...defaultSettings,
     apiBaseUrl: server.apiBaseUrl,
     mediaBaseUrl: server.mediaBaseUrl,
@@ -23,7 +23,7 @@ const useReferenceServer = () =>
 /** Requests go to a server that answers `replies` by path instead. */
 function useRecorder(next: Record<string, Reply>) {
   replies = next;
-  applySettings({ ...defaultSettings, apiBaseUrl: recorder.baseUrl + '/api' });
+  setAppSettings({ ...defaultSettings, apiBaseUrl: recorder.baseUrl + '/api' });
 }
 
 beforeAll(async () => {
@@ -33,7 +33,7 @@ beforeAll(async () => {
   );
 });
 afterAll(async () => {
-  applySettings(defaultSettings);
+  setAppSettings(defaultSettings);
   await Promise.all([server.dispose(), recorder.close()]);
 });
 afterEach(async () => {

@@ -5,10 +5,10 @@ import { GetStarted } from '../../src/screens/getStarted/GetStarted';
 import { LoginScreen } from '../../src/screens/loginScreen/LoginScreen';
 import { ManageStorage } from '../../src/screens/manageStorage/ManageStorage';
 import { SettingsView } from '../../src/screens/settingsView/SettingsView';
-import { applySettings, defaultSettings } from '../../src/settings';
+import { defaultSettings } from '../../src/settings';
 import { PrefKeys } from '../../src/values/PrefKeys';
 import { startRecordingServer, type Reply } from '../support/recordingServer';
-import { disposeApps, openApp } from './accountApp';
+import { disposeApps, openApp, setAppSettings } from './accountApp';
 
 let server: TestServer;
 let recorder: Awaited<ReturnType<typeof startRecordingServer>>;
@@ -19,7 +19,7 @@ beforeAll(async () => {
   recorder = await startRecordingServer(() => logoutReply);
 });
 afterAll(async () => {
-  applySettings(defaultSettings);
+  setAppSettings(defaultSettings);
   await Promise.all([server.dispose(), recorder.close()]);
 });
 afterEach(async () => {
@@ -28,14 +28,14 @@ afterEach(async () => {
 });
 
 const useReferenceServer = () =>
-  applySettings({
+  setAppSettings({
     ...defaultSettings,
     apiBaseUrl: server.apiBaseUrl,
     mediaBaseUrl: server.mediaBaseUrl,
   });
 const useRecorder = (reply: Reply) => {
   logoutReply = reply;
-  applySettings({ ...defaultSettings, apiBaseUrl: recorder.baseUrl + '/api' });
+  setAppSettings({ ...defaultSettings, apiBaseUrl: recorder.baseUrl + '/api' });
 };
 
 /** The settings screen of a signed-in demo user (or a guest), on a device kept in `folder`. */
@@ -114,7 +114,7 @@ test.each([
 });
 
 test('a logout that cannot reach the server is logged and changes nothing', async () => {
-  applySettings({ ...defaultSettings, apiBaseUrl: 'http://127.0.0.1:9/api' });
+  setAppSettings({ ...defaultSettings, apiBaseUrl: 'http://127.0.0.1:9/api' });
   const app = await settingsScreen();
   const step = app.settings.handleLogOut();
   await app.answer(0);

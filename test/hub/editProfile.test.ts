@@ -1,8 +1,8 @@
 import { expect, test } from 'vitest';
 import { EditProfile, PLACEHOLDER_EMAIL } from '../../src/screens/editProfile/EditProfile';
 import { ProfileView } from '../../src/screens/profileView/ProfileView';
-import { applySettings, defaultSettings } from '../../src/settings';
-import { NetworkHelper } from '../../src/values/NetworkHelper';
+import { createScreenContext } from '../../src/app/screenContext';
+import { defaultSettings } from '../../src/settings';
 import { PrefKeys } from '../../src/values/PrefKeys';
 import { startRecordingServer, type Reply } from '../support/recordingServer';
 import { open, startHub, until } from './hubKit';
@@ -34,10 +34,13 @@ async function demoEditor(hub: Hub) {
 async function editorAgainst(reply: Reply) {
   const hub = await startHub();
   const server = await startRecordingServer(() => reply);
-  applySettings({ ...defaultSettings, apiBaseUrl: server.baseUrl });
-  const screen = await open(hub.context, new EditProfile(hub.context));
+  const context = createScreenContext(hub.platform, {
+    ...defaultSettings,
+    apiBaseUrl: server.baseUrl,
+  });
+  const screen = await open(context, new EditProfile(context));
   const bodies = () => server.requests.map((r) => JSON.parse(r.rawBody) as unknown);
-  return { hub, screen, bodies, close: server.close };
+  return { hub: { ...hub, context }, screen, bodies, close: server.close };
 }
 
 test('start-up fills the page from the store with its fallbacks', async () => {
@@ -73,9 +76,7 @@ test('a typed name is sent even after its edit mode was closed again, and stored
   expect(hub.prefs.getString(PrefKeys.mobile)).toBe('0771234567');
   expect(hub.prefs.getString(PrefKeys.gender)).toBe('Other');
   expect(screen.editingName).toBe(false);
-  const login = await new NetworkHelper(hub.platform.http, hub.platform.reachability).getUserLogin(
-    '0771234567',
-  );
+  const login = await hub.context.network.getUserLogin('0771234567');
   expect(JSON.parse(login.text)).toMatchObject({ name: 'Nimal P.', genader: 'Other' });
 });
 

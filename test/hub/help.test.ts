@@ -37,7 +37,7 @@ test('help centre: each row opens and closes on its own; the details are plain t
   expect(help.expanded).toEqual([true, false, false, true, false]);
   help.toggle(0);
   expect(help.expanded).toEqual([false, false, false, true, false]);
-  expect(help.rows.map((r) => [r.label, r.detail()])).toEqual([
+  expect(help.rows.map((r) => [r.label, r.detail(help.context.settings)])).toEqual([
     ['Customer Service', '011 234 5678'],
     ['Website', ' -- No details'],
     ['Whatsapp', ' -- No details'],

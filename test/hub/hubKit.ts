@@ -5,7 +5,7 @@ import { afterEach } from 'vitest';
 import { createScreenContext } from '../../src/app/screenContext';
 import type { ScreenController } from '../../src/app/ScreenController';
 import { createNodePlatform, type NodePlatform } from '../../src/platform/node';
-import { applySettings, defaultSettings, type Settings } from '../../src/settings';
+import { defaultSettings, type Settings } from '../../src/settings';
 import type { Account } from '../../server/accounts';
 import { startTestServer, type TestServer } from '../../server/testing';
 
@@ -40,15 +40,14 @@ export async function startHub(options: HubOptions = {}) {
     ...(dataDir ? { dataDir } : {}),
   });
   cleanups.push(() => server.dispose());
-  applySettings({
+  const platform: NodePlatform = await createNodePlatform();
+  cleanups.push(() => platform.dispose());
+  const context = createScreenContext(platform, {
     ...defaultSettings,
     apiBaseUrl: server.apiBaseUrl,
     mediaBaseUrl: server.mediaBaseUrl,
     ...options.settings,
   });
-  const platform: NodePlatform = await createNodePlatform();
-  cleanups.push(() => platform.dispose());
-  const context = createScreenContext(platform);
   const prefs = await platform.preferences.obtain();
   const count = (route: string) => requests.filter((l) => l.split(' ')[1]?.endsWith(route)).length;
   return { server, platform, context, prefs, requests, count };

@@ -24,7 +24,12 @@ afterEach(() => env.cleanUp());
 async function engineFor(episode: StoredEpisode, { online = false, store = true } = {}) {
   const platform = await env.platform();
   if (store) await storeEpisode(platform, episode);
-  const engine = new LessonAudioEngine(platform, lessonSeries.ltOne, episode.id, () => {});
+  const engine = new LessonAudioEngine(
+    env.context(platform),
+    lessonSeries.ltOne,
+    episode.id,
+    () => {},
+  );
   engine.episodeData = decodeEpisodeDetails(JSON.stringify(episode.details)).record;
   engine.isOnline = online;
   const scrolls: { to: 'top' | 'bottom'; second: number }[] = [];

@@ -1,7 +1,8 @@
 import { startTestServer, type TestServer } from '../../server/testing';
 import { createNodePlatform, type NodePlatform } from '../../src/platform/node';
 import { silentMp4 } from '../../src/platform/node/scriptedAudio';
-import { applySettings, defaultSettings } from '../../src/settings';
+import { createScreenContext } from '../../src/app/screenContext';
+import { defaultSettings } from '../../src/settings';
 import { FolderData } from '../../src/values/FolderData';
 
 export interface StoredEpisode {
@@ -58,11 +59,6 @@ export function lessonEnvironment() {
     },
     async start() {
       server = await startTestServer();
-      applySettings({
-        ...defaultSettings,
-        apiBaseUrl: server.apiBaseUrl,
-        mediaBaseUrl: server.mediaBaseUrl,
-      });
     },
     async stop() {
       await server.dispose();
@@ -71,6 +67,14 @@ export function lessonEnvironment() {
       const platform = await createNodePlatform();
       platforms.push(platform);
       return platform;
+    },
+    /** A screen context over the platform with the settings pointing at the server. */
+    context(platform: NodePlatform) {
+      return createScreenContext(platform, {
+        ...defaultSettings,
+        apiBaseUrl: server.apiBaseUrl,
+        mediaBaseUrl: server.mediaBaseUrl,
+      });
     },
     async cleanUp() {
       server.faults.clear();

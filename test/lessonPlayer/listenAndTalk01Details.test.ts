@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, expect, test, vi } from 'vitest';
-import { createScreenContext } from '../../src/app/screenContext';
 import { mp4DurationMs } from '../../src/platform/mp4';
 import type { NodePlatform } from '../../src/platform/node';
 import {
@@ -40,7 +39,7 @@ async function openPlayer(
 ) {
   const platform = await env.platform();
   await setUp(platform);
-  const context = createScreenContext(platform);
+  const context = env.context(platform);
   const screen = new ListenAndTalk01Details(context, argsFor(episodeId));
   context.navigator.push(screen);
   const scrolls: string[] = [];

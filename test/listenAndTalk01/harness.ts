@@ -2,7 +2,7 @@ import { afterEach } from 'vitest';
 import { createScreenContext } from '../../src/app/screenContext';
 import type { ScreenController } from '../../src/app/ScreenController';
 import { createNodePlatform, type NodePlatform } from '../../src/platform/node';
-import { applySettings, defaultSettings } from '../../src/settings';
+import { defaultSettings } from '../../src/settings';
 import { startTestServer, type TestServer } from '../../server/testing';
 
 const cleanups: (() => Promise<void>)[] = [];
@@ -18,14 +18,13 @@ export async function startLt01() {
   const requests: string[] = [];
   const server: TestServer = await startTestServer({ log: (line) => requests.push(line) });
   cleanups.push(() => server.dispose());
-  applySettings({
+  const platform: NodePlatform = await createNodePlatform();
+  cleanups.push(() => platform.dispose());
+  const context = createScreenContext(platform, {
     ...defaultSettings,
     apiBaseUrl: server.apiBaseUrl,
     mediaBaseUrl: server.mediaBaseUrl,
   });
-  const platform: NodePlatform = await createNodePlatform();
-  cleanups.push(() => platform.dispose());
-  const context = createScreenContext(platform);
   /** How many requests went to paths that start with this. */
   const count = (path: string) => requests.filter((l) => l.split(' ')[1]?.includes(path)).length;
   return { server, platform, context, requests, count };

@@ -9,7 +9,6 @@ import {
   type EpisodeRecord,
 } from '../../src/screens/listenAndTalk01ViewCategory/ListenAndTalk01ViewCategory';
 import { FolderData } from '../../src/values/FolderData';
-import { NetworkHelper } from '../../src/values/NetworkHelper';
 import { FreshnessKeys } from '../../src/values/PrefKeys';
 import type { Fault } from '../../server/faults';
 import { open, startLt01, until, withClock } from './harness';
@@ -65,7 +64,7 @@ test('online the list is the server reply, shown 800 ms after it arrived; the ma
   const video = lt01.platform.video.players[0];
   expect(video?.source).toEqual({
     kind: 'network',
-    url: NetworkHelper.ltOneCategoryVideoUrl('1'),
+    url: lt01.context.network.ltOneCategoryVideoUrl('1'),
   });
   await until(() => video?.status() !== 'loading');
   expect(video?.status()).toBe('ready');

@@ -1,3 +1,4 @@
+import { defaultSettings } from '../../src/settings';
 import * as path from 'node:path';
 import { afterEach, expect, test } from 'vitest';
 import { createScreenContext } from '../../src/app/screenContext';
@@ -20,7 +21,7 @@ afterEach(async () => {
 async function startApp(options: { preferencesFile?: string; folder?: string } = {}) {
   const platform = await createNodePlatform(options);
   platforms.push(platform);
-  const context = createScreenContext(platform);
+  const context = createScreenContext(platform, defaultSettings);
   const { navigator } = context;
   navigator.push(new SplashScreenStat(context));
   const top = () => navigator.screens.at(-1) as ScreenController;

@@ -7,7 +7,7 @@ import type { ScreenContext } from '../../src/app/ScreenController';
 import { createNodePlatform, type NodePlatform } from '../../src/platform/node';
 import { ListenAndTalk01StudyPdf } from '../../src/screens/listenAndTalk01StudyPdf/ListenAndTalk01StudyPdf';
 import { ListenAndTalk01ViewCategory } from '../../src/screens/listenAndTalk01ViewCategory/ListenAndTalk01ViewCategory';
-import { applySettings, defaultSettings } from '../../src/settings';
+import { defaultSettings } from '../../src/settings';
 import type { Fault } from '../../server/faults';
 import { apiFiles, defaultContentDir, routeFile } from '../../server/files';
 import { startTestServer, type TestServer } from '../../server/testing';
@@ -36,11 +36,6 @@ beforeAll(async () => {
       if (line.includes(ROUTE)) pdfRequests.push(line);
     },
   });
-  applySettings({
-    ...defaultSettings,
-    apiBaseUrl: server.apiBaseUrl,
-    mediaBaseUrl: server.mediaBaseUrl,
-  });
 });
 afterAll(async () => {
   await server.dispose();
@@ -49,7 +44,11 @@ afterAll(async () => {
 beforeEach(async () => {
   pdfRequests = [];
   platform = await createNodePlatform();
-  context = createScreenContext(platform);
+  context = createScreenContext(platform, {
+    ...defaultSettings,
+    apiBaseUrl: server.apiBaseUrl,
+    mediaBaseUrl: server.mediaBaseUrl,
+  });
 });
 afterEach(async () => {
   server.faults.clear();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import { createNodePlatform, type NodePlatform } from '../../src/platform/node';
-import { applySettings, defaultSettings } from '../../src/settings';
+import { defaultSettings } from '../../src/settings';
 import { NetworkHelper, type ApiReply } from '../../src/values/NetworkHelper';
 import { startRecordingServer, type Reply } from '../support/recordingServer';
 
@@ -12,8 +12,7 @@ let api: NetworkHelper;
 beforeAll(async () => {
   server = await startRecordingServer(() => nextReply);
   platform = await createNodePlatform();
-  api = new NetworkHelper(platform.http, platform.reachability);
-  applySettings({
+  api = new NetworkHelper(platform.http, platform.reachability, {
     ...defaultSettings,
     apiBaseUrl: `${server.baseUrl}/api`,
     mediaBaseUrl: `${server.baseUrl}/media`,
@@ -144,48 +143,48 @@ test('text replies are decoded by the charset they declare', async () => {
 
 test.each([
   {
-    url: () => NetworkHelper.ltOneCategoryImageUrl('cat 1.png'),
+    url: () => api.ltOneCategoryImageUrl('cat 1.png'),
     path: '/api/category-image-lt-one-mobile/cat%201.png',
   },
   {
-    url: () => NetworkHelper.ltTwoCategoryImageUrl('a#b.png'),
+    url: () => api.ltTwoCategoryImageUrl('a#b.png'),
     path: '/api/category-image-lt-two-mobile/a%23b.png',
   },
   {
-    url: () => NetworkHelper.ltOneEpisodeImageUrl('e.png'),
+    url: () => api.ltOneEpisodeImageUrl('e.png'),
     path: '/api/episode-image-lt-one-mobile/e.png',
   },
   {
-    url: () => NetworkHelper.ltTwoEpisodeImageUrl('e.png'),
+    url: () => api.ltTwoEpisodeImageUrl('e.png'),
     path: '/api/episode-image-lt-two-mobile/e.png',
   },
   {
-    url: () => NetworkHelper.ltOnePdfImageUrl('p.png'),
+    url: () => api.ltOnePdfImageUrl('p.png'),
     path: '/api/pdf-image-lt-one-mobile/p.png',
   },
   {
-    url: () => NetworkHelper.ltOneCategoryPdfUrl('pdfs/unit 1?.pdf'),
+    url: () => api.ltOneCategoryPdfUrl('pdfs/unit 1?.pdf'),
     path: '/api/category-pdf-lt-one-mobile/pdfs/unit%201%3F.pdf',
   },
   {
-    url: () => NetworkHelper.ltOneEpisodeAudioUrl('a.m4a'),
+    url: () => api.ltOneEpisodeAudioUrl('a.m4a'),
     path: '/api/episode-audio-lt-one-mobile/a.m4a',
   },
   {
-    url: () => NetworkHelper.ltTwoEpisodeAudioUrl('a.m4a'),
+    url: () => api.ltTwoEpisodeAudioUrl('a.m4a'),
     path: '/api/episode-audio-lt-two-mobile/a.m4a',
   },
   {
-    url: () => NetworkHelper.chOneChatImageUrl('c.png'),
+    url: () => api.chOneChatImageUrl('c.png'),
     path: '/api/chat-image-ch-one-mobile/c.png',
   },
   {
-    url: () => NetworkHelper.chOneChatItemAudioUrl('l.m4a'),
+    url: () => api.chOneChatItemAudioUrl('l.m4a'),
     path: '/api/chat-item-audio-ch-one-mobile/l.m4a',
   },
-  { url: () => NetworkHelper.videoUrl('v.mp4'), path: '/media/video/v.mp4' },
-  { url: () => NetworkHelper.ltOneCategoryVideoUrl(4), path: '/media/one_video/4.mp4' },
-  { url: () => NetworkHelper.flashCardUrl(25), path: '/media/flash_card/25.png' },
+  { url: () => api.videoUrl('v.mp4'), path: '/media/video/v.mp4' },
+  { url: () => api.ltOneCategoryVideoUrl(4), path: '/media/one_video/4.mp4' },
+  { url: () => api.flashCardUrl(25), path: '/media/flash_card/25.png' },
 ])('media get $path', async ({ url, path }) => {
   await api.getMediaBytes(url());
   expect(last()).toMatchObject({ method: 'GET', url: path, rawBody: '' });
@@ -194,26 +193,26 @@ test.each([
 
 test('pictures come back as their Base64 text; other statuses fail with the status', async () => {
   nextReply = { body: 'iVBORw0KGgo=' };
-  expect(await api.getImageText(NetworkHelper.ltOneCategoryImageUrl('a.png'))).toBe('iVBORw0KGgo=');
+  expect(await api.getImageText(api.ltOneCategoryImageUrl('a.png'))).toBe('iVBORw0KGgo=');
   nextReply = { status: 404 };
-  await expect(api.getImageText(NetworkHelper.ltOneCategoryImageUrl('a.png'))).rejects.toThrow(
+  await expect(api.getImageText(api.ltOneCategoryImageUrl('a.png'))).rejects.toThrow(
     /^Failed to load image: 404$/,
   );
 });
 
 test('audio comes back as bytes; failures carry their text', async () => {
   nextReply = { body: new Uint8Array([1, 2, 3]), contentType: 'audio/mp4' };
-  expect(await api.getAudioBytes(NetworkHelper.ltOneEpisodeAudioUrl('a.m4a'))).toEqual(
+  expect(await api.getAudioBytes(api.ltOneEpisodeAudioUrl('a.m4a'))).toEqual(
     new Uint8Array([1, 2, 3]),
   );
   nextReply = { status: 500 };
-  await expect(api.getAudioBytes(NetworkHelper.ltOneEpisodeAudioUrl('a.m4a'))).rejects.toThrow(
+  await expect(api.getAudioBytes(api.ltOneEpisodeAudioUrl('a.m4a'))).rejects.toThrow(
     /^Failed to fetch audio data: 500$/,
   );
 
   const before = server.requests.length;
   platform.reachability.setOnline(false);
-  await expect(api.getAudioBytes(NetworkHelper.ltOneEpisodeAudioUrl('a.m4a'))).rejects.toThrow(
+  await expect(api.getAudioBytes(api.ltOneEpisodeAudioUrl('a.m4a'))).rejects.toThrow(
     /^Failed to fetch audio data : No internet$/,
   );
   expect(server.requests.length).toBe(before);

@@ -2,7 +2,6 @@ import type { ScreenContext } from '../../app/ScreenController';
 import { ScreenController } from '../../app/ScreenController';
 import type { Cancel } from '../../platform/clock';
 import type { NavigationDecision, WebView } from '../../platform/webView';
-import { settings } from '../../settings';
 import { webNavigationTarget } from './webNavigation';
 
 /** How long the "Could not open " notice stays at the bottom. */
@@ -40,7 +39,7 @@ export class WebPageScreen extends ScreenController {
   }
 
   private onNavigationRequest(url: string): NavigationDecision {
-    if (webNavigationTarget(url, settings()) === 'webView') return 'navigate';
+    if (webNavigationTarget(url, this.context.settings) === 'webView') return 'navigate';
     this.inBackground(this.launchOutside(url));
     return 'prevent';
   }

@@ -1,8 +1,6 @@
 import { ScreenController } from '../../app/ScreenController';
 import { logError } from '../../platform/appConsole';
 import type { Preferences } from '../../platform/preferences';
-import { ConnectivityService } from '../../service/ConnectivityService';
-import { NetworkHelper } from '../../values/NetworkHelper';
 import { PrefKeys } from '../../values/PrefKeys';
 import { showConfirmDialog } from '../../wigets/dialogs';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
@@ -108,7 +106,7 @@ export class EditProfile extends ScreenController {
     this.isUpdating = true;
     this.redraw();
     try {
-      if (!(await new ConnectivityService(this.platform.reachability).isInternetAvailable())) {
+      if (!(await this.connectivity.isInternetAvailable())) {
         TopSnackBarManager.showError(this.context, 'Check your Internet Connection !');
         return;
       }
@@ -118,10 +116,7 @@ export class EditProfile extends ScreenController {
       const name = this.nameInput || (prefs.getString(PrefKeys.name) ?? 'N/A');
       const phone = this.phoneInput || (prefs.getString(PrefKeys.mobile) ?? 'N/A');
       const gender = this.selectedGender ?? 'N/A';
-      const reply = await new NetworkHelper(
-        this.platform.http,
-        this.platform.reachability,
-      ).updateUser(this.userName, name, phone, gender);
+      const reply = await this.network.updateUser(this.userName, name, phone, gender);
       if (reply.ok) {
         await prefs.setString(PrefKeys.name, name);
         await prefs.setString(PrefKeys.mobile, phone);

@@ -1,6 +1,5 @@
 import { ScreenController } from '../../app/ScreenController';
 import { logError } from '../../platform/appConsole';
-import { settings } from '../../settings';
 import { ProfileView } from '../profileView/ProfileView';
 
 /** Fixed questions and answers; the two password answers open and close together. */
@@ -14,7 +13,7 @@ export class FaqScreen extends ScreenController {
 
   /** The tutorial video, opened the way the device opens such an address. */
   async _openYouTube(): Promise<void> {
-    const url = settings().tutorialVideoUrl;
+    const url = this.context.settings.tutorialVideoUrl;
     try {
       if (!(await this.platform.urlLauncher.launch(url)))
         throw new Error('Could not launch ' + url);

@@ -1,11 +1,11 @@
 import { ScreenController } from '../../app/ScreenController';
-import { settings } from '../../settings';
+import type { Settings } from '../../settings';
 import { ProfileView } from '../profileView/ProfileView';
 
 export interface HelpRow {
   readonly picture: string;
   readonly label: string;
-  readonly detail: () => string;
+  readonly detail: (settings: Settings) => string;
 }
 
 const noDetails = () => ' -- No details';
@@ -14,7 +14,7 @@ export const helpRows: readonly HelpRow[] = [
   {
     picture: 'assets/image/h1.png',
     label: 'Customer Service',
-    detail: () => settings().supportPhoneNumber,
+    detail: (settings) => settings.supportPhoneNumber,
   },
   { picture: 'assets/image/h2.png', label: 'Website', detail: noDetails },
   { picture: 'assets/image/h3.png', label: 'Whatsapp', detail: noDetails },

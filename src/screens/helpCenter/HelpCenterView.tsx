@@ -29,7 +29,7 @@ export function HelpCenterView({ controller }: { controller: HelpCenter }) {
               </div>
               {open && (
                 <div className="help-box__detail">
-                  <strong>{row.detail()}</strong>
+                  <strong>{row.detail(controller.context.settings)}</strong>
                 </div>
               )}
             </div>

@@ -1,9 +1,7 @@
 import { ScreenController } from '../../app/ScreenController';
 import { logError } from '../../platform/appConsole';
 import type { Preferences } from '../../platform/preferences';
-import { settings } from '../../settings';
 import { textForm, wipeStore } from '../../values/accountRecord';
-import { FolderData } from '../../values/FolderData';
 import { PrefKeys } from '../../values/PrefKeys';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
 import { ChatAndTalk01 } from '../chatAndTalk01/ChatAndTalk01';
@@ -159,7 +157,7 @@ export class HomeScreen extends ScreenController {
     this.redraw();
     try {
       const image = this.prefs?.getString(PrefKeys.rc_image) ?? '';
-      const folders = new FolderData(this.platform.files);
+      const { folders } = this;
       const path =
         this.recentType === 'LT01'
           ? await folders.ltOne.categoryPicture(image)
@@ -181,7 +179,7 @@ export class HomeScreen extends ScreenController {
   async openRecentEpisode(): Promise<void> {
     const { files } = this.platform;
     try {
-      const path = await new FolderData(files).recentEpisodeRecord();
+      const path = await this.folders.recentEpisodeRecord();
       if (!(await files.exists(path))) {
         TopSnackBarManager.showError(this.context, 'No recent data !');
         return;
@@ -224,7 +222,7 @@ export class HomeScreen extends ScreenController {
   async openRecentChat(): Promise<void> {
     const { files } = this.platform;
     try {
-      const path = await new FolderData(files).recentChatRecord();
+      const path = await this.folders.recentChatRecord();
       if (!(await files.exists(path))) {
         TopSnackBarManager.showError(this.context, 'No recent Data found !');
         return;
@@ -254,7 +252,7 @@ export class HomeScreen extends ScreenController {
           ? new ChatAndTalk01(context)
           : target === 'listenAndTalk02'
             ? new ListenAndTalk02(context)
-            : new WebPageScreen(context, settings().webSiteUrl);
+            : new WebPageScreen(context, context.settings.webSiteUrl);
     this.navigator.push(screen);
   }
 

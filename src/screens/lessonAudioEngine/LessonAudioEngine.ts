@@ -1,5 +1,6 @@
 import { logError } from '../../platform/appConsole';
 import type { AudioPlayer, AudioRecorder, PlayerState } from '../../platform/audio';
+import type { ScreenContext } from '../../app/ScreenController';
 import type { Platform } from '../../platform/platform';
 import { FolderData, type SeriesFiles } from '../../values/FolderData';
 import { NetworkHelper } from '../../values/NetworkHelper';
@@ -7,7 +8,7 @@ import { NetworkHelper } from '../../values/NetworkHelper';
 /** What sets the two lesson series apart; everything else in the engine is shared. */
 export interface LessonSeries {
   /** Address of a whole-episode track on the API server. */
-  readonly audioUrl: (trackName: string) => string;
+  readonly audioUrl: (network: NetworkHelper, trackName: string) => string;
   /** The series' part of the local content store. */
   readonly files: (folders: FolderData) => SeriesFiles;
   /** The slider's maximum before the first track is measured. */
@@ -16,12 +17,12 @@ export interface LessonSeries {
 
 export const lessonSeries = {
   ltOne: {
-    audioUrl: NetworkHelper.ltOneEpisodeAudioUrl,
+    audioUrl: (network, name) => network.ltOneEpisodeAudioUrl(name),
     files: (folders) => folders.ltOne,
     startTotalSeconds: 0,
   },
   ltTwo: {
-    audioUrl: NetworkHelper.ltTwoEpisodeAudioUrl,
+    audioUrl: (network, name) => network.ltTwoEpisodeAudioUrl(name),
     files: (folders) => folders.ltTwo,
     startTotalSeconds: 10,
   },
@@ -71,21 +72,25 @@ export class LessonAudioEngine<Details extends EpisodeTracks = EpisodeTracks> {
   readonly player: AudioPlayer;
   readonly recorder: AudioRecorder;
 
+  private readonly platform: Platform;
+  private readonly network: NetworkHelper;
   private readonly folders: FolderData;
   private readonly subscriptions: (() => void)[];
   private scroller: LineListScroller | undefined;
   private disposed = false;
 
   constructor(
-    private readonly platform: Platform,
+    context: ScreenContext,
     private readonly series: LessonSeries,
     private readonly episodeId: string,
     private readonly redraw: () => void,
   ) {
-    this.folders = new FolderData(platform.files);
+    this.platform = context.platform;
+    this.network = context.network;
+    this.folders = context.folders;
     this.totalSeconds = series.startTotalSeconds;
-    this.player = platform.audio.createPlayer();
-    this.recorder = platform.audio.createRecorder();
+    this.player = this.platform.audio.createPlayer();
+    this.recorder = this.platform.audio.createRecorder();
     this.subscriptions = [
       this.player.onStateChanged((state) => this.onPlayerState(state)),
       this.player.onPositionChanged((ms) => this.onPosition(ms)),
@@ -133,7 +138,7 @@ export class LessonAudioEngine<Details extends EpisodeTracks = EpisodeTracks> {
 
   /** The whole track in memory; a reply other than 200 fails the play request. */
   fetchAudioData(url: string): Promise<Uint8Array> {
-    return new NetworkHelper(this.platform.http, this.platform.reachability).getAudioBytes(url);
+    return this.network.getAudioBytes(url);
   }
 
   /** Measures a track on a temporary player so the slider has its maximum before it plays. */
@@ -267,7 +272,7 @@ export class LessonAudioEngine<Details extends EpisodeTracks = EpisodeTracks> {
     if (!tracks || this.disposed) return;
     const name = pick(tracks);
     if (this.isOnline) {
-      const bytes = await this.fetchAudioData(this.series.audioUrl(name));
+      const bytes = await this.fetchAudioData(this.series.audioUrl(this.network, name));
       if (this.disposed) return;
       await this.setAudioDuration(bytes);
       if (this.disposed) return;

@@ -1,10 +1,7 @@
 import { ScreenController } from '../../app/ScreenController';
 import { logError } from '../../platform/appConsole';
 import type { Preferences } from '../../platform/preferences';
-import { ConnectivityService } from '../../service/ConnectivityService';
-import { FolderData } from '../../values/FolderData';
 import { loadStoredDownloadValue, storeDownloadValue } from '../../values/freshness';
-import { NetworkHelper } from '../../values/NetworkHelper';
 import { FreshnessKeys, PrefKeys } from '../../values/PrefKeys';
 import { HomeScreen } from '../homeScreen/HomeScreen';
 import { ListenAndTalk01ViewCategory } from '../listenAndTalk01ViewCategory/ListenAndTalk01ViewCategory';
@@ -27,8 +24,6 @@ export class ListenAndTalk01 extends ScreenController {
   /** The cards of the grid, made once per loaded list so each picture loads once. */
   cards: MainCategory[] = [];
 
-  private readonly folders = new FolderData(this.platform.files);
-
   protected override async _init(): Promise<void> {
     const prefs = await this.platform.preferences.obtain();
     this.prefs = prefs;
@@ -40,12 +35,11 @@ export class ListenAndTalk01 extends ScreenController {
   }
 
   private async _downLoadCategoryData(): Promise<void> {
-    const { http, reachability } = this.platform;
-    if (!(await new ConnectivityService(reachability).isInternetAvailable())) return;
+    if (!(await this.connectivity.isInternetAvailable())) return;
     this.isLoading = true;
     this.redraw();
     try {
-      const reply = await new NetworkHelper(http, reachability).getLtOneCategories();
+      const reply = await this.network.getLtOneCategories();
       if (reply.ok) await this._downloadDataToLocal(reply.text);
     } catch (e) {
       logError(this.platform.console, e);
@@ -68,7 +62,7 @@ export class ListenAndTalk01 extends ScreenController {
       this.categories = list;
       this.cards = list
         .slice(0, MAX_CATEGORIES)
-        .map((r) => new MainCategory(this.platform, isRecord(r) ? r : undefined, this.listFresh));
+        .map((r) => new MainCategory(this.context, isRecord(r) ? r : undefined, this.listFresh));
       this.isLoading = false;
     } catch (e) {
       logError(this.platform.console, e, 'Error reading JSON file: ');

@@ -1,7 +1,4 @@
-import type { Platform } from '../../platform/platform';
-import { ConnectivityService } from '../../service/ConnectivityService';
-import { FolderData } from '../../values/FolderData';
-import { NetworkHelper } from '../../values/NetworkHelper';
+import type { ScreenContext } from '../../app/ScreenController';
 import { PendingLoad } from './PendingLoad';
 
 /** One element of the Listen & Talk 01 category list, as the server sends it. */
@@ -22,7 +19,7 @@ export class MainCategory {
   readonly _imageFuture: PendingLoad<string> | undefined;
 
   constructor(
-    private readonly platform: Platform,
+    private readonly context: ScreenContext,
     readonly record: LtOneCategoryRecord | undefined,
     private readonly listFresh: boolean,
   ) {
@@ -32,15 +29,13 @@ export class MainCategory {
 
   /** The stored picture when there is one; otherwise the server's, stored for next time. */
   async fetchImage(imageName: string): Promise<string> {
-    const { files, http, reachability } = this.platform;
-    const path = await new FolderData(files).ltOne.categoryPicture(imageName);
+    const { platform, folders, connectivity, network } = this.context;
+    const { files } = platform;
+    const path = await folders.ltOne.categoryPicture(imageName);
     if (await files.exists(path)) return files.readText(path);
     // While the list is being refreshed the check runs first, but the request goes out anyway.
-    const online =
-      !this.listFresh && (await new ConnectivityService(reachability).isInternetAvailable());
-    const picture = await new NetworkHelper(http, reachability).getImageText(
-      NetworkHelper.ltOneCategoryImageUrl(imageName),
-    );
+    const online = !this.listFresh && (await connectivity.isInternetAvailable());
+    const picture = await network.getImageText(network.ltOneCategoryImageUrl(imageName));
     try {
       await files.writeText(path, picture);
     } catch (e) {

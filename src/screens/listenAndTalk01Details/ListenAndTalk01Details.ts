@@ -1,9 +1,6 @@
 import type { ScreenContext } from '../../app/ScreenController';
 import { ScreenController } from '../../app/ScreenController';
 import { logError } from '../../platform/appConsole';
-import { ConnectivityService } from '../../service/ConnectivityService';
-import { FolderData } from '../../values/FolderData';
-import { NetworkHelper } from '../../values/NetworkHelper';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
 import {
   decodeEpisodeDetails,
@@ -62,7 +59,7 @@ export class ListenAndTalk01Details extends ScreenController {
   ) {
     super(context);
     this.engine = new LessonAudioEngine<EpisodeDetails>(
-      this.platform,
+      context,
       lessonSeries.ltOne,
       args.episodeId,
       () => this.redraw(),
@@ -77,14 +74,11 @@ export class ListenAndTalk01Details extends ScreenController {
 
   async _loadEpisodeData(): Promise<void> {
     const { platform } = this;
-    if (await new ConnectivityService(platform.reachability).isInternetAvailable()) {
+    if (await this.connectivity.isInternetAvailable()) {
       this.isLoading = true;
       let reply;
       try {
-        reply = await new NetworkHelper(
-          platform.http,
-          platform.reachability,
-        ).getLtOneEpisodeDetails(this.args.episodeId);
+        reply = await this.network.getLtOneEpisodeDetails(this.args.episodeId);
       } catch (e) {
         logError(platform.console, e);
         return;
@@ -96,7 +90,7 @@ export class ListenAndTalk01Details extends ScreenController {
       await this.show(decodeEpisodeDetails(reply.text), true);
       return;
     }
-    const files = new FolderData(platform.files).ltOne;
+    const files = this.folders.ltOne;
     if (!(await platform.files.exists(await files.episodeContentFolder(this.args.episodeId)))) {
       TopSnackBarManager.showError(this.context, 'No Internet connection');
       return;

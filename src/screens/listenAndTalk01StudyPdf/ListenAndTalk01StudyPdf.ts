@@ -1,7 +1,4 @@
 import { ScreenController, type ScreenContext } from '../../app/ScreenController';
-import { ConnectivityService } from '../../service/ConnectivityService';
-import { FolderData } from '../../values/FolderData';
-import { NetworkHelper } from '../../values/NetworkHelper';
 import { ListenAndTalk01ViewCategory } from '../listenAndTalk01ViewCategory/ListenAndTalk01ViewCategory';
 
 export interface ListenAndTalk01StudyPdfArgs {
@@ -40,16 +37,14 @@ export class ListenAndTalk01StudyPdf extends ScreenController {
 
   /** Downloads the PDF and stores it under the last segment of its name. */
   async createFileOfPdfUrl(): Promise<string> {
-    const { files, http, reachability } = this.platform;
+    const { files } = this.platform;
     try {
-      const path = await new FolderData(files).studyPdf(this.pdf);
-      if (!(await new ConnectivityService(reachability).isInternetAvailable())) {
+      const path = await this.folders.studyPdf(this.pdf);
+      if (!(await this.connectivity.isInternetAvailable())) {
         throw new Error('No internet');
       }
       // Only a 200 reply is the document; an error page is never stored or shown.
-      const bytes = await new NetworkHelper(http, reachability).getMediaBytes(
-        NetworkHelper.ltOneCategoryPdfUrl(this.pdf),
-      );
+      const bytes = await this.network.getMediaBytes(this.network.ltOneCategoryPdfUrl(this.pdf));
       await files.writeBytes(path, bytes);
       return path;
     } catch (e) {

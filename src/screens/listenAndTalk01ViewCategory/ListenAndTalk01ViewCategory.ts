@@ -2,11 +2,9 @@ import { ScreenController, type ScreenContext } from '../../app/ScreenController
 import { logError } from '../../platform/appConsole';
 import type { Preferences } from '../../platform/preferences';
 import type { VideoPlayer } from '../../platform/video';
-import { ConnectivityService } from '../../service/ConnectivityService';
 import { textForm } from '../../values/accountRecord';
 import { FolderData, safeName } from '../../values/FolderData';
 import { loadStoredDownloadValue, storeDownloadValue } from '../../values/freshness';
-import { NetworkHelper } from '../../values/NetworkHelper';
 import { FreshnessKeys } from '../../values/PrefKeys';
 import {
   isDownloadedProvider,
@@ -100,9 +98,6 @@ export class ListenAndTalk01ViewCategory extends ScreenController {
   readonly categoryName: string;
   readonly pdf: string;
 
-  private readonly folders = new FolderData(this.platform.files);
-  private readonly network = new NetworkHelper(this.platform.http, this.platform.reachability);
-  private readonly connectivity = new ConnectivityService(this.platform.reachability);
   private readonly freshness: FreshnessKeys;
 
   constructor(
@@ -118,7 +113,7 @@ export class ListenAndTalk01ViewCategory extends ScreenController {
     this.downloaded = context.scope.read(isDownloadedProvider);
     const video = this.platform.video.create({
       kind: 'network',
-      url: NetworkHelper.ltOneCategoryVideoUrl(categoryId),
+      url: context.network.ltOneCategoryVideoUrl(categoryId),
     });
     this.videoManager = video;
     this.inBackground(video.prepare());
@@ -190,7 +185,7 @@ export class ListenAndTalk01ViewCategory extends ScreenController {
   async fetchImage(name: string, store: boolean): Promise<string> {
     const { files } = this.platform;
     const path = await this.folders.ltOne.episodeThumbnail(name);
-    const url = NetworkHelper.ltOneEpisodeImageUrl(name);
+    const url = this.network.ltOneEpisodeImageUrl(name);
     if (!this.categoryFresh && (await this.connectivity.isInternetAvailable())) {
       const picture = await this.network.getImageText(url);
       await files.writeText(path, picture);
@@ -207,7 +202,7 @@ export class ListenAndTalk01ViewCategory extends ScreenController {
     const { files } = this.platform;
     const path = await this.folders.ltOne.studyPdfCover(categoryId);
     if (await this.connectivity.isInternetAvailable()) {
-      const picture = await this.network.getImageText(NetworkHelper.ltOnePdfImageUrl(categoryId));
+      const picture = await this.network.getImageText(this.network.ltOnePdfImageUrl(categoryId));
       await files.writeText(path, picture);
       return picture;
     }
@@ -280,7 +275,7 @@ export class ListenAndTalk01ViewCategory extends ScreenController {
 
   /** Fetches one track and writes it into the folder, waiting for the write. */
   async downloadAudio(name: string, folder: string): Promise<void> {
-    const bytes = await this.network.getAudioBytes(NetworkHelper.ltOneEpisodeAudioUrl(name));
+    const bytes = await this.network.getAudioBytes(this.network.ltOneEpisodeAudioUrl(name));
     await this.platform.files.writeBytes(`${folder}/${safeName(name)}`, bytes);
   }
 

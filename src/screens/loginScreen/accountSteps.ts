@@ -1,8 +1,6 @@
 import type { ScreenContext } from '../../app/ScreenController';
 import { logError } from '../../platform/appConsole';
-import type { Platform } from '../../platform/platform';
 import type { Preferences } from '../../platform/preferences';
-import { ConnectivityService } from '../../service/ConnectivityService';
 import {
   afterAccountWrite,
   formatRegDate,
@@ -28,14 +26,6 @@ export class PressGuard {
       this.running = false;
     }
   }
-}
-
-export function isOnline(platform: Platform): Promise<boolean> {
-  return new ConnectivityService(platform.reachability).isInternetAvailable();
-}
-
-export function accountApi(platform: Platform): NetworkHelper {
-  return new NetworkHelper(platform.http, platform.reachability);
 }
 
 export interface LoginReply {
@@ -83,7 +73,7 @@ export interface SignIn {
 export async function signIn(step: SignIn): Promise<void> {
   const { context, setSending } = step;
   const { platform } = context;
-  if (!(await isOnline(platform))) {
+  if (!(await context.connectivity.isInternetAvailable())) {
     TopSnackBarManager.showError(context, 'Check your Internet Connection !');
     setSending(false);
     return;
@@ -95,7 +85,7 @@ export async function signIn(step: SignIn): Promise<void> {
     return;
   }
   try {
-    const reply = await accountApi(platform).getUserLogin(step.username, step.isLogin);
+    const reply = await context.network.getUserLogin(step.username, step.isLogin);
     if (reply.status !== 200) {
       TopSnackBarManager.showError(context, 'Unable to Login to Account !');
       return;
@@ -134,7 +124,7 @@ export async function registrationStep(
   setSending: (value: boolean) => void,
 ): Promise<void> {
   try {
-    const reply = await send(accountApi(context.platform));
+    const reply = await send(context.network);
     if (reply.status !== 200) {
       TopSnackBarManager.showError(context, 'Unable to Create Account Account !');
     } else if (reply.ok) {

@@ -2,7 +2,7 @@ import type { ScreenContext } from '../../app/ScreenController';
 import { ScreenController } from '../../app/ScreenController';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
 import { AccountCreateOk } from '../accountCreateOk/AccountCreateOk';
-import { isOnline, PressGuard, registrationStep } from '../loginScreen/accountSteps';
+import { PressGuard, registrationStep } from '../loginScreen/accountSteps';
 import { LoginScreen } from '../loginScreen/LoginScreen';
 
 export interface OtpPageRegistrationArgs {
@@ -47,7 +47,7 @@ export class OtpPageRegistration extends ScreenController {
         TopSnackBarManager.showError(this.context, 'Wrong OTP !');
         return;
       }
-      if (!(await isOnline(this.platform))) {
+      if (!(await this.connectivity.isInternetAvailable())) {
         TopSnackBarManager.showError(this.context, 'Check your Internet Connection !');
         return;
       }

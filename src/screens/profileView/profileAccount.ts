@@ -1,10 +1,8 @@
 import { logError } from '../../platform/appConsole';
 import type { Preferences } from '../../platform/preferences';
 import type { ScreenContext } from '../../app/ScreenController';
-import { ConnectivityService } from '../../service/ConnectivityService';
 import { afterAccountWrite, wipeStore, writeAccountRecord } from '../../values/accountRecord';
-import { FolderData } from '../../values/FolderData';
-import { NetworkHelper, type IsLogin } from '../../values/NetworkHelper';
+import { type IsLogin } from '../../values/NetworkHelper';
 import { PrefKeys } from '../../values/PrefKeys';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
 import { decodeLoginReply } from '../loginScreen/accountSteps';
@@ -24,14 +22,11 @@ export async function refreshAccount(
 ): Promise<RefreshOutcome> {
   const { platform } = context;
   try {
-    if (!(await new ConnectivityService(platform.reachability).isInternetAvailable())) {
+    if (!(await context.connectivity.isInternetAvailable())) {
       return 'unchanged';
     }
     if (userName === '') return 'unchanged';
-    const reply = await new NetworkHelper(platform.http, platform.reachability).getUserLogin(
-      userName,
-      isLogin,
-    );
+    const reply = await context.network.getUserLogin(userName, isLogin);
     if (!reply.ok) return 'unchanged';
     const { record, active } = decodeLoginReply(reply.text);
     if (!active) {
@@ -53,11 +48,11 @@ export async function refreshAccount(
  * picked file's own name. Resolves with true once the copy is written; a cancel or a
  * failure (logged) leaves everything as it was.
  */
-export async function pickProfilePicture({ platform }: ScreenContext): Promise<boolean> {
+export async function pickProfilePicture({ platform, folders }: ScreenContext): Promise<boolean> {
   try {
     const picked = await platform.imagePicker.pickImage();
     if (!picked) return false;
-    const path = await new FolderData(platform.files).profilePicture(picked.name);
+    const path = await folders.profilePicture(picked.name);
     await platform.files.writeBytes(path, picked.bytes);
     const prefs = await platform.preferences.obtain();
     // Not waited for: the store applies them in order, and the picture shows at once.

@@ -4,7 +4,7 @@ import { wipeStore } from '../../values/accountRecord';
 import { PrefKeys } from '../../values/PrefKeys';
 import { showActionSheet, showConfirmDialog } from '../../wigets/dialogs';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
-import { accountApi, isOnline, PressGuard } from '../loginScreen/accountSteps';
+import { PressGuard } from '../loginScreen/accountSteps';
 import { LoginScreen } from '../loginScreen/LoginScreen';
 import { ManageStorage } from '../manageStorage/ManageStorage';
 import { ProfileView } from '../profileView/ProfileView';
@@ -52,7 +52,7 @@ export class SettingsView extends ScreenController {
   /** Confirms, tells the server, and only on its exact "ok" wipes the store. */
   handleLogOut(): Promise<void> {
     return this.press.run(async () => {
-      if (!(await isOnline(this.platform))) {
+      if (!(await this.connectivity.isInternetAvailable())) {
         TopSnackBarManager.showError(this.context, 'Check your Internet Connection !');
         return;
       }
@@ -62,7 +62,7 @@ export class SettingsView extends ScreenController {
         return;
       }
       try {
-        const reply = await accountApi(this.platform).logOut(this.userName);
+        const reply = await this.network.logOut(this.userName);
         if (reply.status !== 200) {
           TopSnackBarManager.showError(this.context, 'Unable to Logout Account !');
         } else if (!reply.ok) {

@@ -1,7 +1,7 @@
 import { ScreenController } from '../../app/ScreenController';
 import { showConfirmDialog } from '../../wigets/dialogs';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
-import { isOnline, PressGuard, registrationStep } from '../loginScreen/accountSteps';
+import { PressGuard, registrationStep } from '../loginScreen/accountSteps';
 import { OtpPageRegistration } from '../otpPageRegistration/OtpPageRegistration';
 
 /**
@@ -34,7 +34,7 @@ export class SIgnUpView extends ScreenController {
   /** "Continue": confirms, then asks the server to text a code to the number. */
   _handleOnRegister(): Promise<void> {
     return this.press.run(async () => {
-      if (!(await isOnline(this.platform))) {
+      if (!(await this.connectivity.isInternetAvailable())) {
         TopSnackBarManager.showError(this.context, 'Check your Internet Connection !');
         return;
       }
