@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, expect, test, vi } from 'vitest';
 import { mp4DurationMs } from '../../src/platform/mp4';
-import { decodeEpisodeDetails } from '../../src/screens/lessonAudioEngine/episodeRecord';
+import { decodeEpisodeDetails } from '../../src/contract/lessons';
 import {
   LessonAudioEngine,
   lessonSeries,

@@ -1,3 +1,4 @@
+import type { EpisodeTracks } from '../../contract/lessons';
 import { logError } from '../../platform/appConsole';
 import type { AudioPlayer, AudioRecorder, PlayerState } from '../../platform/audio';
 import type { ScreenContext } from '../../app/ScreenController';
@@ -27,14 +28,6 @@ export const lessonSeries = {
     startTotalSeconds: 10,
   },
 } as const satisfies Record<string, LessonSeries>;
-
-/** The four whole-episode tracks an episode-details record names. */
-export interface EpisodeTracks {
-  readonly albertAudio: string;
-  readonly michalAudio: string;
-  readonly allAudio: string;
-  readonly englishAudio: string;
-}
 
 /** How the engine moves the line list of the screen's view. */
 export interface LineListScroller {

@@ -5,10 +5,10 @@ import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
 import {
   decodeEpisodeDetails,
   isAlbertLine,
-  writeRecentEpisode,
   type EpisodeDetails,
   type EpisodeLine,
-} from '../lessonAudioEngine/episodeRecord';
+} from '../../contract/lessons';
+import { writeRecentEpisode } from '../lessonAudioEngine/episodeRecord';
 import { LessonAudioEngine, lessonSeries } from '../lessonAudioEngine/LessonAudioEngine';
 import { ListenAndTalk01ViewCategory } from '../listenAndTalk01ViewCategory/ListenAndTalk01ViewCategory';
 
