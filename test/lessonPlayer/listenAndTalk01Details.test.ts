@@ -1,3 +1,4 @@
+import { SHOW_DELAY_MS } from '../../src/lesson/timing';
 import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, expect, test, vi } from 'vitest';
 import { mp4DurationMs } from '../../src/platform/mp4';
@@ -7,7 +8,6 @@ import {
   ListenAndTalk01Details,
   PRACTICE,
   RECORD,
-  SHOW_DELAY_MS,
   type ListenAndTalk01DetailsArgs,
 } from '../../src/screens/listenAndTalk01Details/ListenAndTalk01Details';
 import { ListenAndTalk01ViewCategory } from '../../src/screens/listenAndTalk01ViewCategory/ListenAndTalk01ViewCategory';

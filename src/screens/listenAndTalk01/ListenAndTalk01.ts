@@ -1,3 +1,4 @@
+import { SHOW_DELAY_MS } from '../../lesson/timing';
 import { ScreenController } from '../../app/ScreenController';
 import { logError } from '../../platform/appConsole';
 import type { Preferences } from '../../platform/preferences';
@@ -7,8 +8,6 @@ import { HomeScreen } from '../homeScreen/HomeScreen';
 import { ListenAndTalk01ViewCategory } from '../listenAndTalk01ViewCategory/ListenAndTalk01ViewCategory';
 import { MainCategory, type LtOneCategoryRecord } from './MainCategory';
 
-/** A loaded list is shown this long after it was read. */
-export const LIST_SHOW_DELAY_MS = 800;
 /** The grid has 8 rows of 2 cards. */
 export const MAX_CATEGORIES = 16;
 
@@ -56,7 +55,7 @@ export class ListenAndTalk01 extends ScreenController {
       const path = await this.folders.ltOne.categoryList();
       if (!(await files.exists(path))) return;
       const text = await files.readText(path);
-      await clock.delay(LIST_SHOW_DELAY_MS);
+      await clock.delay(SHOW_DELAY_MS);
       const list: unknown = JSON.parse(text);
       if (!Array.isArray(list)) throw new TypeError('The category list is not a JSON array');
       this.categories = list;

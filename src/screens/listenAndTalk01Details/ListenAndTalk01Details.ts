@@ -1,3 +1,4 @@
+import { SHOW_DELAY_MS } from '../../lesson/timing';
 import type { ScreenContext } from '../../app/ScreenController';
 import { ScreenController } from '../../app/ScreenController';
 import { logError } from '../../platform/appConsole';
@@ -34,9 +35,6 @@ export const playerModes = [
 export const LISTEN = 0;
 export const PRACTICE = 1;
 export const RECORD = 2;
-
-/** The lesson is shown this long after it has been loaded. */
-export const SHOW_DELAY_MS = 800;
 
 /** A divider follows every fourth line, up to the twentieth. */
 export function dividerAfter(index: number): boolean {

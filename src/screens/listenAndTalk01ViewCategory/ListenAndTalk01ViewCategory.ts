@@ -1,3 +1,4 @@
+import { SHOW_DELAY_MS } from '../../lesson/timing';
 import { ScreenController, type ScreenContext } from '../../app/ScreenController';
 import { logError } from '../../platform/appConsole';
 import type { Preferences } from '../../platform/preferences';
@@ -20,9 +21,6 @@ import {
 } from '../listenAndTalk01Details/ListenAndTalk01Details';
 import { ListenAndTalk01StudyPdf } from '../listenAndTalk01StudyPdf/ListenAndTalk01StudyPdf';
 import { episodeIndexUpdatesProvider } from './episodeIndexUpdates';
-
-/** A loaded episode list is shown this long after it arrived. */
-export const LIST_SHOW_DELAY_MS = 800;
 
 export interface ListenAndTalk01ViewCategoryArgs {
   readonly categoryId: string;
@@ -151,7 +149,7 @@ export class ListenAndTalk01ViewCategory extends ScreenController {
         if (!Array.isArray(list)) throw new TypeError('The episode list is not a JSON array');
         this.episodes = list.filter(isRecord);
         this.redraw();
-        await this.platform.clock.delay(LIST_SHOW_DELAY_MS);
+        await this.platform.clock.delay(SHOW_DELAY_MS);
         this.isLoading = false;
       } catch (e) {
         logError(this.platform.console, e);
