@@ -43,6 +43,17 @@ export class SeriesFiles {
   /** Audio tracks and the episode video inside the content folder. */
   episodeMedia = async (episodeId: string | number, fileName: string) =>
     `${await this.episodeContentFolder(episodeId)}/${safeName(fileName)}`;
+  /**
+   * The download's own working folder beside the content folders: staging folders and
+   * placement journals, under a name no episode id can take.
+   */
+  downloadsFolder = async () => `${await this.episodeFolder()}/${FolderData.downloadsFolder}`;
+  /** Marks a content folder that is being filled; found after a crash, it means incomplete. */
+  placementJournal = async (episodeId: string | number) =>
+    `${await this.downloadsFolder()}/placing-${safeName(episodeId)}`;
+
+  /** The series' category and episode folders. */
+  folders = async () => [await this.categoryFolder(), await this.episodeFolder()];
 }
 
 /** The folder tree of the local content store and the path of every file in it. */
@@ -59,6 +70,7 @@ export class FolderData {
   static readonly flashCardFolder = 'flash_card';
   static readonly favouriteCardFolder = 'flash_card_fav';
   static readonly deckCopyFolder = 'category_1';
+  static readonly downloadsFolder = '.downloads';
 
   constructor(private readonly files: FileSystem) {}
 
@@ -100,18 +112,16 @@ export class FolderData {
   /** The copy of a picked profile picture, under the picked file's own name. */
   profilePicture = async (pickedName: string) => this.document(lastSegment(pickedName));
 
+  /** Creating a folder creates its missing parents and accepts one that exists: one call. */
   private async folder(root: string, sub: string): Promise<string> {
-    const docs = await this.files.documentsDirectory();
-    const rootPath = `${docs}/${root}`;
-    if (!(await this.files.exists(rootPath))) await this.files.createDirectory(rootPath);
-    const path = `${rootPath}/${sub}`;
-    if (!(await this.files.exists(path))) await this.files.createDirectory(path);
+    const path = `${await this.files.documentsDirectory()}/${root}/${sub}`;
+    await this.files.createDirectory(path);
     return path;
   }
 
   private async topFolder(name: string): Promise<string> {
     const path = `${await this.files.documentsDirectory()}/${name}`;
-    if (!(await this.files.exists(path))) await this.files.createDirectory(path);
+    await this.files.createDirectory(path);
     return path;
   }
 

@@ -179,7 +179,7 @@ test.each([
   async ({ type, record, message }) => {
     const file = type === 'chat' ? 'chats_rc.json' : 'episode_rc.json';
     const { hub, home } = await recentHome(type, record, file);
-    await (type === 'chat' ? home.openRecentChat() : home.openRecentEpisode());
+    await home.openRecent();
     expect(hub.context.banner.state?.message).toBe(message);
     expect(hub.context.navigator.screens).toEqual([home]);
     if (record) expect(hub.platform.console.lines[0]).toMatch(/^Error reading JSON file: /);
@@ -199,7 +199,7 @@ test('the LT01 card replaces the home screen with the player, from the recent fi
   };
   const { hub, home } = await recentHome('LT01', JSON.stringify(record));
   const before = hub.requests.length;
-  await home.openRecentEpisode();
+  await home.openRecent();
   const player = hub.context.navigator.screens.at(-1);
   expect(player).toBeInstanceOf(ListenAndTalk01Details);
   expect((player as ListenAndTalk01Details).args).toEqual({
@@ -215,7 +215,7 @@ test('the LT01 card replaces the home screen with the player, from the recent fi
 test('the LT02 card opens the series 02 player with its five values', async () => {
   const record = { episodeId: 7, categoryId: '2', name: 'Ordering food', categoryName: 'Food' };
   const { hub, home } = await recentHome('LT02', JSON.stringify(record));
-  await home.openRecentEpisode();
+  await home.openRecent();
   const player = hub.context.navigator.screens.at(-1) as ListenAndTalk02Details;
   expect(player).toBeInstanceOf(ListenAndTalk02Details);
   expect(player.args).toEqual({
@@ -230,7 +230,7 @@ test('the LT02 card opens the series 02 player with its five values', async () =
 test('the chat card opens the mode choice on top with the recent chat', async () => {
   const record = { id: '5', name: 'At the shop', details: 'Buying fruit', chatsData: { id: 5 } };
   const { hub, home } = await recentHome('chat', JSON.stringify(record), 'chats_rc.json');
-  await home.openRecentChat();
+  await home.openRecent();
   const start = hub.context.navigator.screens.at(-1) as ChatAndTalk01Start;
   expect(start).toBeInstanceOf(ChatAndTalk01Start);
   expect(start.args).toEqual(record);
@@ -256,12 +256,12 @@ test('tiles and the bottom bar open on top; the picture and the bell replace the
   const home = await open(hub.context, new HomeScreen(hub.context));
   const opened = [];
   for (const tile of home.features) {
-    home.openFeature(tile.opens);
+    home.openFeature(tile);
     opened.push(navigator.screens.at(-1)!.constructor.name);
     navigator.back();
   }
   expect(opened).toEqual(['ListenAndTalk01', 'ChatAndTalk01', 'ListenAndTalk02', 'WebPageScreen']);
-  home.openFeature('webSite');
+  home.openFeature(home.features.at(-1)!);
   expect((navigator.screens.at(-1) as WebPageScreen).url).toBe('https://site.example/');
   navigator.back();
   home.openFlashCards();

@@ -1,35 +1,33 @@
+import type { ScreenContext } from '../../app/ScreenController';
+import { lessonKind, lessonKinds } from '../../app/lessonKinds';
+import { parseJsonObject } from '../../contract/json';
 import { ScreenController } from '../../app/ScreenController';
 import { logError } from '../../platform/appConsole';
 import type { Preferences } from '../../platform/preferences';
-import { textForm, wipeStore } from '../../values/accountRecord';
+import { wipeStore } from '../../values/accountRecord';
 import { PrefKeys } from '../../values/PrefKeys';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
-import { ChatAndTalk01 } from '../chatAndTalk01/ChatAndTalk01';
-import { ChatAndTalk01Start } from '../chatAndTalk01Start/ChatAndTalk01Start';
 import { FlashCardNew } from '../flashCardNew/FlashCardNew';
-import { ListenAndTalk01 } from '../listenAndTalk01/ListenAndTalk01';
-import { ListenAndTalk01Details } from '../listenAndTalk01Details/ListenAndTalk01Details';
-import { ListenAndTalk02 } from '../ListenAndTalk02/ListenAndTalk02';
-import { ListenAndTalk02Details } from '../ListenAndTalk02Details/ListenAndTalk02Details';
 import { NotificationScreen } from '../notificationScreen/NotificationScreen';
 import { ProfileView } from '../profileView/ProfileView';
 import { refreshAccount } from '../profileView/profileAccount';
 import { WebPageScreen } from '../WebPageScreen/WebPageScreen';
 
-export type FeatureTileTarget = 'listenAndTalk01' | 'chatAndTalk01' | 'listenAndTalk02' | 'webSite';
-
 export interface FeatureTile {
   readonly picture: string;
   readonly label: string;
-  readonly opens: FeatureTileTarget;
+  open(context: ScreenContext): void;
 }
 
-/** The four feature tiles, two rows of two. */
+/** The four feature tiles, two rows of two: each kind of lesson, then the web site. */
 export const featureTiles: readonly FeatureTile[] = [
-  { picture: 'assets/image/lt_01_ic.png', label: 'Listen & Talk 01', opens: 'listenAndTalk01' },
-  { picture: 'assets/image/lt_02_ic.png', label: 'Chat & Talk', opens: 'chatAndTalk01' },
-  { picture: 'assets/image/lt_03_ic.png', label: 'Listen & Talk 02', opens: 'listenAndTalk02' },
-  { picture: 'assets/image/lt_04_ic.png', label: 'Web Site', opens: 'webSite' },
+  ...lessonKinds.map((kind) => ({ ...kind.tile, open: kind.openList })),
+  {
+    picture: 'assets/image/lt_04_ic.png',
+    label: 'Web Site',
+    open: (context: ScreenContext) =>
+      context.navigator.push(new WebPageScreen(context, context.settings.webSiteUrl)),
+  },
 ];
 
 export const carouselPictures: readonly string[] = [
@@ -53,20 +51,6 @@ export type RecentPicture =
 function decodeBase64(text: string): Uint8Array {
   const binary = atob(text.replace(/\s+/g, ''));
   return Uint8Array.from(binary, (c) => c.charCodeAt(0));
-}
-
-/** A field of a stored record as text; an absent field is empty text. */
-function field(record: Record<string, unknown>, key: string): string {
-  const value = record[key];
-  return value === undefined || value === null ? '' : textForm(value);
-}
-
-async function readRecord(files: { readText(path: string): Promise<string> }, path: string) {
-  const record: unknown = JSON.parse(await files.readText(path));
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) {
-    throw new TypeError('The stored record is not a JSON object');
-  }
-  return record as Record<string, unknown>;
 }
 
 /**
@@ -128,9 +112,7 @@ export class HomeScreen extends ScreenController {
 
   get recentCard(): RecentCardKind {
     if (!this.hasRecent) return 'none';
-    if (this.recentType === 'LT01' || this.recentType === 'LT02') return 'episode';
-    if (this.recentType === 'chat') return 'chat';
-    return 'none';
+    return lessonKind(this.recentType)?.recent.card ?? 'none';
   }
 
   /** A recent-record text as stored now (absent: empty). */
@@ -156,14 +138,10 @@ export class HomeScreen extends ScreenController {
     this.recentPicture = { kind: 'loading' };
     this.redraw();
     try {
+      const kind = lessonKind(this.recentType);
+      if (!kind) throw new Error(`No recent kind "${this.recentType}"`);
       const image = this.prefs?.getString(PrefKeys.rc_image) ?? '';
-      const { folders } = this;
-      const path =
-        this.recentType === 'LT01'
-          ? await folders.ltOne.categoryPicture(image)
-          : this.recentType === 'LT02'
-            ? await folders.ltTwo.categoryPicture(image)
-            : await folders.chatAvatar(image);
+      const path = await kind.recent.picture(this.folders, image);
       if (!(await this.platform.files.exists(path))) throw new Error(`No picture at ${path}`);
       this.recentPicture = {
         kind: 'shown',
@@ -175,85 +153,27 @@ export class HomeScreen extends ScreenController {
     this.redraw();
   }
 
-  /** Reopens the recent episode's player from the recent episode file alone. */
-  async openRecentEpisode(): Promise<void> {
+  /** Reopens the recent episode's player, or the recent chat's mode choice, from its file. */
+  async openRecent(): Promise<void> {
+    const kind = lessonKind(this.recentType);
+    if (!kind) return;
     const { files } = this.platform;
     try {
-      const path = await this.folders.recentEpisodeRecord();
+      const path = await kind.recent.record(this.folders);
       if (!(await files.exists(path))) {
-        TopSnackBarManager.showError(this.context, 'No recent data !');
+        TopSnackBarManager.showError(this.context, kind.recent.missingMessage);
         return;
       }
-      const record = await readRecord(files, path);
-      const text = (key: string) => field(record, key);
-      if (!this.mounted) return;
-      if (this.recentType === 'LT01') {
-        this.navigator.replace(
-          new ListenAndTalk01Details(this.context, {
-            episodeId: text('episodeId'),
-            categoryId: text('categoryId'),
-            name: text('name'),
-            episodeNumber: text('episodeNumber'),
-            categoryName: text('categoryName'),
-            duration: text('duration'),
-            note: text('note'),
-            image: text('image'),
-            pdf: text('pdf'),
-          }),
-        );
-      } else {
-        this.navigator.replace(
-          new ListenAndTalk02Details(this.context, {
-            episodeId: text('episodeId'),
-            categoryId: text('categoryId'),
-            name: text('name'),
-            episodeNumber: text('episodeNumber'),
-            categoryName: text('categoryName'),
-          }),
-        );
-      }
+      const record = parseJsonObject(await files.readText(path), 'The stored record');
+      if (this.mounted) kind.recent.reopen(this.context, record);
     } catch (e) {
       logError(this.platform.console, e, 'Error reading JSON file: ');
-      TopSnackBarManager.showError(this.context, 'No recent data !');
+      TopSnackBarManager.showError(this.context, kind.recent.missingMessage);
     }
   }
 
-  /** Opens the recent chat's mode choice on top. */
-  async openRecentChat(): Promise<void> {
-    const { files } = this.platform;
-    try {
-      const path = await this.folders.recentChatRecord();
-      if (!(await files.exists(path))) {
-        TopSnackBarManager.showError(this.context, 'No recent Data found !');
-        return;
-      }
-      const record = await readRecord(files, path);
-      if (!this.mounted) return;
-      this.navigator.push(
-        new ChatAndTalk01Start(this.context, {
-          id: field(record, 'id'),
-          name: field(record, 'name'),
-          details: field(record, 'details'),
-          chatsData: record.chatsData,
-        }),
-      );
-    } catch (e) {
-      logError(this.platform.console, e, 'Error reading JSON file: ');
-      TopSnackBarManager.showError(this.context, 'No recent Data found !');
-    }
-  }
-
-  openFeature(target: FeatureTileTarget): void {
-    const { context } = this;
-    const screen =
-      target === 'listenAndTalk01'
-        ? new ListenAndTalk01(context)
-        : target === 'chatAndTalk01'
-          ? new ChatAndTalk01(context)
-          : target === 'listenAndTalk02'
-            ? new ListenAndTalk02(context)
-            : new WebPageScreen(context, context.settings.webSiteUrl);
-    this.navigator.push(screen);
+  openFeature(tile: FeatureTile): void {
+    tile.open(this.context);
   }
 
   openFlashCards(): void {

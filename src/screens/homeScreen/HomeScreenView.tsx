@@ -88,7 +88,7 @@ function RecentCard({ controller }: { controller: HomeScreen }) {
       <button
         type="button"
         className="home-recent home-recent--episode"
-        onClick={() => void controller.openRecentEpisode()}
+        onClick={() => void controller.openRecent()}
       >
         <RecentImage
           className="home-recent__square"
@@ -110,7 +110,7 @@ function RecentCard({ controller }: { controller: HomeScreen }) {
     <button
       type="button"
       className="home-recent home-recent--chat"
-      onClick={() => void controller.openRecentChat()}
+      onClick={() => void controller.openRecent()}
     >
       <RecentImage
         className="home-recent__circle"
@@ -162,7 +162,7 @@ export function HomeScreenView({ controller }: { controller: HomeScreen }) {
       <ul className="home-screen__tiles">
         {controller.features.map((tile) => (
           <li key={tile.picture}>
-            <button type="button" onClick={() => controller.openFeature(tile.opens)}>
+            <button type="button" onClick={() => controller.openFeature(tile)}>
               <img src={tile.picture} alt={tile.label} />
             </button>
           </li>

@@ -1,0 +1,112 @@
+import { textForm, type JsonObject } from '../contract/json';
+import { ChatAndTalk01 } from '../screens/chatAndTalk01/ChatAndTalk01';
+import { ChatAndTalk01Start } from '../screens/chatAndTalk01Start/ChatAndTalk01Start';
+import { ListenAndTalk01 } from '../screens/listenAndTalk01/ListenAndTalk01';
+import { ListenAndTalk01Details } from '../screens/listenAndTalk01Details/ListenAndTalk01Details';
+import { ListenAndTalk02 } from '../screens/ListenAndTalk02/ListenAndTalk02';
+import { ListenAndTalk02Details } from '../screens/ListenAndTalk02Details/ListenAndTalk02Details';
+import type { FolderData } from '../values/FolderData';
+import type { ScreenContext } from './ScreenController';
+
+/** A field of a stored record as text; an absent field is empty text. */
+function field(record: JsonObject, key: string): string {
+  const value = record[key];
+  return value === undefined || value === null ? '' : textForm(value);
+}
+
+/** What the home screen and the storage manager know of each kind of lesson. */
+export interface LessonKind {
+  /** The kind as the recent record's `rc_type` names it. */
+  readonly id: 'LT01' | 'LT02' | 'chat';
+  readonly tile: { readonly picture: string; readonly label: string };
+  /** The list the home tile opens on top of the home screen. */
+  openList(context: ScreenContext): void;
+  readonly recent: {
+    /** The recent card's form: an episode card or a chat card. */
+    readonly card: 'episode' | 'chat';
+    /** Where the kind keeps the picture the recent card shows. */
+    picture(folders: FolderData, imageName: string): Promise<string>;
+    /** The file the player or list wrote for the recent card. */
+    record(folders: FolderData): Promise<string>;
+    /** Shown when that file is missing or cannot be read. */
+    readonly missingMessage: string;
+    /** Opens what the card stands for from that file alone. */
+    reopen(context: ScreenContext, record: JsonObject): void;
+  };
+}
+
+const episodeRecent = {
+  card: 'episode',
+  record: (folders: FolderData) => folders.recentEpisodeRecord(),
+  missingMessage: 'No recent data !',
+} as const;
+
+export const lessonKinds: readonly LessonKind[] = [
+  {
+    id: 'LT01',
+    tile: { picture: 'assets/image/lt_01_ic.png', label: 'Listen & Talk 01' },
+    openList: (context) => context.navigator.push(new ListenAndTalk01(context)),
+    recent: {
+      ...episodeRecent,
+      picture: (folders, image) => folders.ltOne.categoryPicture(image),
+      reopen: (context, record) =>
+        context.navigator.replace(
+          new ListenAndTalk01Details(context, {
+            episodeId: field(record, 'episodeId'),
+            categoryId: field(record, 'categoryId'),
+            name: field(record, 'name'),
+            episodeNumber: field(record, 'episodeNumber'),
+            categoryName: field(record, 'categoryName'),
+            duration: field(record, 'duration'),
+            note: field(record, 'note'),
+            image: field(record, 'image'),
+            pdf: field(record, 'pdf'),
+          }),
+        ),
+    },
+  },
+  {
+    id: 'chat',
+    tile: { picture: 'assets/image/lt_02_ic.png', label: 'Chat & Talk' },
+    openList: (context) => context.navigator.push(new ChatAndTalk01(context)),
+    recent: {
+      card: 'chat',
+      picture: (folders, image) => folders.chatAvatar(image),
+      record: (folders) => folders.recentChatRecord(),
+      missingMessage: 'No recent Data found !',
+      reopen: (context, record) =>
+        context.navigator.push(
+          new ChatAndTalk01Start(context, {
+            id: field(record, 'id'),
+            name: field(record, 'name'),
+            details: field(record, 'details'),
+            chatsData: record.chatsData,
+          }),
+        ),
+    },
+  },
+  {
+    id: 'LT02',
+    tile: { picture: 'assets/image/lt_03_ic.png', label: 'Listen & Talk 02' },
+    openList: (context) => context.navigator.push(new ListenAndTalk02(context)),
+    recent: {
+      ...episodeRecent,
+      picture: (folders, image) => folders.ltTwo.categoryPicture(image),
+      reopen: (context, record) =>
+        context.navigator.replace(
+          new ListenAndTalk02Details(context, {
+            episodeId: field(record, 'episodeId'),
+            categoryId: field(record, 'categoryId'),
+            name: field(record, 'name'),
+            episodeNumber: field(record, 'episodeNumber'),
+            categoryName: field(record, 'categoryName'),
+          }),
+        ),
+    },
+  },
+];
+
+/** The kind a recent record's `rc_type` names, if any. */
+export function lessonKind(id: string): LessonKind | undefined {
+  return lessonKinds.find((kind) => kind.id === id);
+}

@@ -1,0 +1,88 @@
+import type { Observable } from '../app/ChangeNotifier';
+
+/** Where the download of one episode or chat stands in this run of the app. */
+export type DownloadStatus =
+  | { readonly kind: 'idle' }
+  | {
+      readonly kind: 'downloading';
+      readonly bytesDone: number;
+      /** The lengths of the files whose replies have arrived, summed; unknown until then. */
+      readonly bytesExpected: number | undefined;
+    }
+  | { readonly kind: 'downloaded' }
+  | { readonly kind: 'failed' };
+
+const IDLE: DownloadStatus = { kind: 'idle' };
+
+/** The share of a running download that has arrived, 0 to 1; undefined while unknown. */
+export function downloadedShare(status: DownloadStatus): number | undefined {
+  if (status.kind !== 'downloading' || !status.bytesExpected) return undefined;
+  return Math.min(1, status.bytesDone / status.bytesExpected);
+}
+
+/**
+ * Every download's status, keyed by what it downloads (series and episode id, or chat id),
+ * shared by the whole app: a download belongs to its item, never to a row of a list, and its
+ * progress shows wherever that item is drawn.
+ */
+export class DownloadStatusBoard {
+  private readonly statuses = new Map<string, DownloadStatus>();
+  private readonly keyListeners = new Map<string, Set<() => void>>();
+  private readonly endListeners = new Set<(key: string, status: DownloadStatus) => void>();
+  private readonly observables = new Map<string, Observable<DownloadStatus>>();
+
+  status(key: string): DownloadStatus {
+    return this.statuses.get(key) ?? IDLE;
+  }
+
+  isRunning(key: string): boolean {
+    return this.status(key).kind === 'downloading';
+  }
+
+  set(key: string, status: DownloadStatus): void {
+    const wasRunning = this.isRunning(key);
+    this.statuses.set(key, status);
+    for (const listener of [...(this.keyListeners.get(key) ?? [])]) listener();
+    if (wasRunning && status.kind !== 'downloading') {
+      for (const listener of [...this.endListeners]) listener(key, status);
+    }
+  }
+
+  /** Adds bytes that arrived, or the length of a file whose reply just arrived. */
+  progress(key: string, change: { bytes?: number; expected?: number }): void {
+    const current = this.status(key);
+    if (current.kind !== 'downloading') return;
+    this.set(key, {
+      kind: 'downloading',
+      bytesDone: current.bytesDone + (change.bytes ?? 0),
+      bytesExpected:
+        change.expected === undefined
+          ? current.bytesExpected
+          : (current.bytesExpected ?? 0) + change.expected,
+    });
+  }
+
+  /** The status of one key, for a view to watch. */
+  observe(key: string): Observable<DownloadStatus> {
+    let observable = this.observables.get(key);
+    if (!observable) {
+      observable = {
+        subscribe: (listener) => {
+          let set = this.keyListeners.get(key);
+          if (!set) this.keyListeners.set(key, (set = new Set()));
+          set.add(listener);
+          return () => set.delete(listener);
+        },
+        snapshot: () => this.status(key),
+      };
+      this.observables.set(key, observable);
+    }
+    return observable;
+  }
+
+  /** Called whenever a running download ends, with how it ended. */
+  onEnded(listener: (key: string, status: DownloadStatus) => void): () => void {
+    this.endListeners.add(listener);
+    return () => this.endListeners.delete(listener);
+  }
+}
