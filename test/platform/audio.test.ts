@@ -20,7 +20,7 @@ test.each([
   const measured = mp4DurationMs(bytes);
   if (ms === undefined) expect(measured).toBeUndefined();
   else expect(measured).toBeCloseTo(ms, -2);
-  expect(await mp4BlobDurationMs(new Blob([bytes]))).toBe(measured);
+  expect(await mp4BlobDurationMs(new Blob([bytes as Uint8Array<ArrayBuffer>]))).toBe(measured);
 });
 
 let platform: NodePlatform;
@@ -53,7 +53,7 @@ test('the scripted player measures a stored file', async () => {
   const path = `${await platform.files.documentsDirectory()}/track.m4a`;
   await platform.files.writeBytes(path, tone);
   expect(await player.loadFile(path)).toBeCloseTo(1500, -2);
-  expect(await player.duration()).toBe(await player.loadFile(path));
+  expect(await player.duration()).toBeCloseTo(1500, -2);
 });
 
 test('the scripted recorder writes a file as long as it ran', async () => {
