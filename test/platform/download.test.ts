@@ -70,7 +70,12 @@ test.each([
   { name: 'a 404', url: '/missing', outcome: { status: 404, bytes: 0 } },
   { name: 'a reply cut off before its Content-Length', url: '/cut', error: /terminated/ },
   { name: 'a full disk mid-stream', url: '/track', fullAfter: 120_000, error: /ENOSPC/ },
-  { name: 'a body that ends short of its length', http: shortReply, error: /4 of its 10 bytes/ },
+  {
+    name: 'a body that ends short of its length',
+    url: '/track',
+    http: shortReply,
+    error: /4 of its 10 bytes/,
+  },
 ])('$name leaves the previous file as it was and nothing else', async (row) => {
   await platform.files.writeText(path, 'previous');
   platform.files.failWritesAfterBytes = row.fullAfter;
