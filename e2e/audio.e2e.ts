@@ -42,6 +42,25 @@ test('the audio player measures, plays to the end and reports its states', async
   expect(result.sawPositions).toBe(true);
 });
 
+test('a stored track is measured and played from its file', async () => {
+  const result = await page.evaluate(async () => {
+    const { platform, audio, getToFile } = window.harness;
+    const path = `${await platform.files.documentsDirectory()}/tone.m4a`;
+    await getToFile(platform.http, platform.files, '/test/fixtures/tone.m4a', path);
+    const player = audio.createPlayer();
+    const length = await player.loadFile(path);
+    const playing = new Promise<void>((resolve) =>
+      player.onStateChanged((s) => s === 'playing' && resolve()),
+    );
+    await player.playFile(path);
+    await playing;
+    await player.release();
+    return length;
+  });
+  expect(result).toBeGreaterThan(1400);
+  expect(result).toBeLessThan(1600);
+});
+
 test('the recorder writes an MPEG-4 file of the microphone that plays back', async () => {
   const result = await page.evaluate(async () => {
     const { platform, audio } = window.harness;

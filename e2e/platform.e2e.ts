@@ -1,21 +1,53 @@
+import { createHash } from 'node:crypto';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { isTemporaryFileName } from '../src/platform/files';
 import { launchChromium, phoneContext } from './setup/chromium';
 
 let browser: Browser;
 let page: Page;
 
-async function openHarness(): Promise<void> {
-  await page.goto(new URL('/e2e/harness/index.html', inject('devUrl')).href);
-  await page.waitForFunction(() => document.title === 'harness ready');
+async function openHarness(target: Page = page): Promise<void> {
+  await target.goto(new URL('/e2e/harness/index.html', inject('devUrl')).href);
+  await target.waitForFunction(() => document.title === 'harness ready');
 }
 
+const TRACK = Buffer.alloc(1024 * 1024).map((_, i) => (i * 7) % 251);
+const PIECE = 64 * 1024;
+
+/** Serves the track in pieces, or cut off half-way by a dropped connection, to any origin. */
+const trackServer = createServer((req, res) => {
+  res.writeHead(200, {
+    'Access-Control-Allow-Origin': '*',
+    'Content-Type': 'application/octet-stream',
+    'Content-Length': TRACK.length,
+  });
+  const cut = req.url === '/cut';
+  const send = (offset: number): void => {
+    if (offset >= (cut ? TRACK.length / 2 : TRACK.length)) {
+      if (cut) res.socket?.destroy();
+      else res.end();
+      return;
+    }
+    res.write(TRACK.subarray(offset, offset + PIECE), () => send(offset + PIECE));
+  };
+  send(0);
+});
+let trackUrl: string;
+
 beforeAll(async () => {
+  await new Promise<void>((resolve) => trackServer.listen(0, '127.0.0.1', resolve));
+  trackUrl = `http://127.0.0.1:${(trackServer.address() as AddressInfo).port}`;
   browser = await launchChromium();
   page = await (await phoneContext(browser)).newPage();
   await openHarness();
 });
-afterAll(() => browser.close());
+afterAll(async () => {
+  await browser.close();
+  await new Promise<void>((resolve) => trackServer.close(() => resolve()));
+});
 
 test('the documents directory lives in the Origin Private File System', async () => {
   const result = await page.evaluate(async () => {
@@ -97,4 +129,129 @@ test('reachability follows the browser going offline', async () => {
   await context.setOffline(false);
   const online = await page.evaluate(() => window.harness.platform.reachability.isOnline());
   expect([offline, online]).toEqual([false, true]);
+});
+
+test('a fetched body streams into a file; a stream that breaks off leaves no trace', async () => {
+  const result = await page.evaluate(async (base) => {
+    const { platform, getToFile } = window.harness;
+    const { files, http } = platform;
+    const folder = `${await files.documentsDirectory()}/streams`;
+    await files.createDirectory(folder);
+    let progressed = 0;
+    const fetched = await getToFile(http, files, `${base}/track`, `${folder}/track.bin`, {
+      onProgress: (bytes) => (progressed += bytes),
+    });
+    const digest = await crypto.subtle.digest(
+      'SHA-256',
+      (await files.readBytes(`${folder}/track.bin`)) as Uint8Array<ArrayBuffer>,
+    );
+
+    await files.writeText(`${folder}/kept.txt`, 'previous');
+    const broken = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        controller.enqueue(new Uint8Array(1000));
+        if (++pulls === 3) controller.error(new Error('connection dropped'));
+      },
+    });
+    let pulls = 0;
+    const aborted = await files
+      .writeStream(`${folder}/kept.txt`, broken)
+      .catch((e: Error) => e.message);
+    const cut = await getToFile(http, files, `${base}/cut`, `${folder}/cut.bin`).then(
+      () => 'written',
+      () => 'rejected',
+    );
+    const names = (await files.list(folder)).map((e) => e.path.slice(folder.length + 1));
+    return {
+      fetched,
+      progressed,
+      digest: [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join(''),
+      aborted,
+      kept: await files.readText(`${folder}/kept.txt`),
+      cut,
+      names: names.sort(),
+    };
+  }, trackUrl);
+  expect(result).toEqual({
+    fetched: { status: 200, contentLength: TRACK.length, bytes: TRACK.length },
+    progressed: TRACK.length,
+    digest: createHash('sha256').update(TRACK).digest('hex'),
+    aborted: 'connection dropped',
+    kept: 'previous',
+    cut: 'rejected',
+    names: ['kept.txt', 'track.bin'],
+  });
+  expect(result.names.filter(isTemporaryFileName)).toEqual([]);
+});
+
+test('cached folders stay right after a delete in this page and one in another page', async () => {
+  const other = await page.context().newPage();
+  await openHarness(other);
+  const inThisPage = await page.evaluate(async () => {
+    const { files } = window.harness.platform;
+    const docs = await files.documentsDirectory();
+    await files.createDirectory(`${docs}/cache/a/b`);
+    await files.writeText(`${docs}/cache/a/b/one.txt`, '1');
+    await files.delete(`${docs}/cache/a`);
+    const afterDelete = [
+      await files.exists(`${docs}/cache/a/b/one.txt`),
+      await files.isDirectory(`${docs}/cache/a/b`),
+      await files.exists(`${docs}/cache/a`),
+    ];
+    await files.createDirectory(`${docs}/cache/a/b`);
+    await files.writeText(`${docs}/cache/a/b/two.txt`, '2');
+    const listing = (await files.list(`${docs}/cache`)).map((e) => e.path).sort();
+    return { afterDelete, listing };
+  });
+  expect(inThisPage).toEqual({
+    afterDelete: [false, false, false],
+    listing: ['/documents/cache/a', '/documents/cache/a/b', '/documents/cache/a/b/two.txt'],
+  });
+
+  // This page holds handles of cache/a and cache/a/b; the other page removes the folders.
+  await other.evaluate(() => window.harness.platform.files.delete('/documents/cache/a'));
+  const afterOtherPage = await page.evaluate(async () => {
+    const { files } = window.harness.platform;
+    const docs = await files.documentsDirectory();
+    const seen = [
+      await files.exists(`${docs}/cache/a/b/two.txt`),
+      await files.isDirectory(`${docs}/cache/a/b`),
+      await files.exists(`${docs}/cache/a`),
+    ];
+    const read = await files.readText(`${docs}/cache/a/b/two.txt`).then(
+      () => 'read',
+      (e: Error) => e.name,
+    );
+    await files.createDirectory(`${docs}/cache/a/b`);
+    await files.writeText(`${docs}/cache/a/b/three.txt`, '3');
+    return { seen, read };
+  });
+  const seenByOther = await other.evaluate(() =>
+    window.harness.platform.files.readText('/documents/cache/a/b/three.txt'),
+  );
+  await other.close();
+  expect(afterOtherPage).toEqual({ seen: [false, false, false], read: 'NotFoundError' });
+  expect(seenByOther).toBe('3');
+});
+
+test('a lock of one name serialises the pages of the origin', async () => {
+  const other = await page.context().newPage();
+  await openHarness(other);
+  const path = '/documents/counter.txt';
+  await page.evaluate((p) => window.harness.platform.files.delete(p), path);
+  const count = (target: Page) =>
+    target.evaluate(async (p) => {
+      const { files, locks } = window.harness.platform;
+      for (let i = 0; i < 25; i++) {
+        await locks.run('counter', async () => {
+          const n = (await files.exists(p)) ? Number(await files.readText(p)) : 0;
+          await new Promise((r) => setTimeout(r, 0));
+          await files.writeText(p, String(n + 1));
+        });
+      }
+    }, path);
+  await Promise.all([count(page), count(other)]);
+  const total = await other.evaluate((p) => window.harness.platform.files.readText(p), path);
+  await other.close();
+  expect(total).toBe('50');
 });

@@ -2,14 +2,15 @@
 import type { AudioFacility } from '../../src/platform/audio';
 import { createBrowserPlatform } from '../../src/platform/browser';
 import { createHtmlAudio } from '../../src/platform/browser/htmlAudio';
+import { getToFile } from '../../src/platform/download';
 import type { Platform } from '../../src/platform/platform';
 
 declare global {
   interface Window {
-    harness: { platform: Platform; audio: AudioFacility };
+    harness: { platform: Platform; audio: AudioFacility; getToFile: typeof getToFile };
   }
 }
 
 const platform = createBrowserPlatform();
-window.harness = { platform, audio: createHtmlAudio(platform.files) };
+window.harness = { platform, audio: createHtmlAudio(platform.files), getToFile };
 document.title = 'harness ready';

@@ -20,9 +20,17 @@ export interface FileSystem {
   createDirectory(path: string): Promise<void>;
   readText(path: string): Promise<string>;
   readBytes(path: string): Promise<Uint8Array>;
+  /** The stored file as a Blob that reads from storage when read, not a copy in memory. */
+  readBlob(path: string): Promise<Blob>;
   /** Replaces the file whole; a failed write leaves the previous content in place. */
   writeText(path: string, text: string): Promise<void>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Replaces the file whole with what the stream yields, chunk by chunk, and resolves with the
+   * number of bytes written. When the stream errors or the write fails, the stream is cancelled,
+   * the promise rejects and the previous file (if any) stays as it was.
+   */
+  writeStream(path: string, body: ReadableStream<Uint8Array>): Promise<number>;
   copy(from: string, to: string): Promise<void>;
   /** Moves a file or a whole folder; the target must not exist yet. */
   move(from: string, to: string): Promise<void>;
@@ -42,4 +50,26 @@ export function pathSegments(path: string): string[] {
     }
   }
   return segments;
+}
+
+const TEMPORARY_NAME = /^\..+\.[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.tmp$/;
+
+/** The name a write uses for its sibling until the finished file is renamed over the target. */
+export function temporaryFileName(name: string): string {
+  return `.${name}.${crypto.randomUUID()}.tmp`;
+}
+
+/** True for the sibling of an unfinished write, which an interrupted app may have left behind. */
+export function isTemporaryFileName(name: string): boolean {
+  return TEMPORARY_NAME.test(name);
+}
+
+/** Bytes held in memory as a one-chunk stream, so that whole writes take the streamed path. */
+export function streamOf(bytes: Uint8Array): ReadableStream<Uint8Array> {
+  return new ReadableStream({
+    start(controller) {
+      controller.enqueue(bytes);
+      controller.close();
+    },
+  });
 }

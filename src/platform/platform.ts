@@ -4,6 +4,7 @@ import type { Clock } from './clock';
 import type { FileSystem } from './files';
 import type { HttpClient } from './http';
 import type { ImagePicker } from './imagePicker';
+import type { Locks } from './locks';
 import type { Permissions } from './permissions';
 import type { PreferenceStore } from './preferences';
 import type { PushMessaging } from './push';
@@ -17,6 +18,7 @@ export interface Platform {
   readonly preferences: PreferenceStore;
   readonly files: FileSystem;
   readonly http: HttpClient;
+  readonly locks: Locks;
   readonly reachability: Reachability;
   readonly clock: Clock;
   readonly console: AppConsole;

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import type { PlayerState } from '../../src/platform/audio';
-import { mp4DurationMs } from '../../src/platform/mp4';
+import { mp4BlobDurationMs, mp4DurationMs } from '../../src/platform/mp4';
 import { createNodePlatform, type NodePlatform } from '../../src/platform/node';
 import { createScriptedAudio, silentMp4 } from '../../src/platform/node/scriptedAudio';
 
@@ -16,10 +16,11 @@ test.each([
     ms: undefined,
   },
   { name: 'a truncated file', bytes: tone.subarray(0, 40), ms: undefined },
-])('mp4DurationMs of $name', ({ bytes, ms }) => {
+])('mp4DurationMs of $name, in memory and read piece by piece', async ({ bytes, ms }) => {
   const measured = mp4DurationMs(bytes);
   if (ms === undefined) expect(measured).toBeUndefined();
   else expect(measured).toBeCloseTo(ms, -2);
+  expect(await mp4BlobDurationMs(new Blob([bytes as Uint8Array<ArrayBuffer>]))).toBe(measured);
 });
 
 let platform: NodePlatform;
@@ -45,6 +46,14 @@ test('the scripted player plays on the fake clock and completes at the end of it
 
   expect(states).toEqual(['playing', 'paused', 'playing', 'completed']);
   expect(positions).toEqual([200, 400, 600, 800, 1000]);
+});
+
+test('the scripted player measures a stored file', async () => {
+  const player = createScriptedAudio(platform.clock, platform.files).createPlayer();
+  const path = `${await platform.files.documentsDirectory()}/track.m4a`;
+  await platform.files.writeBytes(path, tone);
+  expect(await player.loadFile(path)).toBeCloseTo(1500, -2);
+  expect(await player.duration()).toBeCloseTo(1500, -2);
 });
 
 test('the scripted recorder writes a file as long as it ran', async () => {

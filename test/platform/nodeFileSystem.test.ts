@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
+import { isTemporaryFileName } from '../../src/platform/files';
 import { createNodePlatform, type NodePlatform } from '../../src/platform/node';
 
 let platform: NodePlatform;
@@ -47,6 +48,36 @@ test('a write that fails half-way leaves the old file whole and no stray file', 
   expect(await platform.files.readBytes(path)).toEqual(new Uint8Array(10).fill(7));
   expect((await platform.files.list(docs)).map((e) => e.path)).toEqual([path]);
 });
+
+test('an unfinished write shows only as a temporary sibling, removed when its stream fails', async () => {
+  const path = `${docs}/record.m4a`;
+  let fail!: (e: Error) => void;
+  let askForMore!: () => void;
+  const firstChunkTaken = new Promise<void>((resolve) => (askForMore = resolve));
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(new Uint8Array(100));
+      fail = (e) => controller.error(e);
+    },
+    pull: () => askForMore(),
+  });
+  const writing = platform.files.writeStream(path, body);
+  await firstChunkTaken;
+  const during = (await platform.files.list(docs)).map((e) => e.path.slice(docs.length + 1));
+  fail(new Error('connection dropped'));
+
+  await expect(writing).rejects.toThrow('connection dropped');
+  expect(during).toHaveLength(1);
+  expect(isTemporaryFileName(during[0]!)).toBe(true);
+  expect(await platform.files.list(docs)).toEqual([]);
+});
+
+test.each([
+  'record.m4a',
+  '.hidden',
+  '.record.m4a.tmp',
+  'record.m4a.1b4e28ba-2fa1-11d2-883f-0016d3cca427.tmp',
+])('%s is no temporary file', (name) => expect(isTemporaryFileName(name)).toBe(false));
 
 test('moving onto an existing target is refused', async () => {
   await platform.files.writeText(`${docs}/a`, '1');

@@ -72,11 +72,17 @@ class HtmlAudioPlayer implements AudioPlayer {
   }
 
   async playFile(path: string): Promise<void> {
-    await this.playBytes(await this.files.readBytes(path));
+    this.setSource(await this.storedTrack(path));
+    await this.audio.play();
   }
 
   async load(bytes: Uint8Array): Promise<number | undefined> {
     this.setSource(bytes);
+    return elementDuration(this.audio);
+  }
+
+  async loadFile(path: string): Promise<number | undefined> {
+    this.setSource(await this.storedTrack(path));
     return elementDuration(this.audio);
   }
 
@@ -118,12 +124,24 @@ class HtmlAudioPlayer implements AudioPlayer {
     return this.positions.add(listener);
   }
 
-  private setSource(bytes: Uint8Array): void {
+  /**
+   * The stored file as a Blob that the element reads from storage as it plays. The stored file
+   * carries no type, so the Blob gets the one its first bytes tell, without copying the rest.
+   */
+  private async storedTrack(path: string): Promise<Blob> {
+    const file = await this.files.readBlob(path);
+    const head = new Uint8Array(await file.slice(0, 12).arrayBuffer());
+    return file.slice(0, file.size, mimeOf(head));
+  }
+
+  private setSource(source: Uint8Array | Blob): void {
     if (this.released) throw new Error('The audio player was released');
     this.clearSource();
-    this.url = URL.createObjectURL(
-      new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeOf(bytes) }),
-    );
+    const blob =
+      source instanceof Blob
+        ? source
+        : new Blob([source as Uint8Array<ArrayBuffer>], { type: mimeOf(source) });
+    this.url = URL.createObjectURL(blob);
     this.audio.src = this.url;
   }
 
@@ -188,7 +206,7 @@ class MediaRecorderRecorder implements AudioRecorder {
     session.stream.getTracks().forEach((t) => t.stop());
     // The recorder's actual type says what the file holds; the path keeps its fixed name.
     const blob = new Blob(session.chunks, { type: session.recorder.mimeType });
-    await this.files.writeBytes(session.path, new Uint8Array(await blob.arrayBuffer()));
+    await this.files.writeStream(session.path, blob.stream());
   }
 
   async release(): Promise<void> {

@@ -63,11 +63,10 @@ export class HtmlVideoPlayer implements VideoPlayer {
       if (this.source.kind === 'network') {
         this.element.src = this.source.url;
       } else {
-        const bytes = await this.files.readBytes(this.source.path);
+        // The stored file is read from storage as it plays; the slice only gives it a type.
+        const file = await this.files.readBlob(this.source.path);
         if (this.released) return;
-        this.objectUrl = URL.createObjectURL(
-          new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'video/mp4' }),
-        );
+        this.objectUrl = URL.createObjectURL(file.slice(0, file.size, 'video/mp4'));
         this.element.src = this.objectUrl;
       }
     } catch {

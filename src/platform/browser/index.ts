@@ -11,6 +11,7 @@ import { createIframeWebView } from './iframeWebView';
 import { LocalStoragePreferences } from './localStoragePreferences';
 import { NavigatorReachability } from './navigatorReachability';
 import { OpfsFileSystem } from './opfsFileSystem';
+import { createBrowserLocks } from './webLocks';
 import { serviceWorkerUrl, WebPushMessaging } from './webPushMessaging';
 import { WindowUrlLauncher } from './windowUrlLauncher';
 
@@ -20,6 +21,7 @@ export function createBrowserPlatform(): Platform {
     preferences: new PreferenceStore(new LocalStoragePreferences()),
     files,
     http: new FetchHttpClient(),
+    locks: createBrowserLocks(),
     reachability: new NavigatorReachability(),
     clock: new RealClock(),
     console: browserConsole,

@@ -1,4 +1,10 @@
-import { pathSegments, type FileEntry, type FileSystem } from '../files';
+import {
+  pathSegments,
+  streamOf,
+  temporaryFileName,
+  type FileEntry,
+  type FileSystem,
+} from '../files';
 
 const DOCUMENTS = '/documents';
 
@@ -6,19 +12,15 @@ type MovableHandle = FileSystemHandle & {
   move?: (parent: FileSystemDirectoryHandle, name: string) => Promise<void>;
 };
 
+/** A folder handle found in the cache, and how many path segments deep it lies. */
+interface CachedFolder {
+  readonly depth: number;
+  readonly handle: FileSystemDirectoryHandle;
+}
+
 const canRename = () => 'move' in FileSystemFileHandle.prototype;
 
-/** Writes a file whole through its swap file; an aborted write leaves the file as it was. */
-async function writeWhole(handle: FileSystemFileHandle, bytes: Uint8Array): Promise<void> {
-  const writable = await handle.createWritable({ keepExistingData: false });
-  try {
-    await writable.write(bytes as Uint8Array<ArrayBuffer>);
-  } catch (e) {
-    await writable.abort();
-    throw e;
-  }
-  await writable.close();
-}
+const folderKey = (segments: string[]) => segments.join('/');
 
 function isNotFound(e: unknown): boolean {
   return (
@@ -26,8 +28,42 @@ function isNotFound(e: unknown): boolean {
   );
 }
 
-/** The documents directory in the Origin Private File System, under "/documents". */
+/** True while the folder behind the handle exists; another tab may have deleted it. */
+async function isAlive(folder: FileSystemDirectoryHandle): Promise<boolean> {
+  try {
+    await folder.keys().next();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Pipes the stream into the file through the file's swap file and counts the bytes. When either
+ * side fails, `pipeTo` aborts the write, which drops the swap file and leaves the file as it was.
+ */
+async function pipeInto(file: FileSystemFileHandle, body: ReadableStream<Uint8Array>) {
+  const writable = await file.createWritable({ keepExistingData: false });
+  let bytes = 0;
+  const counting = new TransformStream<Uint8Array, Uint8Array>({
+    transform(chunk, controller) {
+      bytes += chunk.length;
+      controller.enqueue(chunk);
+    },
+  });
+  await body.pipeThrough(counting).pipeTo(writable);
+  return bytes;
+}
+
+/**
+ * The documents directory in the Origin Private File System, under "/documents". Folder
+ * handles are kept once resolved, so a path costs one look-up below its nearest known folder
+ * instead of a walk from the root.
+ */
 export class OpfsFileSystem implements FileSystem {
+  /** Folder handles by their segments below the documents directory, joined with "/". */
+  private readonly folders = new Map<string, FileSystemDirectoryHandle>();
+
   async documentsDirectory(): Promise<string> {
     return DOCUMENTS;
   }
@@ -41,107 +77,136 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async createDirectory(path: string): Promise<void> {
-    await this.directory(this.segments(path), true);
+    const segments = this.segments(path);
+    const name = segments.pop();
+    if (name === undefined) {
+      await this.documents();
+      return;
+    }
+    const folder = await this.inFolder(segments, true, (parent) =>
+      parent.getDirectoryHandle(name, { create: true }),
+    );
+    this.folders.set(folderKey([...segments, name]), folder);
   }
 
   async readText(path: string): Promise<string> {
-    return (await this.file(path)).text();
+    return (await this.readBlob(path)).text();
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
-    return new Uint8Array(await (await this.file(path)).arrayBuffer());
+    return new Uint8Array(await (await this.readBlob(path)).arrayBuffer());
+  }
+
+  async readBlob(path: string): Promise<Blob> {
+    const { folder, name } = this.parentAndName(path);
+    return this.inFolder(folder, false, async (parent) =>
+      (await parent.getFileHandle(name)).getFile(),
+    );
   }
 
   async writeText(path: string, text: string): Promise<void> {
     return this.writeBytes(path, new TextEncoder().encode(text));
   }
 
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    await this.writeStream(path, streamOf(bytes));
+  }
+
   /**
    * Writes a sibling under a temporary name, then renames it over the target: a new file
    * never shows up empty or half written, and a failed write leaves the old one in place.
    */
-  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    const { parent, name } = await this.parentOf(path, false);
-    if (!canRename()) {
-      // The target's own writable stream still replaces an existing file only on close.
-      await writeWhole(await parent.getFileHandle(name, { create: true }), bytes);
-      return;
-    }
-    const tempName = `.${name}.${crypto.randomUUID()}.tmp`;
-    const temp: FileSystemFileHandle & MovableHandle = await parent.getFileHandle(tempName, {
-      create: true,
-    });
+  async writeStream(path: string, body: ReadableStream<Uint8Array>): Promise<number> {
+    const { folder, name } = this.parentAndName(path);
+    // Without file renames, the target's own swap file still replaces it only on success.
+    const renames = canRename();
+    const writeName = renames ? temporaryFileName(name) : name;
+    let parent: FileSystemDirectoryHandle | undefined;
     try {
-      await writeWhole(temp, bytes);
-      await temp.move!(parent, name);
+      const file = await this.inFolder(folder, false, (dir) => {
+        parent = dir;
+        return dir.getFileHandle(writeName, { create: true });
+      });
+      const bytes = await pipeInto(file, body);
+      if (renames) await (file as MovableHandle).move!(parent!, name);
+      return bytes;
     } catch (e) {
-      await parent.removeEntry(tempName).catch(() => undefined);
+      // A stream the pipe never took is cancelled here, so that its source stops as well.
+      if (!body.locked) await body.cancel(e).catch(() => undefined);
+      if (renames) await parent?.removeEntry(writeName).catch(() => undefined);
       throw e;
     }
   }
 
   async copy(from: string, to: string): Promise<void> {
-    await this.writeBytes(to, await this.readBytes(from));
+    await this.writeStream(to, (await this.readBlob(from)).stream());
   }
 
   async move(from: string, to: string): Promise<void> {
     if (await this.exists(to)) throw new Error(`Target exists: ${to}`);
     const source = (await this.handle(from)) as MovableHandle | undefined;
     if (!source) throw new DOMException(`Not found: ${from}`, 'NotFoundError');
-    if (source.move) {
-      const { parent, name } = await this.parentOf(to, false);
-      await source.move(parent, name);
-      return;
+    try {
+      if (source.move) {
+        const { folder, name } = this.parentAndName(to);
+        await this.inFolder(folder, false, (parent) => source.move!(parent, name));
+      } else if (source.kind === 'file') {
+        await this.copy(from, to);
+        await this.delete(from);
+      } else {
+        // A folder the browser cannot move as a whole: the target appears only when every file
+        // is finished, and fills by renames, so it is incomplete for moments at most.
+        await this.createDirectory(to);
+        for (const entry of await this.list(from)) {
+          const target = to + entry.path.slice(from.length);
+          if (entry.isDirectory) await this.createDirectory(target);
+          else await this.move(entry.path, target);
+        }
+        await this.delete(from);
+      }
+    } finally {
+      // A moved folder handle follows its folder, so neither path may keep its cached handles.
+      this.forget(this.segments(from));
+      this.forget(this.segments(to));
     }
-    if (source.kind === 'file') {
-      await this.copy(from, to);
-      await this.delete(from);
-      return;
-    }
-    // A folder the browser cannot move as a whole: the target appears only when every file
-    // is finished, and fills by renames, so it is incomplete for moments at most.
-    await this.createDirectory(to);
-    for (const entry of await this.list(from)) {
-      const target = to + entry.path.slice(from.length);
-      if (entry.isDirectory) await this.createDirectory(target);
-      else await this.move(entry.path, target);
-    }
-    await this.delete(from);
   }
 
   async list(path: string): Promise<FileEntry[]> {
     const root = path.replace(/\/+$/, '');
-    const entries: FileEntry[] = [];
-    const walk = async (dir: FileSystemDirectoryHandle, prefix: string): Promise<void> => {
+    const walk = async (dir: FileSystemDirectoryHandle, prefix: string, into: FileEntry[]) => {
       for await (const [name, handle] of dir.entries()) {
         const childPath = `${prefix}/${name}`;
         if (handle.kind === 'directory') {
-          entries.push({ path: childPath, isDirectory: true, length: 0 });
-          await walk(handle as FileSystemDirectoryHandle, childPath);
+          into.push({ path: childPath, isDirectory: true, length: 0 });
+          await walk(handle as FileSystemDirectoryHandle, childPath, into);
         } else {
           const file = await (handle as FileSystemFileHandle).getFile();
-          entries.push({ path: childPath, isDirectory: false, length: file.size });
+          into.push({ path: childPath, isDirectory: false, length: file.size });
         }
       }
+      return into;
     };
-    await walk(await this.directory(this.segments(root), false), root);
-    return entries;
+    return this.inFolder(this.segments(root), false, (dir) => walk(dir, root, []));
   }
 
   async delete(path: string): Promise<void> {
     const segments = this.segments(path);
-    const name = segments.pop();
-    if (name === undefined) {
-      // The documents directory itself: empty it.
-      const docs = await this.directory([], true);
-      for await (const child of docs.keys()) await docs.removeEntry(child, { recursive: true });
-      return;
-    }
+    const name = segments.at(-1);
     try {
-      const parent = await this.directory(segments, false);
-      await parent.removeEntry(name, { recursive: true });
+      if (name === undefined) {
+        // The documents directory itself: empty it.
+        await this.inFolder([], true, async (docs) => {
+          for await (const child of docs.keys()) await docs.removeEntry(child, { recursive: true });
+        });
+      } else {
+        await this.inFolder(segments.slice(0, -1), false, (parent) =>
+          parent.removeEntry(name, { recursive: true }),
+        );
+      }
     } catch (e) {
       if (!isNotFound(e)) throw e;
+    } finally {
+      this.forget(segments);
     }
   }
 
@@ -152,40 +217,86 @@ export class OpfsFileSystem implements FileSystem {
     return all.slice(1);
   }
 
-  private async directory(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-    let dir = await (
-      await navigator.storage.getDirectory()
-    ).getDirectoryHandle(DOCUMENTS.slice(1), {
-      create: true,
-    });
-    for (const s of segments) dir = await dir.getDirectoryHandle(s, { create });
+  /** The segments of the folder that holds the path, and the path's last name. */
+  private parentAndName(path: string): { folder: string[]; name: string } {
+    const folder = this.segments(path);
+    const name = folder.pop();
+    if (name === undefined) throw new Error(`Not a file path: ${path}`);
+    return { folder, name };
+  }
+
+  /**
+   * Runs one storage step on the folder at `segments`, reached from its nearest cached
+   * ancestor. When the step finds nothing and that ancestor's folder is gone (another tab
+   * deleted it), the stale handles are dropped and the step runs once more from the root.
+   */
+  private async inFolder<T>(
+    segments: string[],
+    create: boolean,
+    step: (folder: FileSystemDirectoryHandle) => Promise<T>,
+  ): Promise<T> {
+    const start = this.nearestCached(segments);
+    try {
+      return await step(await this.walk(segments, create, start));
+    } catch (e) {
+      if (!start || !isNotFound(e) || (await isAlive(start.handle))) throw e;
+      this.forget(segments.slice(0, start.depth));
+      return step(await this.walk(segments, create, undefined));
+    }
+  }
+
+  private nearestCached(segments: string[]): CachedFolder | undefined {
+    for (let depth = segments.length; depth >= 0; depth--) {
+      const handle = this.folders.get(folderKey(segments.slice(0, depth)));
+      if (handle) return { depth, handle };
+    }
+    return undefined;
+  }
+
+  private async walk(
+    segments: string[],
+    create: boolean,
+    start: CachedFolder | undefined,
+  ): Promise<FileSystemDirectoryHandle> {
+    let dir = start?.handle ?? (await this.documents());
+    for (let depth = start?.depth ?? 0; depth < segments.length; depth++) {
+      dir = await dir.getDirectoryHandle(segments[depth]!, { create });
+      this.folders.set(folderKey(segments.slice(0, depth + 1)), dir);
+    }
     return dir;
   }
 
-  private async parentOf(path: string, create: boolean) {
-    const segments = this.segments(path);
-    const name = segments.pop();
-    if (name === undefined) throw new Error(`Not a file path: ${path}`);
-    return { parent: await this.directory(segments, create), name };
+  private async documents(): Promise<FileSystemDirectoryHandle> {
+    const root = await navigator.storage.getDirectory();
+    const docs = await root.getDirectoryHandle(DOCUMENTS.slice(1), { create: true });
+    this.folders.set(folderKey([]), docs);
+    return docs;
   }
 
-  private async file(path: string): Promise<File> {
-    const { parent, name } = await this.parentOf(path, false);
-    return (await parent.getFileHandle(name)).getFile();
+  /** Drops the cached handles of the folder at `segments` and of every folder below it. */
+  private forget(segments: string[]): void {
+    const key = folderKey(segments);
+    for (const cached of [...this.folders.keys()]) {
+      if (key === '' || cached === key || cached.startsWith(`${key}/`)) this.folders.delete(cached);
+    }
   }
 
   private async handle(path: string): Promise<FileSystemHandle | undefined> {
     const segments = this.segments(path);
     const name = segments.pop();
+    if (name === undefined) return this.documents();
     try {
-      if (name === undefined) return await this.directory([], true);
-      const parent = await this.directory(segments, false);
-      try {
-        return await parent.getFileHandle(name);
-      } catch (e) {
-        if (!isNotFound(e)) throw e;
-        return await parent.getDirectoryHandle(name);
-      }
+      return await this.inFolder(segments, false, async (parent) => {
+        try {
+          return await parent.getFileHandle(name);
+        } catch (e) {
+          // Only a folder of that name answers a file look-up with a type mismatch.
+          if (!(e instanceof DOMException && e.name === 'TypeMismatchError')) throw e;
+        }
+        const folder = await parent.getDirectoryHandle(name);
+        this.folders.set(folderKey([...segments, name]), folder);
+        return folder;
+      });
     } catch (e) {
       if (isNotFound(e)) return undefined;
       throw e;

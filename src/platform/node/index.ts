@@ -2,6 +2,7 @@ import * as fs from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { FetchHttpClient } from '../fetchHttp';
+import { QueueLocks } from '../locks';
 import type { Platform } from '../platform';
 import { PreferenceStore } from '../preferences';
 import { FakeClock } from './fakeClock';
@@ -54,6 +55,7 @@ export async function createNodePlatform(options: NodePlatformOptions = {}): Pro
     preferences: new PreferenceStore(new MemoryPreferences(options.preferencesFile)),
     files,
     http: new FetchHttpClient(),
+    locks: new QueueLocks(),
     reachability: new SwitchableReachability(),
     clock,
     console: new RecordingConsole(),

@@ -1,9 +1,13 @@
-import { randomUUID } from 'node:crypto';
+import { openAsBlob } from 'node:fs';
 import * as fs from 'node:fs/promises';
 import * as nodePath from 'node:path';
-import { pathSegments, type FileEntry, type FileSystem } from '../files';
-
-const CHUNK = 64 * 1024;
+import {
+  pathSegments,
+  streamOf,
+  temporaryFileName,
+  type FileEntry,
+  type FileSystem,
+} from '../files';
 
 /** The documents directory as a real folder on disk, for tests. */
 export class NodeFileSystem implements FileSystem {
@@ -45,37 +49,51 @@ export class NodeFileSystem implements FileSystem {
     return new Uint8Array(await fs.readFile(this.checked(path)));
   }
 
+  async readBlob(path: string): Promise<Blob> {
+    return openAsBlob(this.checked(path));
+  }
+
   async writeText(path: string, text: string): Promise<void> {
     return this.writeBytes(path, new TextEncoder().encode(text));
   }
 
-  /** Writes beside the target under a temporary name, then renames it into place. */
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    await this.writeStream(path, streamOf(bytes));
+  }
+
+  /** Writes beside the target under a temporary name, then renames it into place. */
+  async writeStream(path: string, body: ReadableStream<Uint8Array>): Promise<number> {
     const target = this.checked(path);
     const temp = nodePath.join(
       nodePath.dirname(target),
-      `.${nodePath.basename(target)}.${randomUUID()}.tmp`,
+      temporaryFileName(nodePath.basename(target)),
     );
-    const handle = await fs.open(temp, 'wx');
+    const reader = body.getReader();
+    let handle: fs.FileHandle | undefined;
     try {
-      for (let offset = 0; offset < bytes.length; offset += CHUNK) {
-        if (this.failWritesAfterBytes !== undefined && offset >= this.failWritesAfterBytes) {
-          throw new Error('ENOSPC: no space left on device');
-        }
-        await handle.write(bytes, offset, Math.min(CHUNK, bytes.length - offset));
+      handle = await fs.open(temp, 'wx');
+      let written = 0;
+      for (let read = await reader.read(); !read.done; read = await reader.read()) {
+        const chunk = read.value;
+        const room = (this.failWritesAfterBytes ?? Infinity) - written;
+        await handle.write(chunk, 0, Math.min(chunk.length, room));
+        if (chunk.length > room) throw new Error('ENOSPC: no space left on device');
+        written += chunk.length;
       }
       await handle.sync();
       await handle.close();
       await fs.rename(temp, target);
+      return written;
     } catch (e) {
-      await handle.close().catch(() => undefined);
+      await reader.cancel(e).catch(() => undefined);
+      await handle?.close().catch(() => undefined);
       await fs.rm(temp, { force: true });
       throw e;
     }
   }
 
   async copy(from: string, to: string): Promise<void> {
-    await this.writeBytes(to, await this.readBytes(from));
+    await this.writeStream(to, (await this.readBlob(from)).stream());
   }
 
   async move(from: string, to: string): Promise<void> {

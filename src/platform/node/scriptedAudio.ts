@@ -7,7 +7,7 @@ import {
 } from '../audio';
 import type { Cancel } from '../clock';
 import type { FileSystem } from '../files';
-import { mp4DurationMs } from '../mp4';
+import { mp4BlobDurationMs, mp4DurationMs } from '../mp4';
 import type { FakeClock } from './fakeClock';
 
 /** How often the scripted player reports its position. */
@@ -42,12 +42,11 @@ export class ScriptedAudioPlayer implements AudioPlayer {
   }
 
   async load(bytes: Uint8Array): Promise<number | undefined> {
-    this.assertLive();
-    this.halt();
-    this.loaded = true;
-    this.position = 0;
-    this.length = mp4DurationMs(bytes);
-    return this.length;
+    return this.loadLength(mp4DurationMs(bytes));
+  }
+
+  async loadFile(path: string): Promise<number | undefined> {
+    return this.loadLength(await mp4BlobDurationMs(await this.files.readBlob(path)));
   }
 
   async duration(): Promise<number | undefined> {
@@ -94,6 +93,15 @@ export class ScriptedAudioPlayer implements AudioPlayer {
 
   onPositionChanged(listener: (positionMs: number) => void): () => void {
     return this.positions.add(listener);
+  }
+
+  private loadLength(length: number | undefined): number | undefined {
+    this.assertLive();
+    this.halt();
+    this.loaded = true;
+    this.position = 0;
+    this.length = length;
+    return length;
   }
 
   private startTicking(): void {
