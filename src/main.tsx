@@ -4,7 +4,6 @@ import { MyApp } from './app/MyApp';
 import { initPushMessaging } from './app/startUp';
 import { createBrowserPlatform } from './platform/browser';
 import { loadSettings } from './settings';
-import { AppScope } from './values/providers';
 
 async function start(): Promise<void> {
   const platform = createBrowserPlatform();
@@ -12,7 +11,7 @@ async function start(): Promise<void> {
   const settings = await loadSettings(platform.http, platform.console);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <MyApp platform={platform} settings={settings} scope={new AppScope()} />
+      <MyApp platform={platform} settings={settings} />
     </StrictMode>,
   );
 }

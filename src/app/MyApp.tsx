@@ -3,10 +3,10 @@ import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
 import '@fontsource/noto-sans-sinhala/sinhala-400.css';
 import { useEffect, useState, type CSSProperties } from 'react';
+import { logError } from '../platform/appConsole';
 import type { Platform } from '../platform/platform';
 import type { Settings } from '../settings';
 import { appColorVariables } from '../values/AppColors';
-import type { AppScope } from '../values/providers';
 import { DialogLayer } from '../wigets/DialogLayer';
 import { TopSnackBar } from '../wigets/TopSnackBar';
 import { bindBrowserHistory } from './browserHistory';
@@ -19,17 +19,10 @@ import './myApp.css';
 const colors = appColorVariables() as CSSProperties;
 
 /** The application root: theme, the back stack (splash first), the banner and dialogs. */
-export function MyApp({
-  platform,
-  settings,
-  scope,
-}: {
-  platform: Platform;
-  settings: Settings;
-  scope: AppScope;
-}) {
+export function MyApp({ platform, settings }: { platform: Platform; settings: Settings }) {
   const [context] = useState(() => {
-    const context = createScreenContext(platform, settings, scope);
+    const context = createScreenContext(platform, settings);
+    context.lessons.recover().catch((e: unknown) => logError(platform.console, e));
     context.navigator.push(new SplashScreenStat(context));
     return context;
   });

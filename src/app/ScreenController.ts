@@ -1,10 +1,10 @@
 import { logError } from '../platform/appConsole';
+import type { LessonModule } from '../lesson/LessonModule';
 import type { Platform } from '../platform/platform';
 import type { ConnectivityService } from '../service/ConnectivityService';
 import type { Settings } from '../settings';
 import type { FolderData } from '../values/FolderData';
 import type { NetworkHelper } from '../values/NetworkHelper';
-import type { AppScope } from '../values/providers';
 import type { DialogHost } from '../wigets/dialogs';
 import type { BannerHost } from '../wigets/TopSnackBarManager';
 import { StateNotifier } from './ChangeNotifier';
@@ -20,10 +20,11 @@ export interface ScreenContext {
   readonly network: NetworkHelper;
   readonly connectivity: ConnectivityService;
   readonly folders: FolderData;
+  /** Lesson content, its downloads and their status, shared by every screen. */
+  readonly lessons: LessonModule;
   readonly navigator: Navigator;
   readonly banner: BannerHost;
   readonly dialogs: DialogHost;
-  readonly scope: AppScope;
 }
 
 /**
@@ -58,6 +59,10 @@ export abstract class ScreenController extends StateNotifier<number> implements 
 
   protected get folders(): FolderData {
     return this.context.folders;
+  }
+
+  protected get lessons(): LessonModule {
+    return this.context.lessons;
   }
 
   /** False once the screen has left the stack. */

@@ -42,10 +42,11 @@ export class DownloadStatusBoard {
   set(key: string, status: DownloadStatus): void {
     const wasRunning = this.isRunning(key);
     this.statuses.set(key, status);
-    for (const listener of [...(this.keyListeners.get(key) ?? [])]) listener();
+    // Those who record the end first, so whoever draws the key next sees it recorded.
     if (wasRunning && status.kind !== 'downloading') {
       for (const listener of [...this.endListeners]) listener(key, status);
     }
+    for (const listener of [...(this.keyListeners.get(key) ?? [])]) listener();
   }
 
   /** Adds bytes that arrived, or the length of a file whose reply just arrived. */

@@ -7,6 +7,12 @@ export interface FileEntry {
   readonly length: number;
 }
 
+/** One entry directly in a folder. */
+export interface FolderChild {
+  readonly name: string;
+  readonly isDirectory: boolean;
+}
+
 /**
  * The application's documents directory and the file system below it. Paths are absolute
  * texts with "/" separators that start with `documentsDirectory()`.
@@ -36,6 +42,8 @@ export interface FileSystem {
   move(from: string, to: string): Promise<void>;
   /** Every file and folder below the folder, at any depth. */
   list(path: string): Promise<FileEntry[]>;
+  /** The names directly in a folder, without reading any file; a missing folder has none. */
+  children(path: string): Promise<FolderChild[]>;
   /** Deletes a file, or a folder with everything in it; a missing path is fine. */
   delete(path: string): Promise<void>;
 }

@@ -2,7 +2,7 @@ import { expect, test } from 'vitest';
 import { HomeScreen } from '../../src/screens/homeScreen/HomeScreen';
 import { ListenAndTalk01, MAX_CATEGORIES } from '../../src/screens/listenAndTalk01/ListenAndTalk01';
 import { ListenAndTalk01ViewCategory } from '../../src/screens/listenAndTalk01ViewCategory/ListenAndTalk01ViewCategory';
-import type { LtOneCategoryRecord } from '../../src/screens/listenAndTalk01/MainCategory';
+import type { LtOneCategoryRecord } from '../../src/contract/lessons';
 import { FolderData } from '../../src/values/FolderData';
 import { FRESHNESS_MS } from '../../src/values/freshness';
 import { FreshnessKeys, PrefKeys } from '../../src/values/PrefKeys';

@@ -4,10 +4,8 @@ import type { NodePlatform } from '../../src/platform/node';
 import { ListenAndTalk01 } from '../../src/screens/listenAndTalk01/ListenAndTalk01';
 import { ListenAndTalk01Details } from '../../src/screens/listenAndTalk01Details/ListenAndTalk01Details';
 import { ListenAndTalk01StudyPdf } from '../../src/screens/listenAndTalk01StudyPdf/ListenAndTalk01StudyPdf';
-import {
-  ListenAndTalk01ViewCategory,
-  type EpisodeRecord,
-} from '../../src/screens/listenAndTalk01ViewCategory/ListenAndTalk01ViewCategory';
+import type { EpisodeRecord } from '../../src/contract/lessons';
+import { ListenAndTalk01ViewCategory } from '../../src/screens/listenAndTalk01ViewCategory/ListenAndTalk01ViewCategory';
 import { FolderData } from '../../src/values/FolderData';
 import { FreshnessKeys } from '../../src/values/PrefKeys';
 import type { Fault } from '../../server/faults';
@@ -39,12 +37,21 @@ async function storedIndex(platform: NodePlatform): Promise<unknown> {
     : undefined;
 }
 
-/** Folders a download left beside the episodes other than content folders and thumbnails. */
+/** What a download left beside the episodes other than content folders and thumbnails. */
 async function leftovers(platform: NodePlatform): Promise<string[]> {
   const folder = await new FolderData(platform.files).getLtOneEpisodePath();
   return (await platform.files.list(folder))
     .map((e) => e.path.slice(folder.length + 1))
-    .filter((name) => name.startsWith('.'));
+    .filter((name) => name.startsWith('.') && name !== FolderData.downloadsFolder);
+}
+
+const statusOf = (screen: ListenAndTalk01ViewCategory, episode: EpisodeRecord) =>
+  screen.downloadStatus(episode).snapshot();
+
+/** The row's control once its downloaded test has settled. */
+async function control(screen: ListenAndTalk01ViewCategory, episode: EpisodeRecord) {
+  await screen.rowDownloaded(episode).future;
+  return screen.rowControl(episode);
 }
 
 test('online the list is the server reply, shown 800 ms after it arrived; the mark is written', async () => {
@@ -93,8 +100,8 @@ test('offline the list holds the downloaded episodes in download order, or none'
   lt01.platform.reachability.setOnline(true);
   const online = await categoryScreen(lt01);
   const [first, second] = online.episodes as [EpisodeRecord, EpisodeRecord];
-  await online.download(1, second);
-  await online.download(0, first);
+  await online.download(second);
+  await online.download(first);
 
   lt01.platform.reachability.setOnline(false);
   const offline = await categoryScreen(lt01);
@@ -111,8 +118,8 @@ test('a download writes every file at its place and lists the episode once', asy
   const indexPath = await folders(platform).episodeIndex('1');
   await platform.files.writeText(indexPath, JSON.stringify([episode]));
 
-  await screen.download(0, episode);
-  await screen.download(0, episode);
+  await screen.download(episode);
+  await screen.download(episode);
 
   expect(await storedIndex(platform)).toEqual([episode]);
   const details = JSON.parse(
@@ -135,23 +142,75 @@ test('a download writes every file at its place and lists the episode once', asy
   expect(lt01.context.banner.state).toBeUndefined();
 });
 
-test('a download marks only its own row and ignores a second tap while it runs', async () => {
+test('a download marks only its own episode; two taps in one moment start one download', async () => {
   const lt01 = await startLt01();
   const screen = await categoryScreen(lt01);
-  const episode = screen.episodes[1] as EpisodeRecord;
+  const [other, episode] = screen.episodes as [EpisodeRecord, EpisodeRecord];
+  expect([await control(screen, other), await control(screen, episode)]).toEqual([
+    'download',
+    'download',
+  ]);
 
-  const running = screen.download(1, episode);
-  await until(() => screen.downloading.state.get(1) === true);
-  await screen.download(1, episode);
-  expect(screen.downloading.state.get(0)).toBeUndefined();
+  const running = Promise.all([screen.download(episode), screen.download(episode)]);
+  await until(() => statusOf(screen, episode).kind === 'downloading');
+  expect(screen.rowControl(episode)).toBe('progress');
+  expect(statusOf(screen, other).kind).toBe('idle');
   await running;
 
   expect(lt01.count(DETAILS)).toBe(1);
-  expect([...screen.downloading.state]).toEqual([[1, false]]);
-  expect([...screen.downloaded.state]).toEqual([[1, true]]);
-  // Opening the list again clears the shared marks.
-  await categoryScreen(lt01);
-  expect([screen.downloading.state.size, screen.downloaded.state.size]).toEqual([0, 0]);
+  expect(lt01.context.banner.state).toBeUndefined();
+  expect(statusOf(screen, episode).kind).toBe('downloaded');
+  expect([screen.rowControl(other), screen.rowControl(episode)]).toEqual(['download', 'play']);
+});
+
+test('progress is bytes received over the lengths announced so far, and grows to the whole', async () => {
+  const lt01 = await startLt01();
+  const screen = await categoryScreen(lt01);
+  const episode = screen.episodes[0] as EpisodeRecord;
+  const seen: { done: number; expected: number | undefined }[] = [];
+  screen.downloadStatus(episode).subscribe(() => {
+    const status = statusOf(screen, episode);
+    if (status.kind === 'downloading') {
+      seen.push({ done: status.bytesDone, expected: status.bytesExpected });
+    }
+  });
+  await screen.download(episode);
+
+  const details = JSON.parse(
+    await lt01.platform.files.readText(await folders(lt01.platform).episodeDetails(1)),
+  );
+  let total = 0;
+  for (const key of ['albertAudio', 'michalAudio', 'allAudio', 'englishAudio']) {
+    total += (await readFile(new URL(details[key], audioFolder))).length;
+  }
+  expect(seen[0]).toEqual({ done: 0, expected: undefined });
+  expect(seen.at(-1)).toEqual({ done: total, expected: total });
+  expect(seen.every((s) => s.expected === undefined || s.done <= s.expected)).toBe(true);
+});
+
+test('a download that ends after the learner left marks only its episode; coming back shows it running', async () => {
+  const lt01 = await startLt01();
+  lt01.server.faults.set(AUDIO, { delayMs: 150 });
+  const first = await categoryScreen(lt01);
+  const episode = first.episodes[0] as EpisodeRecord;
+  const running = first.download(episode);
+  await until(() => statusOf(first, episode).kind === 'downloading');
+  first.back();
+
+  // Another category opens while it runs; an episode there at the same row stays as it was.
+  const elsewhere = new ListenAndTalk01ViewCategory(lt01.context, { ...category, categoryId: '2' });
+  await open(lt01.platform, elsewhere);
+  const theirs = elsewhere.episodes[0] as EpisodeRecord;
+  expect(await control(elsewhere, theirs)).toBe('download');
+
+  // Back in the first category the row shows the running download.
+  const again = await categoryScreen(lt01);
+  expect(await control(again, episode)).toBe('progress');
+  await running;
+  expect([again.rowControl(episode), await control(elsewhere, theirs)]).toEqual([
+    'play',
+    'download',
+  ]);
 });
 
 test.each<{ name: string; route?: string; fault?: Fault; arrange?: (lt01: Lt01) => void }>([
@@ -174,20 +233,18 @@ test.each<{ name: string; route?: string; fault?: Fault; arrange?: (lt01: Lt01) 
     if (route && fault) lt01.server.faults.set(route, fault);
     arrange?.(lt01);
 
-    await screen.download(0, screen.episodes[0] as EpisodeRecord);
+    await screen.download(screen.episodes[0] as EpisodeRecord);
 
     expect(lt01.context.banner.state?.message).toBe('Download failed !');
-    expect([screen.downloading.state.get(0), screen.downloaded.state.get(0)]).toEqual([
-      false,
-      false,
-    ]);
+    expect(statusOf(screen, screen.episodes[0] as EpisodeRecord).kind).toBe('failed');
+    expect(screen.rowControl(screen.episodes[0] as EpisodeRecord)).toBe('download');
     expect(await screen.isDownloadedLocal('1')).toBe(false);
     expect(await storedIndex(lt01.platform)).toBeUndefined();
     expect(await leftovers(lt01.platform)).toEqual([]);
     // The row offers the download again, and it succeeds once the fault is gone.
     lt01.server.faults.clear();
     lt01.platform.files.failWritesAfterBytes = undefined;
-    await screen.download(0, screen.episodes[0] as EpisodeRecord);
+    await screen.download(screen.episodes[0] as EpisodeRecord);
     expect(await screen.isDownloadedLocal('1')).toBe(true);
   },
 );
@@ -196,9 +253,9 @@ test('a download while offline says so and changes nothing', async () => {
   const lt01 = await startLt01();
   const screen = await categoryScreen(lt01);
   lt01.platform.reachability.setOnline(false);
-  await screen.download(0, screen.episodes[0] as EpisodeRecord);
+  await screen.download(screen.episodes[0] as EpisodeRecord);
   expect(lt01.context.banner.state?.message).toBe('No Internet Connection !');
-  expect(screen.downloading.state.size).toBe(0);
+  expect(statusOf(screen, screen.episodes[0] as EpisodeRecord).kind).toBe('idle');
 });
 
 test('an unreadable episode index fails the download and is left as it was', async () => {
@@ -208,10 +265,10 @@ test('an unreadable episode index fails the download and is left as it was', asy
   const indexPath = await folders(platform).episodeIndex('1');
   await platform.files.writeText(indexPath, '[{"id": 1,');
 
-  await screen.download(0, screen.episodes[0] as EpisodeRecord);
+  await screen.download(screen.episodes[0] as EpisodeRecord);
 
   expect(lt01.context.banner.state?.message).toBe('Download failed !');
-  expect(screen.downloading.state.get(0)).toBe(false);
+  expect(statusOf(screen, screen.episodes[0] as EpisodeRecord).kind).toBe('failed');
   expect(await platform.files.readText(indexPath)).toBe('[{"id": 1,');
   expect(lt01.count(DETAILS)).toBe(0);
   expect(await screen.isDownloadedLocal('1')).toBe(false);
@@ -236,8 +293,8 @@ test('two downloads of one category from two screens keep both index entries', a
   };
 
   await Promise.all([
-    a.download(0, a.episodes[0] as EpisodeRecord),
-    b.download(1, b.episodes[1] as EpisodeRecord),
+    a.download(a.episodes[0] as EpisodeRecord),
+    b.download(b.episodes[1] as EpisodeRecord),
   ]);
 
   expect(ids((await storedIndex(platform)) as EpisodeRecord[]).sort()).toEqual([1, 2]);

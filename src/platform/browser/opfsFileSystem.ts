@@ -3,6 +3,7 @@ import {
   streamOf,
   temporaryFileName,
   type FileEntry,
+  type FolderChild,
   type FileSystem,
 } from '../files';
 
@@ -168,6 +169,22 @@ export class OpfsFileSystem implements FileSystem {
       // A moved folder handle follows its folder, so neither path may keep its cached handles.
       this.forget(this.segments(from));
       this.forget(this.segments(to));
+    }
+  }
+
+  async children(path: string): Promise<FolderChild[]> {
+    const read = async (dir: FileSystemDirectoryHandle) => {
+      const children: FolderChild[] = [];
+      for await (const [name, handle] of dir.entries()) {
+        children.push({ name, isDirectory: handle.kind === 'directory' });
+      }
+      return children;
+    };
+    try {
+      return await this.inFolder(this.segments(path), false, read);
+    } catch (e) {
+      if (isNotFound(e)) return [];
+      throw e;
     }
   }
 

@@ -6,6 +6,7 @@ import {
   streamOf,
   temporaryFileName,
   type FileEntry,
+  type FolderChild,
   type FileSystem,
 } from '../files';
 
@@ -99,6 +100,16 @@ export class NodeFileSystem implements FileSystem {
   async move(from: string, to: string): Promise<void> {
     if (await this.exists(to)) throw new Error(`Target exists: ${to}`);
     await fs.rename(this.checked(from), this.checked(to));
+  }
+
+  async children(path: string): Promise<FolderChild[]> {
+    try {
+      const dirents = await fs.readdir(this.checked(path), { withFileTypes: true });
+      return dirents.map((d) => ({ name: d.name, isDirectory: d.isDirectory() }));
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code === 'ENOENT') return [];
+      throw e;
+    }
   }
 
   async list(path: string): Promise<FileEntry[]> {

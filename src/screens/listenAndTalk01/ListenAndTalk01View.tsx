@@ -1,7 +1,7 @@
 import { useScreen } from '../../app/useObservable';
 import { textForm } from '../../values/accountRecord';
 import type { ListenAndTalk01 } from './ListenAndTalk01';
-import { LoadedPicture, SectionLabel } from './lt01Parts';
+import { LoadedPicture, SectionLabel } from '../../wigets/LessonParts';
 import { ScreenHeader } from '../../wigets/ScreenHeader';
 import type { MainCategory } from './MainCategory';
 import './listenAndTalk01.css';

@@ -1,14 +1,6 @@
-import type { ScreenContext } from '../../app/ScreenController';
-import { PendingLoad } from './PendingLoad';
-
-/** One element of the Listen & Talk 01 category list, as the server sends it. */
-export interface LtOneCategoryRecord {
-  readonly categoryId: string;
-  readonly title: string;
-  readonly imageName: string;
-  readonly activityCount: string | number;
-  readonly pdfName: string;
-}
+import { PendingLoad } from '../../app/PendingLoad';
+import type { LtOneCategoryRecord } from '../../contract/lessons';
+import type { LessonStore } from '../../lesson/LessonStore';
 
 /**
  * A category card: its record (absent for an element that is not a record) and its picture,
@@ -19,7 +11,7 @@ export class MainCategory {
   readonly _imageFuture: PendingLoad<string> | undefined;
 
   constructor(
-    private readonly context: ScreenContext,
+    private readonly store: LessonStore,
     readonly record: LtOneCategoryRecord | undefined,
     private readonly listFresh: boolean,
   ) {
@@ -28,19 +20,7 @@ export class MainCategory {
   }
 
   /** The stored picture when there is one; otherwise the server's, stored for next time. */
-  async fetchImage(imageName: string): Promise<string> {
-    const { platform, folders, connectivity, network } = this.context;
-    const { files } = platform;
-    const path = await folders.ltOne.categoryPicture(imageName);
-    if (await files.exists(path)) return files.readText(path);
-    // While the list is being refreshed the check runs first, but the request goes out anyway.
-    const online = !this.listFresh && (await connectivity.isInternetAvailable());
-    const picture = await network.getImageText(network.ltOneCategoryImageUrl(imageName));
-    try {
-      await files.writeText(path, picture);
-    } catch (e) {
-      if (!online) throw e;
-    }
-    return picture;
+  fetchImage(imageName: string): Promise<string> {
+    return this.store.categoryPicture(imageName, this.listFresh);
   }
 }

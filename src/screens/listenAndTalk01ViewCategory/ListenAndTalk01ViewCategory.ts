@@ -1,18 +1,13 @@
-import { SHOW_DELAY_MS } from '../../lesson/timing';
+import type { Observable } from '../../app/ChangeNotifier';
+import { PendingLoad } from '../../app/PendingLoad';
 import { ScreenController, type ScreenContext } from '../../app/ScreenController';
+import { textForm } from '../../contract/json';
+import { episodeIdText, type EpisodeRecord } from '../../contract/lessons';
+import type { DownloadStatus } from '../../lesson/downloadStatus';
+import { SHOW_DELAY_MS } from '../../lesson/timing';
 import { logError } from '../../platform/appConsole';
 import type { Preferences } from '../../platform/preferences';
 import type { VideoPlayer } from '../../platform/video';
-import { textForm } from '../../values/accountRecord';
-import { FolderData, safeName } from '../../values/FolderData';
-import { loadStoredDownloadValue, storeDownloadValue } from '../../values/freshness';
-import { FreshnessKeys } from '../../values/PrefKeys';
-import {
-  isDownloadedProvider,
-  isDownloadingProvider,
-  type IsDownloadedNotifier,
-  type IsDownloadingNotifier,
-} from '../../values/providers';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
 import { ListenAndTalk01 } from '../listenAndTalk01/ListenAndTalk01';
 import {
@@ -20,7 +15,6 @@ import {
   type ListenAndTalk01DetailsArgs,
 } from '../listenAndTalk01Details/ListenAndTalk01Details';
 import { ListenAndTalk01StudyPdf } from '../listenAndTalk01StudyPdf/ListenAndTalk01StudyPdf';
-import { episodeIndexUpdatesProvider } from './episodeIndexUpdates';
 
 export interface ListenAndTalk01ViewCategoryArgs {
   readonly categoryId: string;
@@ -30,55 +24,13 @@ export interface ListenAndTalk01ViewCategoryArgs {
   readonly pdf: string;
 }
 
-/** One episode as the server sends it; the episode index keeps every key it had. */
-export interface EpisodeRecord {
-  readonly id: string | number;
-  readonly name: string;
-  readonly image: string;
-  readonly episodeNumber: unknown;
-  readonly duration: unknown;
-  readonly note: unknown;
-  readonly [key: string]: unknown;
-}
-
-/** The four tracks of an episode, fetched one after the other in this order. */
-const AUDIO_KEYS = ['albertAudio', 'michalAudio', 'allAudio', 'englishAudio'] as const;
-
-const isRecord = (value: unknown): value is EpisodeRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** Same keys with the same values, at any depth. */
-function sameJson(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const left = a as Record<string, unknown>;
-  const right = b as Record<string, unknown>;
-  const keys = Object.keys(left);
-  return (
-    keys.length === Object.keys(right).length &&
-    keys.every((k) => Object.hasOwn(right, k) && sameJson(left[k], right[k]))
-  );
-}
-
-function audioNames(details: unknown): string[] {
-  if (!isRecord(details)) throw new TypeError('The episode details are not a JSON object');
-  return AUDIO_KEYS.map((key) => {
-    const name = details[key];
-    if (typeof name !== 'string') throw new TypeError(`The episode details lack "${key}"`);
-    return name;
-  });
-}
-
-/** A staging folder name no episode id is taken for: a leading dot and a random tail. */
-function stagingName(episodeId: string): string {
-  const tail = Array.from(crypto.getRandomValues(new Uint32Array(2)), (n) => n.toString(36));
-  return `.staging-${episodeId}-${tail.join('')}`;
-}
+/** What one row shows beside its text, chosen from its downloaded test and download status. */
+export type RowControl = 'checking' | 'play' | 'progress' | 'download';
 
 /**
  * One Listen & Talk 01 category: its introduction video, its study-PDF cover and its episodes,
- * each of which can be downloaded for offline use and opened in the player.
+ * each of which can be downloaded for offline use and opened in the player. The screen keeps
+ * what it shows; the episodes' content and downloads belong to the lesson module.
  */
 export class ListenAndTalk01ViewCategory extends ScreenController {
   prefs: Preferences | undefined;
@@ -87,16 +39,14 @@ export class ListenAndTalk01ViewCategory extends ScreenController {
   categoryFresh = false;
   readonly videoManager: VideoPlayer;
 
-  /** Row index → download running; shared with every visit of this screen. */
-  readonly downloading: IsDownloadingNotifier;
-  /** Row index → downloaded during this visit. */
-  readonly downloaded: IsDownloadedNotifier;
-
   readonly categoryId: string;
   readonly categoryName: string;
   readonly pdf: string;
 
-  private readonly freshness: FreshnessKeys;
+  /** Each row's thumbnail and downloaded test, started once per visit. */
+  private readonly thumbnails = new Map<string, PendingLoad<string>>();
+  private readonly downloadedTests = new Map<string, PendingLoad<boolean>>();
+  private cover: PendingLoad<string> | undefined;
 
   constructor(
     context: ScreenContext,
@@ -106,9 +56,6 @@ export class ListenAndTalk01ViewCategory extends ScreenController {
     this.categoryId = categoryId;
     this.categoryName = categoryName;
     this.pdf = pdf;
-    this.freshness = FreshnessKeys.lt01Category(categoryId);
-    this.downloading = context.scope.read(isDownloadingProvider);
-    this.downloaded = context.scope.read(isDownloadedProvider);
     const video = this.platform.video.create({
       kind: 'network',
       url: context.network.ltOneCategoryVideoUrl(categoryId),
@@ -116,12 +63,25 @@ export class ListenAndTalk01ViewCategory extends ScreenController {
     this.videoManager = video;
     this.inBackground(video.prepare());
     this.own(() => void video.release());
+    // A download that ends settles its row's test: downloaded, or not after a failure.
+    this.own(
+      this.lessons.downloads.onEnded((key, status) => {
+        const episodeId = this.episodeIdOfKey(key);
+        if (episodeId === undefined) return;
+        this.downloadedTests.set(
+          episodeId,
+          new PendingLoad(Promise.resolve(status.kind === 'downloaded')),
+        );
+      }),
+    );
+  }
+
+  private get store() {
+    return this.lessons.ltOne;
   }
 
   protected override async _init(): Promise<void> {
     this.isLoading = true;
-    this.downloading.clear();
-    this.downloaded.clear();
     const prefs = await this.platform.preferences.obtain();
     this.prefs = prefs;
     await this._loadStoredDownloadValue(prefs);
@@ -130,24 +90,22 @@ export class ListenAndTalk01ViewCategory extends ScreenController {
   }
 
   private async _loadStoredDownloadValue(prefs: Preferences): Promise<void> {
-    this.categoryFresh = await loadStoredDownloadValue(prefs, this.platform.clock, this.freshness);
+    this.categoryFresh = await this.store.isCategoryFresh(prefs, this.categoryId);
   }
 
   private async _storeDownloadValue(prefs: Preferences): Promise<void> {
-    await storeDownloadValue(prefs, this.platform.clock, this.freshness);
+    await this.store.markCategoryFresh(prefs, this.categoryId);
   }
 
   private async _loadEpisodeData(): Promise<void> {
     if (await this.connectivity.isInternetAvailable()) {
       try {
-        const reply = await this.network.getLtOneEpisodes(this.categoryId);
-        if (!reply.ok) {
+        const episodes = await this.store.fetchEpisodes(this.categoryId);
+        if (!Array.isArray(episodes)) {
           TopSnackBarManager.showError(this.context, 'Something Went Wrong !');
           return;
         }
-        const list: unknown = JSON.parse(reply.text);
-        if (!Array.isArray(list)) throw new TypeError('The episode list is not a JSON array');
-        this.episodes = list.filter(isRecord);
+        this.episodes = episodes;
         this.redraw();
         await this.platform.clock.delay(SHOW_DELAY_MS);
         this.isLoading = false;
@@ -156,8 +114,7 @@ export class ListenAndTalk01ViewCategory extends ScreenController {
       }
     } else {
       try {
-        const index = await this.folders.ltOne.episodeIndex(this.categoryId);
-        this.episodes = (await this._readEpisodeIndex(index)).filter(isRecord);
+        this.episodes = await this.store.storedEpisodes(this.categoryId);
       } catch (e) {
         logError(this.platform.console, e, 'Error reading JSON file: ');
       }
@@ -166,33 +123,9 @@ export class ListenAndTalk01ViewCategory extends ScreenController {
     this.redraw();
   }
 
-  /** The stored index, or an empty one when there is none; fails when it is unreadable. */
-  private async _readEpisodeIndex(path: string): Promise<unknown[]> {
-    const { files } = this.platform;
-    if (!(await files.exists(path))) return [];
-    const list: unknown = JSON.parse(await files.readText(path));
-    if (!Array.isArray(list)) throw new TypeError('The episode index is not a JSON array');
-    return list;
-  }
-
-  /**
-   * An episode thumbnail. While the category is not fresh and the device is online every
-   * thumbnail is fetched again and stored; otherwise a stored one is used, and a missing one is
-   * fetched and stored only by a download (`store`) or while the category is not fresh.
-   */
-  async fetchImage(name: string, store: boolean): Promise<string> {
-    const { files } = this.platform;
-    const path = await this.folders.ltOne.episodeThumbnail(name);
-    const url = this.network.ltOneEpisodeImageUrl(name);
-    if (!this.categoryFresh && (await this.connectivity.isInternetAvailable())) {
-      const picture = await this.network.getImageText(url);
-      await files.writeText(path, picture);
-      return picture;
-    }
-    if (await files.exists(path)) return files.readText(path);
-    const picture = await this.network.getImageText(url);
-    if (store || !this.categoryFresh) await files.writeText(path, picture);
-    return picture;
+  /** An episode thumbnail; see the store for when it is fetched and stored. */
+  fetchImage(name: string, store: boolean): Promise<string> {
+    return this.store.episodeThumbnail(name, this.categoryFresh, store);
   }
 
   /** The study-PDF cover: the server's when online (and stored), else the stored one. */
@@ -208,78 +141,68 @@ export class ListenAndTalk01ViewCategory extends ScreenController {
     return files.readText(path);
   }
 
-  /** The episode content folder exists only once everything in it has been written. */
-  async isDownloadedLocal(episodeId: string): Promise<boolean> {
-    return this.platform.files.exists(await this.folders.ltOne.episodeContentFolder(episodeId));
+  /** The episode content folder exists, complete, only once everything in it was written. */
+  isDownloadedLocal(episodeId: string): Promise<boolean> {
+    return this.store.isDownloaded(episodeId);
+  }
+
+  /** The cover, loaded once per visit. */
+  studyPdfCover(): PendingLoad<string> {
+    this.cover ??= new PendingLoad(this.fetchPdfImage(this.categoryId));
+    return this.cover;
+  }
+
+  /** A row's thumbnail, loaded once per visit when the row first comes near the screen. */
+  rowThumbnail(episode: EpisodeRecord): PendingLoad<string> {
+    const id = rowId(episode);
+    let load = this.thumbnails.get(id);
+    if (!load) {
+      load = new PendingLoad(this.fetchImage(textForm(episode.image), false));
+      this.thumbnails.set(id, load);
+    }
+    return load;
+  }
+
+  /** A row's downloaded test, run once per visit and settled again by its download's end. */
+  rowDownloaded(episode: EpisodeRecord): PendingLoad<boolean> {
+    const id = rowId(episode);
+    let load = this.downloadedTests.get(id);
+    if (!load) {
+      load = new PendingLoad(this.isDownloadedLocal(id));
+      this.downloadedTests.set(id, load);
+    }
+    return load;
+  }
+
+  /** The key of the row's download status in the lesson module. */
+  downloadKey(episode: EpisodeRecord): string {
+    return this.store.downloadKey(rowId(episode));
+  }
+
+  /** The episode's download status, shared with every other visit and screen. */
+  downloadStatus(episode: EpisodeRecord): Observable<DownloadStatus> {
+    return this.lessons.downloads.observe(this.downloadKey(episode));
+  }
+
+  /** The row's status control: the downloaded test first, then the episode's download. */
+  rowControl(episode: EpisodeRecord): RowControl {
+    const tested = this.rowDownloaded(episode).state;
+    if (tested.kind === 'pending') return 'checking';
+    if (tested.kind === 'done' && tested.value) return 'play';
+    return this.lessons.downloads.isRunning(this.downloadKey(episode)) ? 'progress' : 'download';
   }
 
   /** Downloads one episode for offline use; a second tap while it runs does nothing. */
-  async download(index: number, episode: EpisodeRecord): Promise<void> {
-    if (this.downloading.state.get(index) === true) return;
-    if (!(await this.connectivity.isInternetAvailable())) {
+  async download(episode: EpisodeRecord): Promise<void> {
+    const outcome = await this.store.download(this.categoryId, episode, this.categoryFresh);
+    if (outcome === 'offline')
       TopSnackBarManager.showError(this.context, 'No Internet Connection !');
-      return;
-    }
-    this.downloading.setIsDownloading(index, true);
-    try {
-      await this._saveEpisode(episode);
-      this.downloading.setIsDownloading(index, false);
-      this.downloaded.setIsDownloading(index, true);
-    } catch (e) {
-      logError(this.platform.console, e);
-      TopSnackBarManager.showError(this.context, 'Download failed !');
-      this.downloading.setIsDownloading(index, false);
-      this.downloaded.setIsDownloading(index, false);
-    }
-  }
-
-  /**
-   * Everything goes into a staging folder that is moved into place last, so an episode is
-   * either complete or absent; only then does the episode index list it.
-   */
-  private async _saveEpisode(episode: EpisodeRecord): Promise<void> {
-    const { files } = this.platform;
-    const episodeId = textForm(episode.id);
-    const indexPath = await this.folders.ltOne.episodeIndex(this.categoryId);
-    // An index that cannot be read fails the download before anything is written.
-    await this._readEpisodeIndex(indexPath);
-    await this.fetchImage(episode.image, true);
-    const contentFolder = await this.folders.ltOne.episodeContentFolder(episodeId);
-    const staging = `${await this.folders.getLtOneEpisodePath()}/${stagingName(episodeId)}`;
-    await files.createDirectory(staging);
-    let placed = false;
-    try {
-      const reply = await this.network.getLtOneEpisodeDetails(episodeId);
-      if (!reply.ok) throw new Error('Failed to load episode details: ' + reply.status);
-      const names = audioNames(JSON.parse(reply.text));
-      await files.writeText(`${staging}/${FolderData.chatsJson}`, reply.text);
-      for (const name of names) await this.downloadAudio(name, staging);
-      // A content folder that is there already is complete: another download placed it.
-      if (await files.exists(contentFolder)) await files.delete(staging);
-      else {
-        await files.move(staging, contentFolder);
-        placed = true;
-      }
-      await this.context.scope.read(episodeIndexUpdatesProvider).run(indexPath, async () => {
-        const list = await this._readEpisodeIndex(indexPath);
-        if (!list.some((record) => sameJson(record, episode))) list.push(episode);
-        await files.writeText(indexPath, JSON.stringify(list));
-      });
-    } catch (e) {
-      await files.delete(placed ? contentFolder : staging);
-      throw e;
-    }
-  }
-
-  /** Fetches one track and writes it into the folder, waiting for the write. */
-  async downloadAudio(name: string, folder: string): Promise<void> {
-    const bytes = await this.network.getAudioBytes(this.network.ltOneEpisodeAudioUrl(name));
-    await this.platform.files.writeBytes(`${folder}/${safeName(name)}`, bytes);
+    if (outcome === 'failed') TopSnackBarManager.showError(this.context, 'Download failed !');
   }
 
   detailsArgs(episode: EpisodeRecord): ListenAndTalk01DetailsArgs {
     return {
-      episodeId: textForm(episode.id),
+      episodeId: rowId(episode),
       categoryId: this.categoryId,
       name: textForm(episode.name),
       episodeNumber: textForm(episode.episodeNumber),
@@ -309,4 +232,11 @@ export class ListenAndTalk01ViewCategory extends ScreenController {
   back(): void {
     this.navigator.replace(new ListenAndTalk01(this.context));
   }
+
+  private episodeIdOfKey(key: string): string | undefined {
+    return this.episodes.map(rowId).find((id) => this.store.downloadKey(id) === key);
+  }
 }
+
+/** The rows hold only episodes with a usable id. */
+const rowId = (episode: EpisodeRecord) => episodeIdText(episode)!;

@@ -1,22 +1,16 @@
-import { useState } from 'react';
+import { memo, useRef } from 'react';
 import { useObservable, useScreen } from '../../app/useObservable';
-import { textForm } from '../../values/accountRecord';
-import type { DownloadFlags } from '../../values/providers';
+import { textForm } from '../../contract/json';
+import type { EpisodeRecord } from '../../contract/lessons';
+import { downloadedShare } from '../../lesson/downloadStatus';
+import { DownloadProgressRing } from '../../wigets/DownloadProgressRing';
+import { LoadedPicture, SectionLabel } from '../../wigets/LessonParts';
 import { CircularProgress, SkeletonCard } from '../../wigets/Loading';
-import { VideoView } from '../../wigets/VideoView';
-import { LoadedPicture, SectionLabel } from '../listenAndTalk01/lt01Parts';
 import { ScreenHeader } from '../../wigets/ScreenHeader';
-import { PendingLoad } from '../listenAndTalk01/PendingLoad';
-import type { EpisodeRecord, ListenAndTalk01ViewCategory } from './ListenAndTalk01ViewCategory';
+import { useNearScreen } from '../../wigets/useNearScreen';
+import { VideoView } from '../../wigets/VideoView';
+import type { ListenAndTalk01ViewCategory } from './ListenAndTalk01ViewCategory';
 import './listenAndTalk01ViewCategory.css';
-
-const mapIds = new WeakMap<DownloadFlags, number>();
-let nextMapId = 1;
-function mapId(map: DownloadFlags): number {
-  let id = mapIds.get(map);
-  if (id === undefined) mapIds.set(map, (id = nextMapId++));
-  return id;
-}
 
 export function ListenAndTalk01ViewCategoryView({
   controller,
@@ -24,10 +18,6 @@ export function ListenAndTalk01ViewCategoryView({
   controller: ListenAndTalk01ViewCategory;
 }) {
   useScreen(controller);
-  const downloading = useObservable(controller.downloading);
-  const downloaded = useObservable(controller.downloaded);
-  // The cover, the thumbnails and the downloaded tests start anew with every drawing.
-  const drawing = `${controller.state}.${mapId(downloading)}.${mapId(downloaded)}`;
   return (
     <main className="lt01-category">
       <ScreenHeader
@@ -38,7 +28,7 @@ export function ListenAndTalk01ViewCategoryView({
       <SectionLabel label="Study Material" />
       <div className="lt01-category__media">
         <VideoView player={controller.videoManager} label={`${controller.categoryName} video`} />
-        <StudyPdfCover key={drawing} controller={controller} />
+        <StudyPdfCover controller={controller} />
       </div>
       <SectionLabel label="Episode" />
       {controller.isLoading ? (
@@ -47,15 +37,9 @@ export function ListenAndTalk01ViewCategoryView({
         </div>
       ) : (
         <ul className="lt01-category__list">
-          {controller.episodes.map((episode, i) => (
-            <li key={`${i}.${drawing}`}>
-              <EpisodeRow
-                controller={controller}
-                index={i}
-                episode={episode}
-                downloading={downloading.get(i) === true}
-                downloaded={downloaded.get(i) === true}
-              />
+          {controller.episodes.map((episode) => (
+            <li key={controller.downloadKey(episode)} className="lt01-category__item">
+              <EpisodeRow controller={controller} episode={episode} />
             </li>
           ))}
         </ul>
@@ -65,7 +49,6 @@ export function ListenAndTalk01ViewCategoryView({
 }
 
 function StudyPdfCover({ controller }: { controller: ListenAndTalk01ViewCategory }) {
-  const [cover] = useState(() => new PendingLoad(controller.fetchPdfImage(controller.categoryId)));
   return (
     <button
       type="button"
@@ -73,72 +56,91 @@ function StudyPdfCover({ controller }: { controller: ListenAndTalk01ViewCategory
       aria-label={`${controller.categoryName} study PDF`}
       onClick={() => controller.openStudyPdf()}
     >
-      <LoadedPicture load={cover} alt={`${controller.categoryName} study PDF cover`} />
+      <LoadedPicture
+        load={controller.studyPdfCover()}
+        alt={`${controller.categoryName} study PDF cover`}
+      />
     </button>
   );
 }
 
-function EpisodeRow({
+/** A row draws again only when its own download or downloaded test changes. */
+const EpisodeRow = memo(function EpisodeRow({
   controller,
-  index,
   episode,
-  downloading,
-  downloaded,
 }: {
   controller: ListenAndTalk01ViewCategory;
-  index: number;
   episode: EpisodeRecord;
-  downloading: boolean;
-  downloaded: boolean;
 }) {
-  const [thumbnail] = useState(
-    () => new PendingLoad(controller.fetchImage(textForm(episode.image), false)),
-  );
-  const [test] = useState(
-    () => new PendingLoad(controller.isDownloadedLocal(textForm(episode.id))),
-  );
-  const tested = useObservable(test);
+  const ref = useRef<HTMLDivElement>(null);
+  const near = useNearScreen(ref);
   const name = textForm(episode.name);
   const open = () => controller.openEpisode(episode);
-
-  let control;
-  if (tested.kind === 'pending') {
-    control = <CircularProgress size={18} stroke={2} />;
-  } else if ((tested.kind === 'done' && tested.value) || (!downloading && downloaded)) {
-    control = (
-      <button type="button" className="lt01-row__control" aria-label="Play" onClick={open}>
-        <img src="assets/image/lt01_play.png" alt="" />
-      </button>
-    );
-  } else if (downloading) {
-    control = (
-      <span className="lt01-row__control">
-        <CircularProgress size={32} stroke={3} />
-      </span>
-    );
-  } else {
-    control = (
-      <button
-        type="button"
-        className="lt01-row__control"
-        aria-label="Download"
-        onClick={() => void controller.download(index, episode)}
-      >
-        <img src="assets/image/lt01_download.png" alt="" />
-      </button>
-    );
-  }
-
   return (
-    <div className="lt01-row">
+    <div className="lt01-row" ref={ref}>
       <button type="button" className="lt01-row__thumbnail" aria-label={name} onClick={open}>
-        <LoadedPicture load={thumbnail} alt={name} />
+        {near ? (
+          <LoadedPicture load={controller.rowThumbnail(episode)} alt={name} />
+        ) : (
+          <span className="loaded-picture loaded-picture--pending" />
+        )}
       </button>
       <button type="button" className="lt01-row__text" onClick={open}>
         <span className="lt01-row__category">{controller.categoryName}</span>
         <span className="lt01-row__name">{name}</span>
       </button>
-      {control}
+      {near ? <RowControl controller={controller} episode={episode} /> : <RowChecking />}
     </div>
   );
+});
+
+function RowChecking() {
+  return (
+    <span className="lt01-row__control">
+      <CircularProgress size={18} stroke={2} />
+    </span>
+  );
+}
+
+function RowControl({
+  controller,
+  episode,
+}: {
+  controller: ListenAndTalk01ViewCategory;
+  episode: EpisodeRecord;
+}) {
+  useObservable(controller.rowDownloaded(episode));
+  const status = useObservable(controller.downloadStatus(episode));
+  switch (controller.rowControl(episode)) {
+    case 'checking':
+      return <RowChecking />;
+    case 'play':
+      return (
+        <button
+          type="button"
+          className="lt01-row__control"
+          aria-label="Play"
+          onClick={() => controller.openEpisode(episode)}
+        >
+          <img src="assets/image/lt01_play.png" alt="" />
+        </button>
+      );
+    case 'progress':
+      return (
+        <span className="lt01-row__control">
+          <DownloadProgressRing share={downloadedShare(status)} size={32} />
+        </span>
+      );
+    case 'download':
+      return (
+        <button
+          type="button"
+          className="lt01-row__control"
+          aria-label="Download"
+          onClick={() => void controller.download(episode)}
+        >
+          <img src="assets/image/lt01_download.png" alt="" />
+        </button>
+      );
+  }
 }

@@ -1,4 +1,4 @@
-import { StateNotifier } from '../../app/ChangeNotifier';
+import { StateNotifier } from './ChangeNotifier';
 
 export type LoadState<T> =
   | { readonly kind: 'pending' }

@@ -1,0 +1,382 @@
+import {
+  DETAILS_FILE,
+  episodeIdText,
+  episodeTrackNames,
+  type EpisodeRecord,
+} from '../contract/lessons';
+import { parseJsonArray, parseJsonObject, sameJson } from '../contract/json';
+import { logError } from '../platform/appConsole';
+import { getToFile } from '../platform/download';
+import type { Platform } from '../platform/platform';
+import type { Preferences } from '../platform/preferences';
+import type { ConnectivityService } from '../service/ConnectivityService';
+import { safeName, type SeriesFiles } from '../values/FolderData';
+import { isTemporaryFileName } from '../platform/files';
+import { loadStoredDownloadValue, storeDownloadValue } from '../values/freshness';
+import type { ApiReply, NetworkHelper } from '../values/NetworkHelper';
+import type { FreshnessKeys } from '../values/PrefKeys';
+import type { DownloadStatusBoard } from './downloadStatus';
+import { checkedPictureText } from './pictureText';
+
+/** What sets one lesson series apart: its requests, its folders and its freshness keys. */
+export interface LessonSeriesConfig {
+  /** "LT01" or "LT02": the series in download keys and the recent record. */
+  readonly id: string;
+  readonly files: (folders: { ltOne: SeriesFiles; ltTwo: SeriesFiles }) => SeriesFiles;
+  readonly listFreshness: FreshnessKeys;
+  readonly categoryFreshness: (categoryId: string) => FreshnessKeys;
+  readonly categories: (network: NetworkHelper) => Promise<ApiReply>;
+  readonly categoryImageUrl: (network: NetworkHelper, name: string) => string;
+  readonly episodes: (network: NetworkHelper, categoryId: string) => Promise<ApiReply>;
+  readonly episodeImageUrl: (network: NetworkHelper, name: string) => string;
+  readonly details: (network: NetworkHelper, episodeId: string) => Promise<ApiReply>;
+  readonly audioUrl: (network: NetworkHelper, name: string) => string;
+}
+
+/** How a download request ended. */
+export type DownloadOutcome = 'downloaded' | 'offline' | 'failed' | 'already running';
+
+/** What a content store needs from the app; made once with the app's collaborators. */
+export interface LessonStoreDeps {
+  readonly platform: Platform;
+  readonly network: NetworkHelper;
+  readonly connectivity: ConnectivityService;
+  readonly downloads: DownloadStatusBoard;
+}
+
+/** A staging folder name: random, so two downloads of one episode never share one. */
+function stagingName(episodeId: string): string {
+  const tail = Array.from(crypto.getRandomValues(new Uint32Array(2)), (n) => n.toString(36));
+  return `staging-${episodeId}-${tail.join('')}`;
+}
+
+/**
+ * The content of one lesson series on this device and on the server: the category list and
+ * its freshness, the episode lists, pictures, and the download of episodes for offline use.
+ * A downloaded episode is complete or absent: its files are written into a staging folder
+ * that becomes the content folder as the last step, and only then is the episode indexed.
+ */
+export class LessonStore {
+  private readonly files: SeriesFiles;
+  /** Claimed synchronously, so two taps in one moment start one download. */
+  private readonly claimed = new Set<string>();
+
+  constructor(
+    private readonly deps: LessonStoreDeps,
+    readonly series: LessonSeriesConfig,
+    folders: { ltOne: SeriesFiles; ltTwo: SeriesFiles },
+  ) {
+    this.files = series.files(folders);
+  }
+
+  private get fs() {
+    return this.deps.platform.files;
+  }
+
+  private get network() {
+    return this.deps.network;
+  }
+
+  private online(): Promise<boolean> {
+    return this.deps.connectivity.isInternetAvailable();
+  }
+
+  /** The key of an episode's download status. */
+  downloadKey(episodeId: string): string {
+    return `${this.series.id}/${episodeId}`;
+  }
+
+  // The category list.
+
+  isListFresh(prefs: Preferences): Promise<boolean> {
+    return loadStoredDownloadValue(prefs, this.deps.platform.clock, this.series.listFreshness);
+  }
+
+  markListFresh(prefs: Preferences): Promise<void> {
+    return storeDownloadValue(prefs, this.deps.platform.clock, this.series.listFreshness);
+  }
+
+  /**
+   * Fetches the category list and stores it. A reply that is not a JSON array never replaces
+   * a stored list. Resolves with false when nothing was stored.
+   */
+  async fetchCategoryList(): Promise<boolean> {
+    const reply = await this.series.categories(this.network);
+    if (!reply.ok) return false;
+    parseJsonArray(reply.text, 'The category list');
+    await this.fs.writeText(await this.files.categoryList(), reply.text);
+    return true;
+  }
+
+  /** The stored category list; undefined when none is stored. */
+  async readCategoryList(): Promise<unknown[] | undefined> {
+    const path = await this.files.categoryList();
+    if (!(await this.fs.exists(path))) return undefined;
+    return parseJsonArray(await this.fs.readText(path), 'The category list');
+  }
+
+  /** The stored picture when there is one; otherwise the server's, stored for next time. */
+  async categoryPicture(imageName: string, listFresh: boolean): Promise<string> {
+    const path = await this.files.categoryPicture(imageName);
+    if (await this.fs.exists(path)) return checkedPictureText(await this.fs.readText(path));
+    // While the list is being refreshed the check runs first, but the request goes out anyway.
+    const online = !listFresh && (await this.online());
+    const picture = checkedPictureText(
+      await this.network.getImageText(this.series.categoryImageUrl(this.network, imageName)),
+    );
+    try {
+      await this.fs.writeText(path, picture);
+    } catch (e) {
+      if (!online) throw e;
+    }
+    return picture;
+  }
+
+  // The episodes of a category.
+
+  isCategoryFresh(prefs: Preferences, categoryId: string): Promise<boolean> {
+    const keys = this.series.categoryFreshness(categoryId);
+    return loadStoredDownloadValue(prefs, this.deps.platform.clock, keys);
+  }
+
+  markCategoryFresh(prefs: Preferences, categoryId: string): Promise<void> {
+    const keys = this.series.categoryFreshness(categoryId);
+    return storeDownloadValue(prefs, this.deps.platform.clock, keys);
+  }
+
+  /** The server's episode list; the reply as it came when it is not 200. */
+  async fetchEpisodes(categoryId: string): Promise<ApiReply | EpisodeRecord[]> {
+    const reply = await this.series.episodes(this.network, categoryId);
+    if (!reply.ok) return reply;
+    return usableEpisodes(parseJsonArray(reply.text, 'The episode list'));
+  }
+
+  /** The episodes downloaded from this category, in the order they were downloaded. */
+  async storedEpisodes(categoryId: string): Promise<EpisodeRecord[]> {
+    return usableEpisodes(await this.readIndex(await this.files.episodeIndex(categoryId)));
+  }
+
+  /**
+   * An episode thumbnail. While the category is not fresh and the device is online it is
+   * fetched again and stored; otherwise a stored one is used, and a missing one is fetched,
+   * and stored only by a download (`store`) or while the category is not fresh.
+   */
+  async episodeThumbnail(name: string, categoryFresh: boolean, store: boolean): Promise<string> {
+    const path = await this.files.episodeThumbnail(name);
+    const url = this.series.episodeImageUrl(this.network, name);
+    if (!categoryFresh && (await this.online())) {
+      const picture = checkedPictureText(await this.network.getImageText(url));
+      await this.fs.writeText(path, picture);
+      return picture;
+    }
+    if (await this.fs.exists(path)) return checkedPictureText(await this.fs.readText(path));
+    const picture = checkedPictureText(await this.network.getImageText(url));
+    if (store || !categoryFresh) await this.fs.writeText(path, picture);
+    return picture;
+  }
+
+  // Downloaded episodes.
+
+  /**
+   * True when the episode's content folder is complete. A placement journal beside it means
+   * its filling was interrupted (a reload, a crash): such a folder is removed.
+   */
+  async isDownloaded(episodeId: string): Promise<boolean> {
+    const content = await this.files.episodeContentFolder(episodeId);
+    if (!(await this.fs.exists(content))) return false;
+    const journal = await this.files.placementJournal(episodeId);
+    if (!(await this.fs.exists(journal))) return true;
+    await this.recoverPlacement(episodeId);
+    return this.fs.exists(content);
+  }
+
+  /**
+   * Downloads one episode for offline use: thumbnail, details and the four tracks, then the
+   * index entry. A second request while one runs does nothing.
+   */
+  async download(
+    categoryId: string,
+    episode: EpisodeRecord,
+    categoryFresh: boolean,
+  ): Promise<DownloadOutcome> {
+    const episodeId = episodeIdText(episode);
+    if (episodeId === undefined) return 'failed';
+    const key = this.downloadKey(episodeId);
+    const { downloads } = this.deps;
+    if (this.claimed.has(key)) return 'already running';
+    this.claimed.add(key);
+    try {
+      if (!(await this.online())) return 'offline';
+      downloads.set(key, { kind: 'downloading', bytesDone: 0, bytesExpected: undefined });
+      await this.saveEpisode(categoryId, episode, episodeId, key, categoryFresh);
+      downloads.set(key, { kind: 'downloaded' });
+      return 'downloaded';
+    } catch (e) {
+      logError(this.deps.platform.console, e);
+      downloads.set(key, { kind: 'failed' });
+      return 'failed';
+    } finally {
+      this.claimed.delete(key);
+    }
+  }
+
+  private async saveEpisode(
+    categoryId: string,
+    episode: EpisodeRecord,
+    episodeId: string,
+    key: string,
+    categoryFresh: boolean,
+  ): Promise<void> {
+    const { fs } = this;
+    const indexPath = await this.files.episodeIndex(categoryId);
+    // An index that cannot be read fails the download before anything is written.
+    await this.readIndex(indexPath);
+    await this.episodeThumbnail(String(episode.image), categoryFresh, true);
+    const content = await this.files.episodeContentFolder(episodeId);
+    const name = stagingName(episodeId);
+    const staging = `${await this.workFolder()}/${name}`;
+    const placed = await this.deps.platform.locks.run(stagingLock(staging), async () => {
+      await fs.createDirectory(staging);
+      try {
+        const reply = await this.series.details(this.network, episodeId);
+        if (!reply.ok) throw new Error('Failed to load episode details: ' + reply.status);
+        const names = episodeTrackNames(parseJsonObject(reply.text, 'The episode details'));
+        await fs.writeText(`${staging}/${DETAILS_FILE}`, reply.text);
+        for (const track of names) {
+          await this.downloadAudio(track, `${staging}/${safeName(track)}`, key);
+        }
+        return await this.place(staging, name, content, episodeId);
+      } finally {
+        await fs.delete(staging);
+      }
+    });
+    try {
+      await this.deps.platform.locks.run(indexLock(indexPath), async () => {
+        const list = await this.readIndex(indexPath);
+        if (!list.some((record) => sameJson(record, episode))) list.push(episode);
+        await fs.writeText(indexPath, JSON.stringify(list));
+      });
+    } catch (e) {
+      if (placed) await fs.delete(content);
+      throw e;
+    }
+  }
+
+  /** Streams one track into its file; a reply other than 200 fails the download. */
+  private async downloadAudio(name: string, path: string, key: string): Promise<void> {
+    if (!(await this.online())) throw new Error('Failed to fetch audio data : No internet');
+    const { downloads } = this.deps;
+    const reply = await getToFile(
+      this.deps.platform.http,
+      this.fs,
+      this.series.audioUrl(this.network, name),
+      path,
+      {
+        onStart: (length) => {
+          if (length !== undefined) downloads.progress(key, { expected: length });
+        },
+        onProgress: (bytes) => downloads.progress(key, { bytes }),
+      },
+    );
+    if (reply.status !== 200) throw new Error('Failed to fetch audio data: ' + reply.status);
+  }
+
+  /**
+   * Makes the staging folder the content folder. Where the file system cannot move a folder
+   * whole, the files are renamed in one by one, so a journal names the folder being filled
+   * until the last one is in place. Resolves with false when a complete content folder was
+   * there already and the staging folder was dropped.
+   */
+  private async place(
+    staging: string,
+    name: string,
+    content: string,
+    episodeId: string,
+  ): Promise<boolean> {
+    const { fs } = this;
+    const journal = await this.files.placementJournal(episodeId);
+    if (await fs.exists(journal)) await this.recoverPlacement(episodeId);
+    if (await fs.exists(content)) return false;
+    await fs.writeText(journal, name);
+    try {
+      await fs.move(staging, content);
+    } catch (e) {
+      await fs.delete(content);
+      await fs.delete(journal);
+      throw e;
+    }
+    await fs.delete(journal);
+    return true;
+  }
+
+  /**
+   * Removes the content folder an interrupted placement left. The journal names the staging
+   * folder whose lock the placing download holds, so a placement still running in another tab
+   * is waited for rather than undone.
+   */
+  private async recoverPlacement(episodeId: string): Promise<void> {
+    const { fs } = this;
+    const journal = await this.files.placementJournal(episodeId);
+    let name: string;
+    try {
+      name = safeName((await fs.readText(journal)).trim());
+    } catch {
+      name = '';
+    }
+    const staging = name === '' ? undefined : `${await this.workFolder()}/${name}`;
+    const undo = async () => {
+      if (!(await fs.exists(journal))) return;
+      await fs.delete(await this.files.episodeContentFolder(episodeId));
+      if (staging) await fs.delete(staging);
+      await fs.delete(journal);
+    };
+    if (staging) await this.deps.platform.locks.run(stagingLock(staging), undo);
+    else await undo();
+  }
+
+  /**
+   * Clears what interrupted work left behind: content folders whose placement did not finish,
+   * staging folders, and the temporary files of writes that never completed.
+   */
+  async recover(): Promise<void> {
+    const { fs } = this;
+    const work = await this.workFolder();
+    for (const entry of await fs.children(work)) {
+      const journal = /^placing-(.+)$/.exec(entry.name);
+      if (journal) await this.recoverPlacement(journal[1]!);
+    }
+    for (const entry of await fs.children(work)) {
+      if (!entry.isDirectory) continue;
+      const staging = `${work}/${entry.name}`;
+      await this.deps.platform.locks.run(stagingLock(staging), () => fs.delete(staging));
+    }
+    for (const folder of await this.files.folders()) {
+      for (const entry of await fs.children(folder)) {
+        if (!entry.isDirectory && isTemporaryFileName(entry.name)) {
+          await fs.delete(`${folder}/${entry.name}`).catch(() => undefined);
+        }
+      }
+    }
+  }
+
+  private async workFolder(): Promise<string> {
+    const path = await this.files.downloadsFolder();
+    await this.fs.createDirectory(path);
+    return path;
+  }
+
+  /** The stored index, or an empty one when there is none; fails when it is unreadable. */
+  private async readIndex(path: string): Promise<unknown[]> {
+    if (!(await this.fs.exists(path))) return [];
+    return parseJsonArray(await this.fs.readText(path), 'The episode index');
+  }
+}
+
+const usableEpisodes = (list: unknown[]): EpisodeRecord[] =>
+  list.filter((record): record is EpisodeRecord => episodeIdText(record) !== undefined);
+
+/** Held while a staging folder is in use, by whichever tab of the app uses it. */
+const stagingLock = (staging: string) => `lesson-staging:${staging}`;
+
+/** Updates of one episode index run one at a time across every tab of the app. */
+const indexLock = (index: string) => `lesson-index:${index}`;
