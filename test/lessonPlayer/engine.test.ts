@@ -6,7 +6,7 @@ import {
   LessonAudioEngine,
   lessonSeries,
   secondsToMinutes,
-} from '../../src/screens/lessonAudioEngine/LessonAudioEngine';
+} from '../../src/lesson/player/LessonAudioEngine';
 import { FolderData } from '../../src/values/FolderData';
 import {
   episodeWithTracks,
@@ -30,8 +30,7 @@ async function engineFor(episode: StoredEpisode, { online = false, store = true 
     episode.id,
     () => {},
   );
-  engine.episodeData = decodeEpisodeDetails(JSON.stringify(episode.details)).record;
-  engine.isOnline = online;
+  engine.open(decodeEpisodeDetails(JSON.stringify(episode.details)).record, { online });
   const scrolls: { to: 'top' | 'bottom'; second: number }[] = [];
   engine.attachLineList({
     jumpToTop: () => scrolls.push({ to: 'top', second: engine.positionSeconds }),
@@ -70,44 +69,68 @@ test.each([
 });
 
 test.each([
-  { op: '_playAudio', albertSelected: true, withSinhala: true, seconds: 3 },
-  { op: '_playAudio', albertSelected: false, withSinhala: true, seconds: 4 },
-  { op: '_playAudioListen', albertSelected: true, withSinhala: true, seconds: 5 },
-  { op: '_playAudioListen', albertSelected: true, withSinhala: false, seconds: 6 },
+  { series: 'ltOne', seconds: 0, label: '0.00' },
+  { series: 'ltTwo', seconds: 10, label: '0.17' },
+] as const)('before any track plays, the $series slider ends at $seconds s', async (row) => {
+  const platform = await env.platform();
+  const engine = new LessonAudioEngine(
+    env.context(platform),
+    lessonSeries[row.series],
+    '1',
+    () => {},
+  );
+  expect([engine.totalSeconds, engine.totalLabel]).toEqual([row.seconds, row.label]);
+});
+
+test.each([
+  { track: 'role', albert: true, withSinhala: true, seconds: 3 },
+  { track: 'role', albert: false, withSinhala: true, seconds: 4 },
+  { track: 'dialogue', albert: true, withSinhala: true, seconds: 5 },
+  { track: 'dialogue', albert: true, withSinhala: false, seconds: 6 },
 ] as const)(
-  '$op with albertSelected=$albertSelected withSinhala=$withSinhala plays the $seconds s track',
-  async ({ op, albertSelected, withSinhala, seconds }) => {
-    const { engine, player } = await engineFor(
-      episodeWithTracks('7', { albert: 3000, michal: 4000, all: 5000, english: 6000 }),
-    );
-    engine.albertSelected = albertSelected;
-    engine.withSinhala = withSinhala;
-    await engine[op]();
+  'the $track track with albert=$albert withSinhala=$withSinhala is the $seconds s file, read once',
+  async ({ track, albert, withSinhala, seconds }) => {
+    const episode = episodeWithTracks('7', {
+      albert: 3000,
+      michal: 4000,
+      all: 5000,
+      english: 6000,
+    });
+    const { engine, player, platform } = await engineFor(episode);
+    await engine.selectCharacter(albert);
+    await engine.setWithSinhala(withSinhala);
+    const reads = vi.spyOn(platform.files, 'readBytes');
+    await engine.playPause(track);
     expect(engine.totalSeconds).toBe(seconds);
     expect(mp4DurationMs(player.lastPlayed!)).toBe(seconds * 1000);
     expect(engine.isPlaying).toBe(true);
+    // The player plays the stored file and measures it; nothing else reads the track.
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(platform.audio.players).toHaveLength(1);
   },
 );
 
-test('online, the track comes from the server and is measured before it plays', async () => {
+test('online, the track is fetched once from the server and measured on the same player', async () => {
   const { engine, player, platform } = await engineFor(serverEpisode, {
     online: true,
     store: false,
   });
-  engine.albertSelected = false;
-  await engine._playAudio();
+  await engine.selectCharacter(false);
+  const fetches = vi.spyOn(platform.http, 'getBytes');
+  await engine.playPause('role');
   const michal = serverTrack('lt01-e1-michal.m4a');
   expect(player.lastPlayed).toEqual(michal);
   expect(engine.totalSeconds).toBe(Math.floor(mp4DurationMs(michal)! / 1000));
-  // The measuring player was a second one, released after use.
-  expect(platform.audio.players).toHaveLength(2);
-  expect(platform.audio.players[1]!.released).toBe(true);
+  expect(fetches.mock.calls).toEqual([
+    [`${env.server.apiBaseUrl}/episode-audio-lt-one-mobile/lt01-e1-michal.m4a`],
+  ]);
+  expect(platform.audio.players).toHaveLength(1);
 });
 
 test('a track reply other than 200 ends the play request with no playback', async () => {
   const { engine, player } = await engineFor(serverEpisode, { online: true, store: false });
   env.server.faults.set('/episode-audio-lt-one-mobile/', { status: 500 });
-  await expect(engine._playAudio()).rejects.toThrow('Failed to fetch audio data: 500');
+  await expect(engine.playPause('role')).rejects.toThrow('Failed to fetch audio data: 500');
   expect(player.lastPlayed).toBeUndefined();
   expect([engine.isPlaying, engine.totalSeconds]).toEqual([false, 0]);
 });
@@ -116,8 +139,8 @@ test('offline with the episode folder missing, a play request does nothing', asy
   const { engine, player, platform } = await engineFor(episodeWithTracks('8', {}), {
     store: false,
   });
-  await engine._playAudio();
-  await engine._playAudioListen();
+  await engine.playPause('role');
+  await engine.playPause('dialogue');
   expect(player.lastPlayed).toBeUndefined();
   expect(platform.audio.players).toHaveLength(1);
   expect([engine.isPlaying, engine.isPaused, engine.totalSeconds]).toEqual([false, false, 0]);
@@ -128,7 +151,7 @@ test('a play that finishes after the screen was left plays nothing', async () =>
     online: true,
     store: false,
   });
-  const play = engine._playAudio();
+  const play = engine.playPause('role');
   engine.dispose();
   await play;
   expect(player.released).toBe(true);
@@ -139,18 +162,18 @@ test('a play that finishes after the screen was left plays nothing', async () =>
 
 test('a drag shows whole seconds without moving the player; the release seeks', async () => {
   const { engine, platform } = await engineFor(episodeWithTracks('9', { albert: 120_000 }));
-  await engine._playAudio();
+  await engine.playPause('role');
   await platform.clock.advance(1000);
 
-  engine.onSliderDrag(73.8);
-  expect(engine.position).toBe(73_000);
+  engine.dragSlider(73.8);
+  expect(engine.positionMs).toBe(73_000);
   expect(engine.positionLabel).toBe('1.22');
   await platform.clock.advance(200);
-  expect(engine.position).toBe(1200);
+  expect(engine.positionMs).toBe(1200);
 
-  engine.onSliderRelease(73.8);
+  engine.seek(73.8);
   await platform.clock.advance(200);
-  expect(engine.position).toBe(73_200);
+  expect(engine.positionMs).toBe(73_200);
 });
 
 test.each([
@@ -163,7 +186,7 @@ test.each([
     const { engine, platform, scrolls } = await engineFor(
       episodeWithTracks('10', { albert: trackMs }),
     );
-    await engine._playAudio();
+    await engine.playPause('role');
     await platform.clock.advance(trackMs + 200);
 
     const bottoms = scrolls.filter((s) => s.to === 'bottom').map((s) => s.second);
@@ -182,43 +205,43 @@ test.each([
 
 test('play pauses, resumes where it paused, and restarts after a stop or the end', async () => {
   const { engine, platform } = await engineFor(episodeWithTracks('11', { albert: 3000 }));
-  const press = () => engine.playPause(() => engine._playAudio());
+  const press = () => engine.playPause('role');
 
   await press();
   await platform.clock.advance(1000);
   await press();
   expect([engine.isPlaying, engine.isPaused]).toEqual([false, true]);
   await platform.clock.advance(1000);
-  expect(engine.position).toBe(1000);
+  expect(engine.positionMs).toBe(1000);
 
   await press();
   await platform.clock.advance(200);
-  expect(engine.position).toBe(1200);
+  expect(engine.positionMs).toBe(1200);
   expect([engine.isPlaying, engine.isPaused]).toEqual([true, false]);
 
-  await engine.stopPlayer();
+  await engine.stop();
   expect([engine.isPlaying, engine.isPaused]).toEqual([false, false]);
   await press();
   await platform.clock.advance(200);
-  expect(engine.position).toBe(200);
+  expect(engine.positionMs).toBe(200);
 
   await platform.clock.advance(3000);
-  await vi.waitFor(() => expect(engine.position).toBe(0));
+  await vi.waitFor(() => expect(engine.positionMs).toBe(0));
   expect(engine.isPlaying).toBe(false);
   await press();
   await platform.clock.advance(200);
-  expect(engine.position).toBe(200);
+  expect(engine.positionMs).toBe(200);
 });
 
 test('the track completing during a recording stops the recorder and resets the position', async () => {
   const { engine, platform, player } = await engineFor(episodeWithTracks('12', { albert: 3000 }));
   const recorder = platform.audio.recorders[0]!;
-  await engine._startRecording();
+  await engine.startRecording();
   expect([engine.isRecording, recorder.isRecording]).toEqual([true, true]);
   await vi.waitFor(() => expect(player.isPlaying).toBe(true));
 
   await platform.clock.advance(3000);
-  await vi.waitFor(() => expect(engine.position).toBe(0));
+  await vi.waitFor(() => expect(engine.positionMs).toBe(0));
   expect([engine.isRecording, recorder.isRecording, engine.isPlaying]).toEqual([
     false,
     false,
@@ -228,21 +251,21 @@ test('the track completing during a recording stops the recorder and resets the 
 
   const recording = await new FolderData(platform.files).lessonRecording();
   expect(recording).toBe(`${await platform.files.documentsDirectory()}/record.m4a`);
-  await engine._playRecord();
+  await engine.playRecording();
   expect(player.lastPlayed).toEqual(await platform.files.readBytes(recording));
   expect([engine.isPlaying, engine.totalSeconds]).toEqual([true, 3]);
 });
 
 test('playing back before any recording exists leaves the play button idle', async () => {
   const { engine } = await engineFor(episodeWithTracks('13', {}));
-  await expect(engine._playRecord()).rejects.toThrow();
+  await expect(engine.playRecording()).rejects.toThrow();
   expect(engine.isPlaying).toBe(false);
 });
 
 test('a recorder that cannot start does not show a recording', async () => {
   const { engine, platform, player } = await engineFor(episodeWithTracks('14', {}));
   vi.spyOn(platform.audio.recorders[0]!, 'start').mockRejectedValue(new Error('Permission denied'));
-  await expect(engine._startRecording()).rejects.toThrow('Permission denied');
+  await expect(engine.startRecording()).rejects.toThrow('Permission denied');
   expect(engine.isRecording).toBe(false);
   expect(player.lastPlayed).toBeUndefined();
 });

@@ -196,8 +196,8 @@ test('the toggle and the tabs stop the track and go back to its start', async ()
 
   await screen.playPause();
   await platform.clock.advance(1000);
-  await screen.setWithSinhala(false);
-  expect([player.isPlaying, engine.isPlaying, engine.position]).toEqual([false, false, 0]);
+  await engine.setWithSinhala(false);
+  expect([player.isPlaying, engine.isPlaying, engine.positionMs]).toEqual([false, false, 0]);
   await screen.playPause();
   expect(mp4DurationMs(player.lastPlayed!)).toBe(6000);
   await platform.clock.advance(1000);
@@ -212,9 +212,9 @@ test('the toggle and the tabs stop the track and go back to its start', async ()
 
   await screen.selectMode(RECORD);
   const recorder = platform.audio.recorders[0]!;
-  await screen.recordOrStop();
+  await engine.startRecording();
   await vi.waitFor(() => expect(player.isPlaying).toBe(true));
-  await screen.selectCharacter(false);
+  await engine.selectCharacter(false);
   expect([recorder.isRecording, player.isPlaying, engine.isRecording]).toEqual([
     false,
     false,
@@ -236,10 +236,10 @@ test('revealed lines stay revealed across modes; only choosing Albert scrolls to
   await screen.selectMode(RECORD);
   expect([0, 1, 2].map((i) => screen.isHidden(i))).toEqual([false, false, true]);
 
-  await screen.selectCharacter(false);
+  await screen.engine.selectCharacter(false);
   expect(scrolls).toEqual([]);
   expect([0, 1, 2].map((i) => screen.isHidden(i))).toEqual([true, false, false]);
-  await screen.selectCharacter(true);
+  await screen.engine.selectCharacter(true);
   expect(scrolls).toEqual(['top']);
 });
 

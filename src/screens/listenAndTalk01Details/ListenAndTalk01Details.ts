@@ -9,8 +9,9 @@ import {
   type EpisodeDetails,
   type EpisodeLine,
 } from '../../contract/lessons';
-import { writeRecentEpisode } from '../lessonAudioEngine/episodeRecord';
-import { LessonAudioEngine, lessonSeries } from '../lessonAudioEngine/LessonAudioEngine';
+import { LessonAudioEngine, lessonSeries } from '../../lesson/player/LessonAudioEngine';
+import { writeRecentEpisode } from '../../lesson/player/recentEpisode';
+import type { PlayerMode } from '../../lesson/player/widgets/ModeTabs';
 import { ListenAndTalk01ViewCategory } from '../listenAndTalk01ViewCategory/ListenAndTalk01ViewCategory';
 
 export interface ListenAndTalk01DetailsArgs {
@@ -26,11 +27,11 @@ export interface ListenAndTalk01DetailsArgs {
 }
 
 /** The three tabs, in the order of their `mode` numbers. */
-export const playerModes = [
+export const playerModes: readonly PlayerMode[] = [
   { label: 'Listen', icon: 'assets/image/0001.png' },
   { label: 'Practice', icon: 'assets/image/0002.png' },
   { label: 'Record', icon: 'assets/image/0003.png' },
-] as const;
+];
 
 export const LISTEN = 0;
 export const PRACTICE = 1;
@@ -111,19 +112,18 @@ export class ListenAndTalk01Details extends ScreenController {
   ): Promise<void> {
     await this.platform.clock.delay(SHOW_DELAY_MS);
     this.lines = loaded.lines;
-    this.engine.episodeData = loaded.record;
-    this.engine.isOnline = online;
+    this.engine.open(loaded.record, { online });
     this.isLoading = false;
     this.redraw();
   }
 
   /** Only a loaded record names the episode; without one the previous recent record stays. */
   async _updateRecent(): Promise<void> {
-    const record = this.engine.episodeData;
+    const record = this.engine.episode;
     if (!record) return;
     const { args } = this;
     await writeRecentEpisode(
-      this.platform,
+      this.context,
       {
         type: 'LT01',
         categoryId: args.categoryId,
@@ -171,7 +171,7 @@ export class ListenAndTalk01Details extends ScreenController {
   }
 
   async back(): Promise<void> {
-    await this.engine.stopPlayer();
+    await this.engine.stop();
     const { categoryId, categoryName, pdf } = this.args;
     if (this.mounted) {
       this.navigator.replace(
@@ -180,67 +180,16 @@ export class ListenAndTalk01Details extends ScreenController {
     }
   }
 
-  /** The "සිං" knobs: the choice takes effect at the next start of the listen track. */
-  async setWithSinhala(withSinhala: boolean): Promise<void> {
-    const { engine } = this;
-    if (engine.isPlaying) await engine.stopPlayer();
-    engine.withSinhala = withSinhala;
-    engine.isPaused = false;
-    engine.position = 0;
-    this.redraw();
-  }
-
   async selectMode(mode: number): Promise<void> {
-    const { engine } = this;
-    if (engine.isPlaying) await engine.stopPlayer();
-    if (engine.isRecording) await engine.stopRecorder();
+    await this.engine.reset();
     this.mode = mode;
     this.sinhalaToggleVisible = mode === LISTEN;
-    engine.clearPlayback();
-  }
-
-  async selectCharacter(albert: boolean): Promise<void> {
-    const { engine } = this;
-    await engine.stopPlayer();
-    if (engine.isRecording) await engine.stopRecorder();
-    engine.clearPlayback();
-    engine.albertSelected = albert;
     this.redraw();
-    if (albert) engine._scrollToUp();
   }
 
   /** The play/pause button of the Listen and Practice modes. */
   playPause(): Promise<void> {
-    const { engine } = this;
-    return engine.playPause(() =>
-      this.mode === LISTEN ? engine._playAudioListen() : engine._playAudio(),
-    );
-  }
-
-  /** The Practice mode's refresh button: back to the top, idle at the start. */
-  async refresh(): Promise<void> {
-    const { engine } = this;
-    if (engine.isPlaying) await engine.stopPlayer();
-    if (engine.isRecording) await engine._stopRecording();
-    engine._scrollToUp();
-    engine.clearPlayback();
-  }
-
-  /** Record mode, left button. */
-  playOrStopRecording(): Promise<void> {
-    const { engine } = this;
-    return engine.isPlaying ? engine._stopPlayRecordAudio() : engine._playRecord();
-  }
-
-  /** Record mode, middle button. */
-  recordOrStop(): Promise<void> {
-    const { engine } = this;
-    return engine.isRecording ? engine._stopRecording() : engine._startRecording();
-  }
-
-  /** Record mode, right button: it only ends a recording. */
-  finishRecording(): Promise<void> {
-    return this.engine._stopRecording();
+    return this.engine.playPause(this.mode === LISTEN ? 'dialogue' : 'role');
   }
 
   /** Runs a tap's work; a failure reaches only the console, as the player shows none. */

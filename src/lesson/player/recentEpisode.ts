@@ -1,5 +1,4 @@
-import type { Platform } from '../../platform/platform';
-import { FolderData } from '../../values/FolderData';
+import type { ScreenContext } from '../../app/ScreenController';
 import { PrefKeys } from '../../values/PrefKeys';
 
 /** What the home screen's recent card shows of an episode and needs to reopen it. */
@@ -18,7 +17,7 @@ export interface RecentEpisode {
  * file, whose write is handed to `background` rather than waited for.
  */
 export async function writeRecentEpisode(
-  platform: Platform,
+  { platform, folders }: Pick<ScreenContext, 'platform' | 'folders'>,
   recent: RecentEpisode,
   background: (work: Promise<unknown>) => void,
 ): Promise<void> {
@@ -30,6 +29,6 @@ export async function writeRecentEpisode(
   await prefs.setString(PrefKeys.rc_category_name, recent.categoryName);
   await prefs.setString(PrefKeys.rc_type, recent.type);
   await prefs.reload();
-  const path = await new FolderData(platform.files).recentEpisodeRecord();
+  const path = await folders.recentEpisodeRecord();
   background(platform.files.writeText(path, JSON.stringify(recent.file)));
 }

@@ -1,0 +1,354 @@
+import type { ScreenContext } from '../../app/ScreenController';
+import type { EpisodeTracks } from '../../contract/lessons';
+import { logError } from '../../platform/appConsole';
+import type { AudioPlayer, AudioRecorder, PlayerState } from '../../platform/audio';
+import type { FolderData, SeriesFiles } from '../../values/FolderData';
+import type { NetworkHelper } from '../../values/NetworkHelper';
+
+/** What sets the two lesson series apart; everything else in the engine is shared. */
+export interface LessonSeries {
+  /** Address of a whole-episode track on the API server. */
+  readonly audioUrl: (network: NetworkHelper, trackName: string) => string;
+  /** The series' part of the local content store. */
+  readonly files: (folders: FolderData) => SeriesFiles;
+  /** The slider's maximum before the first track is measured. */
+  readonly startTotalSeconds: number;
+}
+
+export const lessonSeries = {
+  ltOne: {
+    audioUrl: (network, name) => network.ltOneEpisodeAudioUrl(name),
+    files: (folders) => folders.ltOne,
+    startTotalSeconds: 0,
+  },
+  ltTwo: {
+    audioUrl: (network, name) => network.ltTwoEpisodeAudioUrl(name),
+    files: (folders) => folders.ltTwo,
+    startTotalSeconds: 10,
+  },
+} as const satisfies Record<string, LessonSeries>;
+
+/**
+ * Which track a play button starts: the selected character's role track, or the whole
+ * dialogue, with the Sinhala lines while they are switched on.
+ */
+export type LessonTrack = 'role' | 'dialogue';
+
+/** How the engine moves the line list of the screen's view. */
+export interface LineListScroller {
+  jumpToTop(): void;
+  animateToBottom(durationMs: number): void;
+}
+
+const SCROLL_TO_BOTTOM_MS = 500;
+/** Position updates up to this whole second keep the list at its top. */
+const TOP_UNTIL_SECOND = 5;
+
+/** Minutes as a decimal number with two digits: 90 s is "1.50". */
+export function secondsToMinutes(seconds: number): string {
+  return (seconds / 60).toFixed(2);
+}
+
+const wholeSeconds = (ms: number) => Math.floor(ms / 1000);
+
+/**
+ * Plays one whole-episode track at a time on a single player, records the learner while a
+ * character's track plays, and plays the recording back. Screens read its state and give it
+ * commands; every change is followed by the redraw it was given.
+ */
+export class LessonAudioEngine<Details extends EpisodeTracks = EpisodeTracks> {
+  private playing = false;
+  private paused = false;
+  private recording = false;
+  /** Last reported playback position, in ms. */
+  private position = 0;
+  private total: number;
+  private online = true;
+  private details: Details | undefined;
+  private albert = true;
+  private sinhala = true;
+  private readonly player: AudioPlayer;
+  private readonly recorder: AudioRecorder;
+  private readonly subscriptions: (() => void)[];
+  private scroller: LineListScroller | undefined;
+  private disposed = false;
+
+  constructor(
+    private readonly context: Pick<ScreenContext, 'platform' | 'network' | 'folders'>,
+    private readonly series: LessonSeries,
+    private readonly episodeId: string,
+    private readonly redraw: () => void,
+  ) {
+    this.total = series.startTotalSeconds;
+    this.player = context.platform.audio.createPlayer();
+    this.recorder = context.platform.audio.createRecorder();
+    this.subscriptions = [
+      this.player.onStateChanged((state) => this.onPlayerState(state)),
+      this.player.onPositionChanged((ms) => this.onPosition(ms)),
+    ];
+  }
+
+  get isPlaying(): boolean {
+    return this.playing;
+  }
+
+  get isPaused(): boolean {
+    return this.paused;
+  }
+
+  get isRecording(): boolean {
+    return this.recording;
+  }
+
+  get positionMs(): number {
+    return this.position;
+  }
+
+  get positionSeconds(): number {
+    return wholeSeconds(this.position);
+  }
+
+  /** The left time label. */
+  get positionLabel(): string {
+    return secondsToMinutes(this.positionSeconds);
+  }
+
+  /** The slider's maximum: the length of the last track played, in whole seconds. */
+  get totalSeconds(): number {
+    return this.total;
+  }
+
+  /** The right time label. */
+  get totalLabel(): string {
+    return secondsToMinutes(this.total);
+  }
+
+  /** Whether tracks come from the server rather than from the stored episode. */
+  get isOnline(): boolean {
+    return this.online;
+  }
+
+  /** The opened episode's record, undefined until one is opened. */
+  get episode(): Details | undefined {
+    return this.details;
+  }
+
+  /** Albert's role track plays, and his lines are the learner's; otherwise Michal's. */
+  get albertSelected(): boolean {
+    return this.albert;
+  }
+
+  get withSinhala(): boolean {
+    return this.sinhala;
+  }
+
+  /** The episode whose tracks play from now on: from the server online, else from its files. */
+  open(details: Details, { online }: { online: boolean }): void {
+    this.details = details;
+    this.online = online;
+    this.redraw();
+  }
+
+  /** The view hands over its line list; the returned function takes it back. */
+  attachLineList(scroller: LineListScroller): () => void {
+    this.scroller = scroller;
+    return () => {
+      if (this.scroller === scroller) this.scroller = undefined;
+    };
+  }
+
+  /** The one rule of every play/pause button: pause, resume where paused, or start the track. */
+  playPause(track: LessonTrack): Promise<void> {
+    if (this.playing) return this.pause();
+    if (this.paused) return this.resume();
+    return this.playTrack(track);
+  }
+
+  /** While the slider is dragged it only shows the value; the player stays where it is. */
+  dragSlider(seconds: number): void {
+    this.position = Math.trunc(seconds) * 1000;
+    this.redraw();
+  }
+
+  /** The slider's release: the player goes to the whole second. */
+  seek(seconds: number): void {
+    this.player
+      .seek(Math.trunc(seconds) * 1000)
+      .catch((e: unknown) => logError(this.context.platform.console, e));
+  }
+
+  /** Stops whatever plays, a track or the recording; a later play starts from the beginning. */
+  async stop(): Promise<void> {
+    await this.player.stop();
+    this.playing = false;
+    this.paused = false;
+    this.redraw();
+  }
+
+  /** Stops the track and a running recording: idle at the start, as a mode change leaves it. */
+  async reset(): Promise<void> {
+    await this.player.stop();
+    if (this.recording) await this.recorder.stop();
+    this.clearPlayback();
+  }
+
+  /** The "සිං" choice; it takes effect at the next start of the dialogue track. */
+  async setWithSinhala(on: boolean): Promise<void> {
+    await this.reset();
+    this.sinhala = on;
+    this.redraw();
+  }
+
+  /** Albert's part or Michal's; choosing Albert also brings the list back to its top. */
+  async selectCharacter(albert: boolean): Promise<void> {
+    await this.reset();
+    this.albert = albert;
+    this.redraw();
+    if (albert) this.scrollToTop();
+  }
+
+  /** Idle at the start of the track with the list at its top. */
+  async rewind(): Promise<void> {
+    await this.reset();
+    this.scrollToTop();
+  }
+
+  /** Records the learner while the selected character's role track plays. */
+  async startRecording(): Promise<void> {
+    this.recording = true;
+    this.redraw();
+    try {
+      await this.recorder.start(await this.context.folders.lessonRecording());
+    } catch (e) {
+      // Without a microphone nothing records; the button must not claim otherwise.
+      this.recording = false;
+      this.redraw();
+      throw e;
+    }
+    if (this.disposed) return;
+    // The recording runs for as long as the role track plays.
+    this.inBackground(this.playTrack('role'));
+  }
+
+  /** Ends a running recording and the track it ran with; resolves once the file is complete. */
+  async stopRecording(): Promise<void> {
+    if (!this.recording) return;
+    this.recording = false;
+    this.redraw();
+    await this.player.stop();
+    await this.recorder.stop();
+  }
+
+  /** Plays the last recording; fails when there is none that can be played. */
+  async playRecording(): Promise<void> {
+    const path = await this.context.folders.lessonRecording();
+    await this.startSource(() => this.player.playFile(path));
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const unsubscribe of this.subscriptions) unsubscribe();
+    this.scroller = undefined;
+    // Releasing the recorder also ends a recording that is still running.
+    this.inBackground(this.player.release());
+    this.inBackground(this.recorder.release());
+  }
+
+  private async pause(): Promise<void> {
+    await this.player.pause();
+    this.playing = false;
+    this.paused = true;
+    this.redraw();
+  }
+
+  private async resume(): Promise<void> {
+    await this.player.resume();
+    this.paused = false;
+    this.redraw();
+  }
+
+  private trackName(details: EpisodeTracks, track: LessonTrack): string {
+    if (track === 'role') return this.albert ? details.albertAudio : details.michalAudio;
+    return this.sinhala ? details.allAudio : details.englishAudio;
+  }
+
+  /** Online the track is fetched once and played from memory; offline its file plays. */
+  private async playTrack(track: LessonTrack): Promise<void> {
+    const { details } = this;
+    if (!details || this.disposed) return;
+    const name = this.trackName(details, track);
+    const { platform, network, folders } = this.context;
+    if (this.online) {
+      const bytes = await network.getAudioBytes(this.series.audioUrl(network, name));
+      if (this.disposed) return;
+      await this.startSource(() => this.player.playBytes(bytes));
+      return;
+    }
+    const files = this.series.files(folders);
+    if (!(await platform.files.exists(await files.episodeContentFolder(this.episodeId)))) {
+      return;
+    }
+    const path = await files.episodeMedia(this.episodeId, name);
+    if (this.disposed) return;
+    await this.startSource(() => this.player.playFile(path));
+  }
+
+  /**
+   * Starts a source on the player; the button shows it playing at once. The slider's maximum
+   * is the length the same player then reports.
+   */
+  private async startSource(play: () => Promise<void>): Promise<void> {
+    this.playing = true;
+    this.redraw();
+    try {
+      await play();
+    } catch (e) {
+      this.playing = false;
+      this.redraw();
+      throw e;
+    }
+    const length = await this.player.duration();
+    if (this.disposed) return;
+    if (length !== undefined) this.total = wholeSeconds(length);
+    this.redraw();
+  }
+
+  /** Back to idle at the start of the track. */
+  private clearPlayback(): void {
+    this.recording = false;
+    this.playing = false;
+    this.paused = false;
+    this.position = 0;
+    this.redraw();
+  }
+
+  private scrollToTop(): void {
+    this.scroller?.jumpToTop();
+  }
+
+  private onPlayerState(state: PlayerState): void {
+    if (this.disposed) return;
+    this.playing = state === 'playing';
+    this.paused = state === 'paused';
+    this.redraw();
+    // A recording that ran with the track ends with it.
+    if (state === 'completed') {
+      this.inBackground(this.stopRecording().then(() => this.clearPlayback()));
+    }
+  }
+
+  private onPosition(ms: number): void {
+    if (this.disposed) return;
+    this.position = ms;
+    this.redraw();
+    if (this.total <= 0) return;
+    const p = wholeSeconds(ms);
+    if (this.total / 2 < p) this.scroller?.animateToBottom(SCROLL_TO_BOTTOM_MS);
+    if (p <= TOP_UNTIL_SECOND) this.scrollToTop();
+  }
+
+  private inBackground(work: Promise<unknown>): void {
+    work.catch((e: unknown) => logError(this.context.platform.console, e));
+  }
+}

@@ -1,0 +1,52 @@
+import './characterSelector.css';
+
+export interface Character {
+  readonly name: string;
+  readonly picture: string;
+}
+
+/** The dark bar with both characters; the selected one is ringed in orange. */
+export function CharacterSelector({
+  first,
+  second,
+  firstSelected,
+  onSelect,
+}: {
+  first: Character;
+  second: Character;
+  firstSelected: boolean;
+  onSelect: (first: boolean) => void;
+}) {
+  const avatar = (character: Character, isFirst: boolean) => (
+    <button
+      type="button"
+      className={
+        isFirst === firstSelected
+          ? 'character-bar__avatar character-bar__avatar--selected'
+          : 'character-bar__avatar'
+      }
+      aria-label={character.name}
+      aria-pressed={isFirst === firstSelected}
+      onClick={() => onSelect(isFirst)}
+    >
+      <img src={character.picture} alt="" />
+    </button>
+  );
+  const label = (character: Character, selected: boolean) => (
+    <span
+      className={
+        selected ? 'character-bar__label character-bar__label--selected' : 'character-bar__label'
+      }
+    >
+      {character.name}
+    </span>
+  );
+  return (
+    <div className="character-bar" role="group" aria-label="Character">
+      {label(first, firstSelected)}
+      {avatar(first, true)}
+      {avatar(second, false)}
+      {label(second, !firstSelected)}
+    </div>
+  );
+}

@@ -1,0 +1,34 @@
+import './modeTabs.css';
+
+export interface PlayerMode {
+  readonly label: string;
+  readonly icon: string;
+}
+
+/** One tab per mode; `mode` is the index of the current one. */
+export function ModeTabs({
+  modes,
+  mode,
+  onSelect,
+}: {
+  modes: readonly PlayerMode[];
+  mode: number;
+  onSelect: (mode: number) => void;
+}) {
+  return (
+    <nav className="mode-tabs" aria-label="Modes">
+      {modes.map((m, i) => (
+        <button
+          key={m.label}
+          type="button"
+          className={i === mode ? 'mode-tabs__tab mode-tabs__tab--current' : 'mode-tabs__tab'}
+          aria-pressed={i === mode}
+          onClick={() => onSelect(i)}
+        >
+          <img src={m.icon} alt="" />
+          {m.label}
+        </button>
+      ))}
+    </nav>
+  );
+}
