@@ -48,12 +48,12 @@ test('a stored track is measured and played from its file', async () => {
     const path = `${await platform.files.documentsDirectory()}/tone.m4a`;
     await getToFile(platform.http, platform.files, '/test/fixtures/tone.m4a', path);
     const player = audio.createPlayer();
-    const length = await player.loadFile(path);
     const playing = new Promise<void>((resolve) =>
       player.onStateChanged((s) => s === 'playing' && resolve()),
     );
     await player.playFile(path);
     await playing;
+    const length = await player.duration();
     await player.release();
     return length;
   });

@@ -9,8 +9,6 @@ export interface AudioPlayer {
   playFile(path: string): Promise<void>;
   /** Loads bytes without playing; resolves with their length in ms, undefined when unknown. */
   load(bytes: Uint8Array): Promise<number | undefined>;
-  /** Loads a file of the documents directory without playing, as `load` does bytes. */
-  loadFile(path: string): Promise<number | undefined>;
   /** Length of the current source in ms, undefined when unknown. */
   duration(): Promise<number | undefined>;
   pause(): Promise<void>;

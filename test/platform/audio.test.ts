@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import type { PlayerState } from '../../src/platform/audio';
-import { mp4BlobDurationMs, mp4DurationMs } from '../../src/platform/mp4';
+import { mp4DurationMs } from '../../src/platform/mp4';
 import { createNodePlatform, type NodePlatform } from '../../src/platform/node';
 import { createScriptedAudio, silentMp4 } from '../../src/platform/node/scriptedAudio';
 
@@ -16,11 +16,10 @@ test.each([
     ms: undefined,
   },
   { name: 'a truncated file', bytes: tone.subarray(0, 40), ms: undefined },
-])('mp4DurationMs of $name, in memory and read piece by piece', async ({ bytes, ms }) => {
+])('mp4DurationMs of $name', ({ bytes, ms }) => {
   const measured = mp4DurationMs(bytes);
   if (ms === undefined) expect(measured).toBeUndefined();
   else expect(measured).toBeCloseTo(ms, -2);
-  expect(await mp4BlobDurationMs(new Blob([bytes as Uint8Array<ArrayBuffer>]))).toBe(measured);
 });
 
 let platform: NodePlatform;
@@ -48,11 +47,11 @@ test('the scripted player plays on the fake clock and completes at the end of it
   expect(positions).toEqual([200, 400, 600, 800, 1000]);
 });
 
-test('the scripted player measures a stored file', async () => {
+test('the scripted player measures a stored file it plays', async () => {
   const player = createScriptedAudio(platform.clock, platform.files).createPlayer();
   const path = `${await platform.files.documentsDirectory()}/track.m4a`;
   await platform.files.writeBytes(path, tone);
-  expect(await player.loadFile(path)).toBeCloseTo(1500, -2);
+  await player.playFile(path);
   expect(await player.duration()).toBeCloseTo(1500, -2);
 });
 

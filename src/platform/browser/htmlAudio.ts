@@ -81,11 +81,6 @@ class HtmlAudioPlayer implements AudioPlayer {
     return elementDuration(this.audio);
   }
 
-  async loadFile(path: string): Promise<number | undefined> {
-    this.setSource(await this.storedTrack(path));
-    return elementDuration(this.audio);
-  }
-
   async duration(): Promise<number | undefined> {
     return this.url ? elementDuration(this.audio) : undefined;
   }

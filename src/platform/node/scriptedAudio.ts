@@ -7,7 +7,7 @@ import {
 } from '../audio';
 import type { Cancel } from '../clock';
 import type { FileSystem } from '../files';
-import { mp4BlobDurationMs, mp4DurationMs } from '../mp4';
+import { mp4DurationMs } from '../mp4';
 import type { FakeClock } from './fakeClock';
 
 /** How often the scripted player reports its position. */
@@ -43,10 +43,6 @@ export class ScriptedAudioPlayer implements AudioPlayer {
 
   async load(bytes: Uint8Array): Promise<number | undefined> {
     return this.loadLength(mp4DurationMs(bytes));
-  }
-
-  async loadFile(path: string): Promise<number | undefined> {
-    return this.loadLength(await mp4BlobDurationMs(await this.files.readBlob(path)));
   }
 
   async duration(): Promise<number | undefined> {
