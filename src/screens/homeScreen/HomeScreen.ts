@@ -1,7 +1,8 @@
 import { ScreenController } from '../../app/ScreenController';
 import { logError } from '../../platform/appConsole';
 import type { Preferences } from '../../platform/preferences';
-import { textForm, wipeStore } from '../../values/accountRecord';
+import { wipeStore } from '../../account/accountRecord';
+import { textForm } from '../../contract/json';
 import { PrefKeys } from '../../values/PrefKeys';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
 import { ChatAndTalk01 } from '../chatAndTalk01/ChatAndTalk01';
@@ -13,7 +14,7 @@ import { ListenAndTalk02 } from '../ListenAndTalk02/ListenAndTalk02';
 import { ListenAndTalk02Details } from '../ListenAndTalk02Details/ListenAndTalk02Details';
 import { NotificationScreen } from '../notificationScreen/NotificationScreen';
 import { ProfileView } from '../profileView/ProfileView';
-import { refreshAccount } from '../profileView/profileAccount';
+import { refreshAccount } from '../../account/profileAccount';
 import { WebPageScreen } from '../WebPageScreen/WebPageScreen';
 
 export type FeatureTileTarget = 'listenAndTalk01' | 'chatAndTalk01' | 'listenAndTalk02' | 'webSite';

@@ -3,7 +3,7 @@ import { ScreenController, type ScreenContext } from '../../app/ScreenController
 import { logError } from '../../platform/appConsole';
 import type { Preferences } from '../../platform/preferences';
 import type { VideoPlayer } from '../../platform/video';
-import { textForm } from '../../values/accountRecord';
+import { textForm } from '../../contract/json';
 import { FolderData, safeName } from '../../values/FolderData';
 import { loadStoredDownloadValue, storeDownloadValue } from '../../values/freshness';
 import { FreshnessKeys } from '../../values/PrefKeys';

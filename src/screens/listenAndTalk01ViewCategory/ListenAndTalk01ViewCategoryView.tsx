@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useObservable, useScreen } from '../../app/useObservable';
-import { textForm } from '../../values/accountRecord';
+import { textForm } from '../../contract/json';
 import type { DownloadFlags } from '../../values/providers';
 import { CircularProgress, SkeletonCard } from '../../wigets/Loading';
 import { VideoView } from '../../wigets/VideoView';
