@@ -1,5 +1,7 @@
 import * as fs from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { loginReplyShape } from '../src/contract/account';
+import { misfitFields } from '../src/contract/shape';
 import { accountsFileName, demoAccounts } from './accounts';
 import { refusals } from './api';
 import { outbox, startTestServer, type TestServer } from './testing';
@@ -50,6 +52,13 @@ describe('login', () => {
   ])('%s gets "active" false and no code', async (_, username, expected) => {
     expect(await login(username, 'YES')).toEqual(expected);
     expect(await outbox(server)).toEqual([]);
+  });
+
+  test('the reply for a known number has every field of the contract', async () => {
+    await post('/register-new-user', { username: '0705550002', name: 'Saman Kumara' });
+    for (const username of [active.userName, barred.userName, '0705550002']) {
+      expect(misfitFields(await login(username), loginReplyShape)).toEqual([]);
+    }
   });
 
   test('a wrong password is refused', async () => {

@@ -1,19 +1,10 @@
 import * as fs from 'node:fs/promises';
 import * as path from 'node:path';
+import type { LoginReplyFields } from '../src/contract/account';
 
-export interface Account {
+/** An account is what its login reply says, and the flash card the user is at. */
+export interface Account extends LoginReplyFields {
   readonly id: number;
-  readonly name: string;
-  /** The login name: the mobile number the account was registered with. */
-  readonly userName: string;
-  /** The contact number, which the profile may change. */
-  readonly mobile: string;
-  /** Spelled so because the login reply carries it under this name. */
-  readonly genader: string;
-  /** ISO-8601 date-time. */
-  readonly regDate: string;
-  /** False bars the profile. */
-  readonly active: boolean;
   readonly currentFlashCard: number;
 }
 

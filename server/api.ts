@@ -1,7 +1,9 @@
 import { randomInt } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
+import { isJsonObject } from '../src/contract/json';
+import type { Scalar } from '../src/contract/shape';
 import type { AccountStore } from './accounts';
-import type { Catalogue, Scalar } from './catalogue';
+import type { Catalogue } from './catalogue';
 import { BadRequest, jsonReply, NotFound, textReply, type Reply } from './http';
 import type { SmsSender } from './sms';
 
@@ -39,16 +41,13 @@ function jsonFields<K extends string, O extends string = never>(
   } catch {
     throw new BadRequest('Body is not JSON');
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    throw new BadRequest('Body is not a JSON object');
-  }
-  const record = parsed as Record<string, unknown>;
+  if (!isJsonObject(parsed)) throw new BadRequest('Body is not a JSON object');
   for (const key of [...required, ...optional]) {
-    const value = record[key];
+    const value = parsed[key];
     if (value === undefined && (optional as readonly string[]).includes(key)) continue;
     if (typeof value !== 'string') throw new BadRequest(`Field "${key}" must be a text`);
   }
-  return record as Record<K, string> & Partial<Record<O, string>>;
+  return parsed as Record<K, string> & Partial<Record<O, string>>;
 }
 
 /** The id a header post carries; Node gives header names in lower case. */

@@ -1,89 +1,57 @@
 import * as fs from 'node:fs/promises';
 import * as path from 'node:path';
+import {
+  chatItemShape,
+  chatShape,
+  type ChatFields,
+  type ChatItemFields,
+} from '../src/contract/chats';
+import { isJsonObject, type JsonObject } from '../src/contract/json';
+import {
+  lessonLineShape,
+  ltOneCategoryShape,
+  ltOneDetailsShape,
+  ltOneEpisodeShape,
+  ltTwoCategoryShape,
+  ltTwoDetailsShape,
+  ltTwoEpisodeShape,
+  TRACK_KEYS,
+  type LtOneCategoryFields,
+  type LtOneDetailsFields,
+  type LtOneEpisodeFields,
+  type LtTwoCategoryFields,
+  type LtTwoDetailsFields,
+  type LtTwoEpisodeFields,
+} from '../src/contract/lessons';
+import { misfitFields, type Shape } from '../src/contract/shape';
 import { apiFiles, mediaFiles, routeFile, type FileRoute } from './files';
 
-export type Scalar = string | number;
+/*
+ * The records as the content files hold them: each nests what it leads to, which the API
+ * sends by a request of its own.
+ */
 
-export interface LessonLine {
-  readonly characterName: string;
-  readonly englishText: string;
-  readonly sinhalaText: string;
+export interface LtOneEpisode extends LtOneEpisodeFields {
+  readonly details: LtOneDetailsFields;
 }
 
-export interface LtOneDetails {
-  readonly title: string;
-  readonly albertAudio: string;
-  readonly michalAudio: string;
-  readonly allAudio: string;
-  readonly englishAudio: string;
-  readonly chats: readonly LessonLine[];
+export interface LtTwoEpisode extends LtTwoEpisodeFields {
+  readonly details: LtTwoDetailsFields;
 }
 
-export interface LtTwoDetails extends LtOneDetails {
-  readonly char01Name: string;
-  readonly char02Name: string;
-  readonly char01Image: string;
-  readonly char02Image: string;
-  readonly videoUrl: string;
-}
-
-export interface LtOneEpisode {
-  readonly id: Scalar;
-  readonly name: string;
-  readonly image: string;
-  readonly episodeNumber: Scalar;
-  readonly duration: Scalar;
-  readonly note: Scalar;
-  readonly details: LtOneDetails;
-}
-
-export interface LtTwoEpisode {
-  readonly id: Scalar;
-  readonly name: string;
-  readonly note: string;
-  readonly image: string;
-  readonly episodeNumber: Scalar;
-  readonly details: LtTwoDetails;
-}
-
-export interface LtOneCategory {
-  readonly categoryId: string;
-  readonly title: string;
-  readonly imageName: string;
-  readonly activityCount: Scalar;
-  readonly pdfName: string;
+export interface LtOneCategory extends LtOneCategoryFields {
   readonly episodes: readonly LtOneEpisode[];
 }
 
-export interface LtTwoCategory {
-  readonly categoryId: string;
-  readonly title: string;
-  readonly imageName: string;
-  readonly activityCount: Scalar;
+export interface LtTwoCategory extends LtTwoCategoryFields {
   readonly episodes: readonly LtTwoEpisode[];
 }
 
-export interface ChatItem {
-  readonly characterName: string;
-  readonly englishText: string;
-  readonly sinhalaText: string;
-  readonly englishAudio: string;
-  readonly allAudio: string;
+export interface Chat extends ChatFields {
+  readonly items: readonly ChatItemFields[];
 }
 
-export interface Chat {
-  readonly id: Scalar;
-  readonly name: string;
-  readonly details: string;
-  readonly image: string;
-  readonly firstCharImage: string;
-  readonly secondCharImage: string;
-  readonly firstCharName: string;
-  readonly secondCharName: string;
-  readonly items: readonly ChatItem[];
-}
-
-/** The whole course as the content folder holds it: records nest what they lead to. */
+/** The whole course as the content folder holds it. */
 export interface Catalogue {
   readonly ltOne: readonly LtOneCategory[];
   readonly ltTwo: readonly LtTwoCategory[];
@@ -95,74 +63,10 @@ export interface Catalogue {
 /** The record files of the content folder. */
 export const catalogueFiles = { ltOne: 'lt01.json', ltTwo: 'lt02.json', chats: 'ch01.json' };
 
-type FieldKind = 'text' | 'scalar' | 'id' | 'list';
-type Shape = Readonly<Record<string, FieldKind>>;
-
-const lineShape: Shape = { characterName: 'text', englishText: 'text', sinhalaText: 'text' };
-const ltOneDetailsShape: Shape = {
-  title: 'text',
-  albertAudio: 'text',
-  michalAudio: 'text',
-  allAudio: 'text',
-  englishAudio: 'text',
-  chats: 'list',
-};
-const ltTwoDetailsShape: Shape = {
-  ...ltOneDetailsShape,
-  char01Name: 'text',
-  char02Name: 'text',
-  char01Image: 'text',
-  char02Image: 'text',
-  videoUrl: 'text',
-};
-const ltOneEpisodeShape: Shape = {
-  id: 'id',
-  name: 'text',
-  image: 'text',
-  episodeNumber: 'scalar',
-  duration: 'scalar',
-  note: 'scalar',
-};
-const ltTwoEpisodeShape: Shape = {
-  id: 'id',
-  name: 'text',
-  note: 'text',
-  image: 'text',
-  episodeNumber: 'scalar',
-};
-const ltTwoCategoryShape: Shape = {
-  categoryId: 'text',
-  title: 'text',
-  imageName: 'text',
-  activityCount: 'scalar',
-  episodes: 'list',
-};
-const ltOneCategoryShape: Shape = { ...ltTwoCategoryShape, pdfName: 'text' };
-const chatShape: Shape = {
-  id: 'id',
-  name: 'text',
-  details: 'text',
-  image: 'text',
-  firstCharImage: 'text',
-  secondCharImage: 'text',
-  firstCharName: 'text',
-  secondCharName: 'text',
-  items: 'list',
-};
-const chatItemShape: Shape = { ...lineShape, englishAudio: 'text', allAudio: 'text' };
-
-function fits(kind: FieldKind, value: unknown): boolean {
-  switch (kind) {
-    case 'text':
-      return typeof value === 'string' && value.trim() !== '';
-    case 'scalar':
-      return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
-    case 'id':
-      return (typeof value === 'string' && value !== '') || Number.isInteger(value);
-    case 'list':
-      return Array.isArray(value) && value.length > 0;
-  }
-}
+/** The nested lists of the content files; the records themselves are the contract's. */
+const ltOneCategoryFileShape: Shape = { ...ltOneCategoryShape, episodes: 'list' };
+const ltTwoCategoryFileShape: Shape = { ...ltTwoCategoryShape, episodes: 'list' };
+const chatFileShape: Shape = { ...chatShape, items: 'list' };
 
 /** Collects what is wrong with the records and the files they name. */
 class Inspection {
@@ -171,32 +75,28 @@ class Inspection {
 
   constructor(private readonly contentDir: string) {}
 
-  record(where: string, value: unknown, shape: Shape): value is Record<string, unknown> {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+  record(where: string, value: unknown, shape: Shape): value is JsonObject {
+    if (!isJsonObject(value)) {
       this.problems.push(`${where}: not a JSON object`);
       return false;
     }
-    const record = value as Record<string, unknown>;
-    let whole = true;
-    for (const [field, kind] of Object.entries(shape)) {
-      if (!fits(kind, record[field])) {
-        this.problems.push(`${where}: field "${field}" is missing or not a ${kind}`);
-        whole = false;
-      }
+    const misfits = misfitFields(value, shape);
+    for (const field of misfits) {
+      this.problems.push(`${where}: field "${field}" is missing or not a ${shape[field]}`);
     }
-    return whole;
+    return misfits.length === 0;
   }
 
   /** The objects of a list, each checked; incomplete ones too, so their files are checked. */
-  list(where: string, value: unknown, shape: Shape): Array<Record<string, unknown>> {
+  list(where: string, value: unknown, shape: Shape): JsonObject[] {
     if (!Array.isArray(value)) {
       // A missing list has been reported by its record or its file already.
       if (value !== undefined) this.problems.push(`${where}: not a JSON array`);
       return [];
     }
-    return value.filter((item, i) => {
+    return value.filter((item, i): item is JsonObject => {
       this.record(`${where}[${i}]`, item, shape);
-      return typeof item === 'object' && item !== null && !Array.isArray(item);
+      return isJsonObject(item);
     });
   }
 
@@ -273,14 +173,14 @@ export async function inspectContent(
   const episodeIds: unknown[] = [];
   const lessonDetails = (where: string, details: unknown, shape: Shape, route: FileRoute) => {
     if (!inspection.record(where, details, shape)) return {};
-    inspection.list(`${where}.chats`, details.chats, lineShape);
-    for (const track of ['albertAudio', 'michalAudio', 'allAudio', 'englishAudio']) {
+    inspection.list(`${where}.chats`, details.chats, lessonLineShape);
+    for (const track of TRACK_KEYS) {
       inspection.needs(`${where}.${track}`, route, details[track]);
     }
     return details;
   };
 
-  const ltOne = inspection.list(catalogueFiles.ltOne, ltOneRaw, ltOneCategoryShape);
+  const ltOne = inspection.list(catalogueFiles.ltOne, ltOneRaw, ltOneCategoryFileShape);
   ltOne.forEach((category, c) => {
     const where = `${catalogueFiles.ltOne}[${c}]`;
     inspection.needs(`${where}.imageName`, apiFiles.ltOneCategoryImage, category.imageName);
@@ -309,7 +209,7 @@ export async function inspectContent(
   );
   inspection.unique(`${catalogueFiles.ltOne} episode id`, episodeIds.splice(0));
 
-  const ltTwo = inspection.list(catalogueFiles.ltTwo, ltTwoRaw, ltTwoCategoryShape);
+  const ltTwo = inspection.list(catalogueFiles.ltTwo, ltTwoRaw, ltTwoCategoryFileShape);
   ltTwo.forEach((category, c) => {
     const where = `${catalogueFiles.ltTwo}[${c}]`;
     inspection.needs(`${where}.imageName`, apiFiles.ltTwoCategoryImage, category.imageName);
@@ -343,7 +243,7 @@ export async function inspectContent(
   );
   inspection.unique(`${catalogueFiles.ltTwo} episode id`, episodeIds.splice(0));
 
-  const chats = inspection.list(catalogueFiles.chats, chatsRaw, chatShape);
+  const chats = inspection.list(catalogueFiles.chats, chatsRaw, chatFileShape);
   chats.forEach((chat, c) => {
     const where = `${catalogueFiles.chats}[${c}]`;
     for (const picture of ['image', 'firstCharImage', 'secondCharImage']) {

@@ -1,3 +1,4 @@
+import { isJsonObject } from './contract/json';
 import { logError, type AppConsole } from './platform/appConsole';
 import type { HttpClient } from './platform/http';
 
@@ -32,7 +33,7 @@ export const settingsFileName = 'settings.json';
 
 /** Takes the known text fields of a parsed settings file; anything else is an error. */
 export function parseSettings(raw: unknown): Settings {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
+  if (!isJsonObject(raw)) {
     throw new Error('settings file is not a JSON object');
   }
   const merged: Record<string, string> = { ...defaultSettings };

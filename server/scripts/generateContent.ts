@@ -6,7 +6,8 @@ import * as fs from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { promisify } from 'node:util';
-import type { Chat, LessonLine, LtOneCategory, LtTwoCategory } from '../catalogue';
+import type { LessonLineFields } from '../../src/contract/lessons';
+import type { Chat, LtOneCategory, LtTwoCategory } from '../catalogue';
 import { catalogueFiles } from '../catalogue';
 import { apiFiles, defaultContentDir, mediaFiles, routeFile, type FileRoute } from '../files';
 import {
@@ -215,7 +216,7 @@ async function portrait(character: course.Character, route: FileRoute): Promise<
   return picture(avatarSvg(look), route, `${character.picture}.png`);
 }
 
-const lessonLines = (lines: readonly course.Line[]): LessonLine[] =>
+const lessonLines = (lines: readonly course.Line[]): LessonLineFields[] =>
   lines.map(([characterName, englishText, sinhalaText]) => ({
     characterName,
     englishText,

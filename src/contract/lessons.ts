@@ -1,4 +1,5 @@
 import { isJsonObject, parseJsonObject, textForm, type JsonObject } from './json';
+import type { FieldsOf, Shape } from './shape';
 
 /**
  * The records of the Listen & Talk lesson requests as the server sends them. Stored copies
@@ -140,3 +141,79 @@ export function decodeEpisodeDetails(text: string): {
 
 /** Exactly "Albert" marks Albert's lines; every other name is Michal's. */
 export const isAlbertLine = (line: EpisodeLine) => line.characterName === 'Albert';
+
+/*
+ * The records in full, as the server sends them and the content check requires them; the
+ * decoders above ask less of a record.
+ */
+
+/** One line of a dialogue in an episode-details record. */
+export const lessonLineShape = {
+  characterName: 'text',
+  englishText: 'text',
+  sinhalaText: 'text',
+} as const satisfies Shape;
+export type LessonLineFields = FieldsOf<typeof lessonLineShape>;
+
+/** A Listen & Talk 01 episode-details record ("/get-episode-details-lt-one-mobile"). */
+export const ltOneDetailsShape = {
+  title: 'text',
+  albertAudio: 'text',
+  michalAudio: 'text',
+  allAudio: 'text',
+  englishAudio: 'text',
+  chats: 'list',
+} as const satisfies Shape;
+export interface LtOneDetailsFields extends FieldsOf<typeof ltOneDetailsShape> {
+  readonly chats: readonly LessonLineFields[];
+}
+
+/** A Listen & Talk 02 episode-details record also names the cast and the video. */
+export const ltTwoDetailsShape = {
+  ...ltOneDetailsShape,
+  char01Name: 'text',
+  char02Name: 'text',
+  char01Image: 'text',
+  char02Image: 'text',
+  videoUrl: 'text',
+} as const satisfies Shape;
+export interface LtTwoDetailsFields extends FieldsOf<typeof ltTwoDetailsShape> {
+  readonly chats: readonly LessonLineFields[];
+}
+
+/** One element of a Listen & Talk 01 episode list. */
+export const ltOneEpisodeShape = {
+  id: 'id',
+  name: 'text',
+  image: 'text',
+  episodeNumber: 'scalar',
+  duration: 'scalar',
+  note: 'scalar',
+} as const satisfies Shape;
+export type LtOneEpisodeFields = FieldsOf<typeof ltOneEpisodeShape>;
+
+/** One element of a Listen & Talk 02 episode list: a text note and no duration. */
+export const ltTwoEpisodeShape = {
+  id: 'id',
+  name: 'text',
+  note: 'text',
+  image: 'text',
+  episodeNumber: 'scalar',
+} as const satisfies Shape;
+export type LtTwoEpisodeFields = FieldsOf<typeof ltTwoEpisodeShape>;
+
+/** One element of the Listen & Talk 02 category list. */
+export const ltTwoCategoryShape = {
+  categoryId: 'text',
+  title: 'text',
+  imageName: 'text',
+  activityCount: 'scalar',
+} as const satisfies Shape;
+export type LtTwoCategoryFields = FieldsOf<typeof ltTwoCategoryShape>;
+
+/** One element of the Listen & Talk 01 category list. */
+export const ltOneCategoryShape = {
+  ...ltTwoCategoryShape,
+  pdfName: 'text',
+} as const satisfies Shape;
+export type LtOneCategoryFields = FieldsOf<typeof ltOneCategoryShape>;

@@ -6,7 +6,7 @@ import {
   type NodePlatform,
   type NodePlatformOptions,
 } from '../../src/platform/node';
-import { ACCOUNT_WRITE_PAUSE_MS } from '../../src/values/accountRecord';
+import { ACCOUNT_WRITE_PAUSE_MS } from '../../src/account/accountRecord';
 import { changeBox, emptyCode } from '../../src/wigets/otpCode';
 
 const platforms: NodePlatform[] = [];

@@ -1,8 +1,8 @@
+import { PressGuard, signIn } from '../../account/accountSteps';
 import type { ScreenContext } from '../../app/ScreenController';
 import { ScreenController } from '../../app/ScreenController';
 import { PrefKeys } from '../../values/PrefKeys';
 import { HomeScreen } from '../homeScreen/HomeScreen';
-import { PressGuard, signIn } from '../loginScreen/accountSteps';
 
 /** The account exists: "Continue" signs the new user in. */
 export class AccountCreateOk extends ScreenController {

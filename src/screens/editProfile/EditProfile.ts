@@ -1,10 +1,10 @@
+import { pickProfilePicture } from '../../account/profileAccount';
 import { ScreenController } from '../../app/ScreenController';
 import { logError } from '../../platform/appConsole';
 import type { Preferences } from '../../platform/preferences';
 import { PrefKeys } from '../../values/PrefKeys';
 import { showConfirmDialog } from '../../wigets/dialogs';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
-import { pickProfilePicture } from '../profileView/profileAccount';
 import { ProfileView } from '../profileView/ProfileView';
 
 export interface GenderOption {

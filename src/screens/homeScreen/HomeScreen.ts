@@ -4,13 +4,13 @@ import { parseJsonObject } from '../../contract/json';
 import { ScreenController } from '../../app/ScreenController';
 import { logError } from '../../platform/appConsole';
 import type { Preferences } from '../../platform/preferences';
-import { wipeStore } from '../../values/accountRecord';
+import { wipeStore } from '../../account/accountRecord';
 import { PrefKeys } from '../../values/PrefKeys';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
 import { FlashCardNew } from '../flashCardNew/FlashCardNew';
 import { NotificationScreen } from '../notificationScreen/NotificationScreen';
 import { ProfileView } from '../profileView/ProfileView';
-import { refreshAccount } from '../profileView/profileAccount';
+import { refreshAccount } from '../../account/profileAccount';
 import { WebPageScreen } from '../WebPageScreen/WebPageScreen';
 
 export interface FeatureTile {

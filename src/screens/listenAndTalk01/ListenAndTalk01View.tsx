@@ -1,5 +1,5 @@
 import { useScreen } from '../../app/useObservable';
-import { textForm } from '../../values/accountRecord';
+import { textForm } from '../../contract/json';
 import type { ListenAndTalk01 } from './ListenAndTalk01';
 import { LoadedPicture, SectionLabel } from '../../wigets/LessonParts';
 import { ScreenHeader } from '../../wigets/ScreenHeader';

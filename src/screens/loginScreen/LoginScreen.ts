@@ -1,11 +1,11 @@
+import { PressGuard, signIn } from '../../account/accountSteps';
+import { refreshAccount } from '../../account/profileAccount';
 import { ScreenController } from '../../app/ScreenController';
 import type { Preferences } from '../../platform/preferences';
 import { PrefKeys } from '../../values/PrefKeys';
 import { HomeScreen } from '../homeScreen/HomeScreen';
 import { OtpPageLogin } from '../otpPageLogin/OtpPageLogin';
-import { refreshAccount } from '../profileView/profileAccount';
 import { SIgnUpView } from '../signUpView/SIgnUpView';
-import { PressGuard, signIn } from './accountSteps';
 
 /** The stored `userName` a signed-in user never has; it never forwards to the home screen. */
 const NO_USER_NAME = 'User';

@@ -1,10 +1,10 @@
+import { PressGuard } from '../../account/accountSteps';
 import type { ScreenContext } from '../../app/ScreenController';
 import { ScreenController } from '../../app/ScreenController';
 import { logError } from '../../platform/appConsole';
 import { PrefKeys } from '../../values/PrefKeys';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
 import { HomeScreen } from '../homeScreen/HomeScreen';
-import { PressGuard } from '../loginScreen/accountSteps';
 
 /** The login's code page: the typed code is compared with the one the login reply carried. */
 export class OtpPageLogin extends ScreenController {

@@ -1,8 +1,8 @@
+import { PressGuard, registrationStep } from '../../account/accountSteps';
 import type { ScreenContext } from '../../app/ScreenController';
 import { ScreenController } from '../../app/ScreenController';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
 import { AccountCreateOk } from '../accountCreateOk/AccountCreateOk';
-import { PressGuard, registrationStep } from '../loginScreen/accountSteps';
 import { LoginScreen } from '../loginScreen/LoginScreen';
 
 export interface OtpPageRegistrationArgs {

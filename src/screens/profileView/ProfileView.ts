@@ -1,3 +1,4 @@
+import { pickProfilePicture, refreshAccount } from '../../account/profileAccount';
 import { ScreenController } from '../../app/ScreenController';
 import type { Preferences } from '../../platform/preferences';
 import { PrefKeys } from '../../values/PrefKeys';
@@ -7,7 +8,6 @@ import { FlashCardNew } from '../flashCardNew/FlashCardNew';
 import { HelpCenter } from '../helpCenter/HelpCenter';
 import { HomeScreen } from '../homeScreen/HomeScreen';
 import { SettingsView } from '../settingsView/SettingsView';
-import { pickProfilePicture, refreshAccount } from './profileAccount';
 
 export type ProfileEntryTarget = 'editProfile' | 'settings' | 'helpCenter' | 'faq';
 

@@ -1,10 +1,10 @@
+import { PressGuard } from '../../account/accountSteps';
+import { wipeStore } from '../../account/accountRecord';
 import { ScreenController } from '../../app/ScreenController';
 import { logError } from '../../platform/appConsole';
-import { wipeStore } from '../../values/accountRecord';
 import { PrefKeys } from '../../values/PrefKeys';
 import { showActionSheet, showConfirmDialog } from '../../wigets/dialogs';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
-import { PressGuard } from '../loginScreen/accountSteps';
 import { LoginScreen } from '../loginScreen/LoginScreen';
 import { ManageStorage } from '../manageStorage/ManageStorage';
 import { ProfileView } from '../profileView/ProfileView';

@@ -1,7 +1,7 @@
+import { PressGuard, registrationStep } from '../../account/accountSteps';
 import { ScreenController } from '../../app/ScreenController';
 import { showConfirmDialog } from '../../wigets/dialogs';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
-import { PressGuard, registrationStep } from '../loginScreen/accountSteps';
 import { OtpPageRegistration } from '../otpPageRegistration/OtpPageRegistration';
 
 /**

@@ -1,14 +1,11 @@
-import type { ScreenContext } from '../../app/ScreenController';
-import { logError } from '../../platform/appConsole';
-import type { Preferences } from '../../platform/preferences';
-import {
-  afterAccountWrite,
-  formatRegDate,
-  textForm,
-  writeAccountRecord,
-} from '../../values/accountRecord';
-import { NetworkHelper, type ApiReply, type IsLogin } from '../../values/NetworkHelper';
-import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
+import type { ScreenContext } from '../app/ScreenController';
+import { decodeLoginReply, type LoginReply } from '../contract/account';
+import { textForm } from '../contract/json';
+import { logError } from '../platform/appConsole';
+import type { Preferences } from '../platform/preferences';
+import { NetworkHelper, type ApiReply, type IsLogin } from '../values/NetworkHelper';
+import { TopSnackBarManager } from '../wigets/TopSnackBarManager';
+import { afterAccountWrite, formatRegDate, writeAccountRecord } from './accountRecord';
 
 /**
  * Makes an account button ignore presses from the press itself until the step it started
@@ -26,32 +23,6 @@ export class PressGuard {
       this.running = false;
     }
   }
-}
-
-export interface LoginReply {
-  readonly record: Readonly<Record<string, unknown>>;
-  readonly active: boolean;
-}
-
-/**
- * Decodes a "/get-user-login" reply. The reply carries a one-time code, so no error raised
- * here quotes any of its text.
- */
-export function decodeLoginReply(text: string): LoginReply {
-  let record: unknown;
-  try {
-    record = JSON.parse(text);
-  } catch {
-    throw new SyntaxError('The login reply is not JSON');
-  }
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) {
-    throw new TypeError('The login reply is not a JSON object');
-  }
-  const { active } = record as { active?: unknown };
-  if (typeof active !== 'boolean') {
-    throw new TypeError(`type '${typeof active}' is not a subtype of type 'bool'`);
-  }
-  return { record: record as Record<string, unknown>, active };
 }
 
 export interface SignIn {

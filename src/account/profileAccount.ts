@@ -1,11 +1,11 @@
-import { logError } from '../../platform/appConsole';
-import type { Preferences } from '../../platform/preferences';
-import type { ScreenContext } from '../../app/ScreenController';
-import { afterAccountWrite, wipeStore, writeAccountRecord } from '../../values/accountRecord';
-import { type IsLogin } from '../../values/NetworkHelper';
-import { PrefKeys } from '../../values/PrefKeys';
-import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
-import { decodeLoginReply } from '../loginScreen/accountSteps';
+import type { ScreenContext } from '../app/ScreenController';
+import { decodeLoginReply } from '../contract/account';
+import { logError } from '../platform/appConsole';
+import type { Preferences } from '../platform/preferences';
+import { type IsLogin } from '../values/NetworkHelper';
+import { PrefKeys } from '../values/PrefKeys';
+import { TopSnackBarManager } from '../wigets/TopSnackBarManager';
+import { afterAccountWrite, wipeStore, writeAccountRecord } from './accountRecord';
 
 export type RefreshOutcome = 'updated' | 'barred' | 'unchanged';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { createNodePlatform, type NodePlatform } from '../../src/platform/node';
 import type { Preferences } from '../../src/platform/preferences';
-import { formatRegDate, wipeStore, writeAccountRecord } from '../../src/values/accountRecord';
+import { formatRegDate, wipeStore, writeAccountRecord } from '../../src/account/accountRecord';
 import { PrefKeys } from '../../src/values/PrefKeys';
 
 let platform: NodePlatform;
