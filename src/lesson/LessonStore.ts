@@ -23,6 +23,8 @@ export interface LessonSeriesConfig {
   /** "LT01" or "LT02": the series in download keys and the recent record. */
   readonly id: string;
   readonly files: (folders: { ltOne: SeriesFiles; ltTwo: SeriesFiles }) => SeriesFiles;
+  /** The player's slider maximum before the first track is measured. */
+  readonly startTotalSeconds: number;
   readonly listFreshness: FreshnessKeys;
   readonly categoryFreshness: (categoryId: string) => FreshnessKeys;
   readonly categories: (network: NetworkHelper) => Promise<ApiReply>;

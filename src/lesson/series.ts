@@ -4,6 +4,7 @@ import type { LessonSeriesConfig } from './LessonStore';
 export const ltOneSeries: LessonSeriesConfig = {
   id: 'LT01',
   files: (folders) => folders.ltOne,
+  startTotalSeconds: 0,
   listFreshness: FreshnessKeys.lt1,
   categoryFreshness: FreshnessKeys.lt01Category,
   categories: (network) => network.getLtOneCategories(),
@@ -17,6 +18,7 @@ export const ltOneSeries: LessonSeriesConfig = {
 export const ltTwoSeries: LessonSeriesConfig = {
   id: 'LT02',
   files: (folders) => folders.ltTwo,
+  startTotalSeconds: 10,
   listFreshness: FreshnessKeys.lt2,
   categoryFreshness: FreshnessKeys.lt02Category,
   categories: (network) => network.getLtTwoCategories(),

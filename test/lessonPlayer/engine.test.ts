@@ -1,12 +1,9 @@
+import { ltOneSeries, ltTwoSeries } from '../../src/lesson/series';
 import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, expect, test, vi } from 'vitest';
 import { mp4DurationMs } from '../../src/platform/mp4';
 import { decodeEpisodeDetails } from '../../src/contract/lessons';
-import {
-  LessonAudioEngine,
-  lessonSeries,
-  secondsToMinutes,
-} from '../../src/lesson/player/LessonAudioEngine';
+import { LessonAudioEngine, secondsToMinutes } from '../../src/lesson/player/LessonAudioEngine';
 import { FolderData } from '../../src/values/FolderData';
 import {
   episodeWithTracks,
@@ -24,12 +21,7 @@ afterEach(() => env.cleanUp());
 async function engineFor(episode: StoredEpisode, { online = false, store = true } = {}) {
   const platform = await env.platform();
   if (store) await storeEpisode(platform, episode);
-  const engine = new LessonAudioEngine(
-    env.context(platform),
-    lessonSeries.ltOne,
-    episode.id,
-    () => {},
-  );
+  const engine = new LessonAudioEngine(env.context(platform), ltOneSeries, episode.id, () => {});
   engine.open(decodeEpisodeDetails(JSON.stringify(episode.details)).record, { online });
   const scrolls: { to: 'top' | 'bottom'; second: number }[] = [];
   engine.attachLineList({
@@ -75,7 +67,7 @@ test.each([
   const platform = await env.platform();
   const engine = new LessonAudioEngine(
     env.context(platform),
-    lessonSeries[row.series],
+    { ltOne: ltOneSeries, ltTwo: ltTwoSeries }[row.series],
     '1',
     () => {},
   );

@@ -2,31 +2,7 @@ import type { ScreenContext } from '../../app/ScreenController';
 import type { EpisodeTracks } from '../../contract/lessons';
 import { logError } from '../../platform/appConsole';
 import type { AudioPlayer, AudioRecorder, PlayerState } from '../../platform/audio';
-import type { FolderData, SeriesFiles } from '../../values/FolderData';
-import type { NetworkHelper } from '../../values/NetworkHelper';
-
-/** What sets the two lesson series apart; everything else in the engine is shared. */
-export interface LessonSeries {
-  /** Address of a whole-episode track on the API server. */
-  readonly audioUrl: (network: NetworkHelper, trackName: string) => string;
-  /** The series' part of the local content store. */
-  readonly files: (folders: FolderData) => SeriesFiles;
-  /** The slider's maximum before the first track is measured. */
-  readonly startTotalSeconds: number;
-}
-
-export const lessonSeries = {
-  ltOne: {
-    audioUrl: (network, name) => network.ltOneEpisodeAudioUrl(name),
-    files: (folders) => folders.ltOne,
-    startTotalSeconds: 0,
-  },
-  ltTwo: {
-    audioUrl: (network, name) => network.ltTwoEpisodeAudioUrl(name),
-    files: (folders) => folders.ltTwo,
-    startTotalSeconds: 10,
-  },
-} as const satisfies Record<string, LessonSeries>;
+import type { LessonSeriesConfig } from '../LessonStore';
 
 /**
  * Which track a play button starts: the selected character's role track, or the whole
@@ -75,7 +51,7 @@ export class LessonAudioEngine<Details extends EpisodeTracks = EpisodeTracks> {
 
   constructor(
     private readonly context: Pick<ScreenContext, 'platform' | 'network' | 'folders'>,
-    private readonly series: LessonSeries,
+    private readonly series: LessonSeriesConfig,
     private readonly episodeId: string,
     private readonly redraw: () => void,
   ) {

@@ -9,7 +9,8 @@ import {
   type EpisodeDetails,
   type EpisodeLine,
 } from '../../contract/lessons';
-import { LessonAudioEngine, lessonSeries } from '../../lesson/player/LessonAudioEngine';
+import { LessonAudioEngine } from '../../lesson/player/LessonAudioEngine';
+import { ltOneSeries } from '../../lesson/series';
 import { writeRecentEpisode } from '../../lesson/player/recentEpisode';
 import type { PlayerMode } from '../../lesson/player/widgets/ModeTabs';
 import { ListenAndTalk01ViewCategory } from '../listenAndTalk01ViewCategory/ListenAndTalk01ViewCategory';
@@ -57,11 +58,8 @@ export class ListenAndTalk01Details extends ScreenController {
     readonly args: ListenAndTalk01DetailsArgs,
   ) {
     super(context);
-    this.engine = new LessonAudioEngine<EpisodeDetails>(
-      context,
-      lessonSeries.ltOne,
-      args.episodeId,
-      () => this.redraw(),
+    this.engine = new LessonAudioEngine<EpisodeDetails>(context, ltOneSeries, args.episodeId, () =>
+      this.redraw(),
     );
     this.own(() => this.engine.dispose());
   }
