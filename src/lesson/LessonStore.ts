@@ -243,10 +243,13 @@ export class LessonStore {
         const reply = await this.series.details(this.network, episodeId);
         if (!reply.ok) throw new Error('Failed to load episode details: ' + reply.status);
         const names = episodeTrackNames(parseJsonObject(reply.text, 'The episode details'));
+        // Every name is checked before the first request, so a bad one fetches nothing.
+        const tracks = names.map((track) => ({
+          url: this.series.audioUrl(this.network, track),
+          path: `${staging}/${safeName(track)}`,
+        }));
         await fs.writeText(`${staging}/${DETAILS_FILE}`, reply.text);
-        for (const track of names) {
-          await this.downloadAudio(track, `${staging}/${safeName(track)}`, key);
-        }
+        for (const track of tracks) await this.downloadAudio(track.url, track.path, key);
         return await this.place(staging, name, content, episodeId);
       } finally {
         await fs.delete(staging);
@@ -265,21 +268,15 @@ export class LessonStore {
   }
 
   /** Streams one track into its file; a reply other than 200 fails the download. */
-  private async downloadAudio(name: string, path: string, key: string): Promise<void> {
+  private async downloadAudio(url: string, path: string, key: string): Promise<void> {
     if (!(await this.online())) throw new Error('Failed to fetch audio data : No internet');
     const { downloads } = this.deps;
-    const reply = await getToFile(
-      this.deps.platform.http,
-      this.fs,
-      this.series.audioUrl(this.network, name),
-      path,
-      {
-        onStart: (length) => {
-          if (length !== undefined) downloads.progress(key, { expected: length });
-        },
-        onProgress: (bytes) => downloads.progress(key, { bytes }),
+    const reply = await getToFile(this.deps.platform.http, this.fs, url, path, {
+      onStart: (length) => {
+        if (length !== undefined) downloads.progress(key, { expected: length });
       },
-    );
+      onProgress: (bytes) => downloads.progress(key, { bytes }),
+    });
     if (reply.status !== 200) throw new Error('Failed to fetch audio data: ' + reply.status);
   }
 

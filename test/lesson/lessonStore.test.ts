@@ -1,0 +1,142 @@
+import { afterEach, expect, test } from 'vitest';
+import { createScreenContext } from '../../src/app/screenContext';
+import type { EpisodeRecord } from '../../src/contract/lessons';
+import { temporaryFileName } from '../../src/platform/files';
+import { createNodePlatform, type NodePlatform } from '../../src/platform/node';
+import { defaultSettings } from '../../src/settings';
+import { FolderData } from '../../src/values/FolderData';
+import { startRecordingServer, type Reply } from '../support/recordingServer';
+import { startLt01 } from '../listenAndTalk01/harness';
+
+const cleanups: (() => Promise<void>)[] = [];
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+});
+
+const PICTURE = Buffer.from('picture').toString('base64');
+const AUDIO = new Uint8Array([0, 0, 0, 8, 0x66, 0x72, 0x65, 0x65]);
+
+/** A store against a server that answers with `details` for every episode. */
+async function storeAgainst(details: Record<string, unknown>, picture = PICTURE) {
+  const server = await startRecordingServer((r): Reply => {
+    if (r.url.includes('/get-episode-details-lt-one-mobile')) {
+      return { body: JSON.stringify(details), contentType: 'application/json' };
+    }
+    if (r.url.includes('/episode-image-lt-one-mobile/')) return { body: picture };
+    if (r.url.includes('/episode-audio-lt-one-mobile/')) return { body: AUDIO };
+    return { status: 404 };
+  });
+  cleanups.push(server.close);
+  const platform = await createNodePlatform();
+  cleanups.push(() => platform.dispose());
+  const context = createScreenContext(platform, {
+    ...defaultSettings,
+    apiBaseUrl: `${server.baseUrl}/api`,
+  });
+  const paths = new FolderData(platform.files).ltOne;
+  return { server, platform, store: context.lessons.ltOne, paths };
+}
+
+const tracks = (names: string[]) => ({
+  title: 'T',
+  albertAudio: names[0],
+  michalAudio: names[1],
+  allAudio: names[2],
+  englishAudio: names[3],
+  chats: [],
+});
+const episode: EpisodeRecord = { id: 7, name: 'Seven', image: 'e7.png' };
+
+test.each([
+  { case: 'one track named twice', names: ['a.m4a', 'b.m4a', 'a.m4a', 'd.m4a'] },
+  { case: 'a track named like the details file', names: ['a.m4a', 'chats.json', 'c.m4a', 'd.m4a'] },
+  { case: 'a track named ".."', names: ['a.m4a', '..', 'c.m4a', 'd.m4a'] },
+  { case: 'a track named "."', names: ['.', 'b.m4a', 'c.m4a', 'd.m4a'] },
+  { case: 'a track with a folder in its name', names: ['a.m4a', 'x/b.m4a', 'c.m4a', 'd.m4a'] },
+])('details with $case fail the download before any track is fetched', async ({ names }) => {
+  const { server, platform, store, paths } = await storeAgainst(tracks(names));
+  expect(await store.download('1', episode, false)).toBe('failed');
+  expect(server.requests.filter((r) => r.url.includes('/episode-audio-'))).toEqual([]);
+  expect(await platform.files.exists(await paths.episodeContentFolder('7'))).toBe(false);
+  expect(await platform.files.exists(await paths.episodeIndex('1'))).toBe(false);
+  expect(store.downloadKey('7')).toBe('LT01/7');
+});
+
+test('"." and ".." never leave their route: such a picture is refused before any request', async () => {
+  const { server, store } = await storeAgainst(tracks(['a', 'b', 'c', 'd']));
+  for (const name of ['.', '..']) {
+    await expect(store.episodeThumbnail(name, false, false)).rejects.toThrow(/Unsafe file name/);
+    await expect(store.categoryPicture(name, false)).rejects.toThrow(/Unsafe file name/);
+  }
+  expect(server.requests).toEqual([]);
+});
+
+test('a picture whose text is not Base64 fails its load and is not stored', async () => {
+  const { platform, store, paths } = await storeAgainst(tracks(['a', 'b', 'c', 'd']), '<html>');
+  await expect(store.episodeThumbnail('e7.png', false, true)).rejects.toThrow(/not Base64/);
+  expect(await platform.files.exists(await paths.episodeThumbnail('e7.png'))).toBe(false);
+});
+
+test('episodes without a usable id are neither listed nor downloadable', async () => {
+  const lt01 = await startLt01();
+  const usable = [{ id: 3 }, { id: 'ep-4' }];
+  const unusable = [{}, { id: null }, { id: '' }, { id: '.staging' }, { id: 'a/b' }, { id: 1.5 }];
+  const index = await lt01.context.folders.ltOne.episodeIndex('1');
+  await lt01.platform.files.writeText(index, JSON.stringify([...unusable, ...usable, 'x']));
+  expect(await lt01.context.lessons.ltOne.storedEpisodes('1')).toEqual(usable);
+  const noId = { name: 'No id', image: 'x.png' } as unknown as EpisodeRecord;
+  expect(await lt01.context.lessons.ltOne.download('1', noId, false)).toBe('failed');
+  expect(lt01.count('/get-episode-details-lt-one-mobile')).toBe(0);
+});
+
+/** What a reload in the middle of a download leaves, at each of its phases. */
+async function interrupted(platform: NodePlatform) {
+  const paths = new FolderData(platform.files).ltOne;
+  const work = await paths.downloadsFolder();
+  const { files } = platform;
+  const write = async (path: string, text: string) => {
+    await files.createDirectory(path.slice(0, path.lastIndexOf('/')));
+    await files.writeText(path, text);
+  };
+  // Tracks half written into a staging folder, with an unfinished temporary file.
+  await write(`${work}/staging-1-abc/chats.json`, '{}');
+  await write(`${work}/staging-1-abc/${temporaryFileName('a.m4a')}`, 'half');
+  // Files half renamed into the content folder of episode 2, its journal still there.
+  await write(`${await paths.episodeContentFolder('2')}/chats.json`, '{}');
+  await write(`${work}/staging-2-def/b.m4a`, 'rest');
+  await write(await paths.placementJournal('2'), 'staging-2-def');
+  // A complete episode 3, and an index write and a thumbnail write that never finished.
+  await write(`${await paths.episodeContentFolder('3')}/chats.json`, '{}');
+  const episodes = await new FolderData(files).getLtOneEpisodePath();
+  await write(`${episodes}/${temporaryFileName('1episode.json')}`, '[');
+  await write(`${await paths.episodeThumbnail('e3.png')}`, PICTURE);
+  const categories = await new FolderData(files).getLtOneCategoryPath();
+  await write(`${categories}/${temporaryFileName('category.json')}`, '[');
+  return { paths, episodes, categories, work };
+}
+
+test('after a reload, an episode whose placement did not finish is not downloaded and is removed', async () => {
+  const lt01 = await startLt01();
+  const { paths } = await interrupted(lt01.platform);
+  const store = lt01.context.lessons.ltOne;
+  expect(await store.isDownloaded('2')).toBe(false);
+  expect(await lt01.platform.files.exists(await paths.episodeContentFolder('2'))).toBe(false);
+  expect(await lt01.platform.files.exists(await paths.placementJournal('2'))).toBe(false);
+  expect(await store.isDownloaded('3')).toBe(true);
+  expect(await store.isDownloaded('1')).toBe(false);
+});
+
+test('start-up recovery removes staging folders, unfinished placements and temporary files only', async () => {
+  const lt01 = await startLt01();
+  const { platform } = lt01;
+  const { episodes, categories, work } = await interrupted(platform);
+  await lt01.context.lessons.recover();
+  const names = async (folder: string) =>
+    (await platform.files.list(folder)).map((e) => e.path.slice(folder.length + 1)).sort();
+  expect(await names(episodes)).toEqual(['.downloads', '3', '3/chats.json', 'e3.png']);
+  expect(await names(categories)).toEqual([]);
+  expect(await names(work)).toEqual([]);
+  // And a download afterwards goes through.
+  const [first] = (await lt01.context.lessons.ltOne.fetchEpisodes('1')) as EpisodeRecord[];
+  expect(await lt01.context.lessons.ltOne.download('1', first!, false)).toBe('downloaded');
+});
