@@ -1,0 +1,138 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
+import { openApp, passSplash, skipStartUpPages } from './setup/app';
+import { launchChromium, phoneContext } from './setup/chromium';
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+afterAll(() => browser?.close());
+
+const FIRST = 'Meeting a Neighbour';
+const SECOND = 'Saying Goodbye';
+
+/** From a fresh start to the "Greetings" episode list, past every fixed wait. */
+async function toCategory(page: Page): Promise<void> {
+  await passSplash(page);
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByRole('button', { name: 'Listen & Talk 01' }).click();
+  await page.getByRole('heading', { name: 'Practice & Talk' }).waitFor();
+  await page.clock.fastForward(800);
+  await page.getByRole('button', { name: /Greetings/ }).click();
+  await page.getByRole('heading', { name: 'Greetings' }).waitFor();
+  await page.clock.fastForward(800);
+}
+
+async function startAtCategory(): Promise<Page> {
+  context = await phoneContext(browser);
+  await skipStartUpPages(context);
+  const page = await openApp(context);
+  await toCategory(page);
+  return page;
+}
+
+const row = (page: Page, name: string) => page.locator('.lt01-row', { hasText: name });
+
+/** Every path in the app's documents directory, folders ending in "/". */
+const storedPaths = (page: Page) =>
+  page.evaluate(async () => {
+    const paths: string[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle, prefix: string) => {
+      for await (const [name, handle] of dir.entries()) {
+        if (handle.kind === 'directory') {
+          paths.push(`${prefix}${name}/`);
+          await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
+        } else paths.push(`${prefix}${name}`);
+      }
+    };
+    const root = await navigator.storage.getDirectory();
+    await walk(await root.getDirectoryHandle('documents', { create: true }), '');
+    return paths.sort();
+  });
+
+/** What interrupted work may leave: staging folders, journals, temporary files. */
+const leftovers = (paths: string[]) =>
+  paths.filter((p) => /\/\.downloads\/.+|\.tmp$/.test(p) || /staging|placing/.test(p));
+
+/** After a reload the row offers the download again, nothing half-done is left, and a new download works. */
+async function expectCleanRestart(page: Page, episodeFolder: string): Promise<void> {
+  await page.reload();
+  await toCategory(page);
+  await row(page, FIRST).getByRole('button', { name: 'Download' }).waitFor();
+  await expect.poll(async () => leftovers(await storedPaths(page))).toEqual([]);
+  expect(await storedPaths(page)).not.toContain(episodeFolder);
+  await row(page, FIRST).getByRole('button', { name: 'Download' }).click();
+  await row(page, FIRST).getByRole('button', { name: 'Play' }).waitFor({ timeout: 30_000 });
+  expect(await storedPaths(page)).toContain(`${episodeFolder}chats.json`);
+}
+
+test('a reload while a track downloads leaves the episode not downloaded and no staging files', async () => {
+  const page = await startAtCategory();
+  let tracks = 0;
+  let held = false;
+  await page.route('**/episode-audio-lt-one-mobile/**', async (route) => {
+    if (++tracks === 2) {
+      held = true; // the second track never answers
+      return;
+    }
+    await route.continue();
+  });
+  await row(page, FIRST).getByRole('button', { name: 'Download' }).click();
+  await expect.poll(() => held).toBe(true);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await expectCleanRestart(page, 'LT01_N/episode/1/');
+});
+
+test('a reload while the finished files are renamed into place leaves no partial episode', async () => {
+  const page = await startAtCategory();
+  // Chromium renames the files one by one; the second rename into the content folder hangs.
+  await page.evaluate(() => {
+    type Move = (parent: FileSystemDirectoryHandle, name: string) => Promise<void>;
+    const files = FileSystemFileHandle.prototype as unknown as { move: Move };
+    const move = files.move;
+    let renamed = 0;
+    (window as unknown as { renamesIntoContent: () => number }).renamesIntoContent = () => renamed;
+    files.move = function (this: FileSystemFileHandle, parent, name) {
+      if (parent.name === '1' && ++renamed === 2) return new Promise<void>(() => {});
+      return move.call(this, parent, name);
+    };
+  });
+  await row(page, FIRST).getByRole('button', { name: 'Download' }).click();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window as unknown as { renamesIntoContent: () => number }).renamesIntoContent(),
+      ),
+    )
+    .toBe(2);
+  // Half of the episode is in its content folder: exactly the state a crash leaves.
+  expect(await storedPaths(page)).toContain('LT01_N/episode/1/');
+  await expectCleanRestart(page, 'LT01_N/episode/1/');
+});
+
+test('two tabs downloading episodes of one category keep both index entries', async () => {
+  const first = await startAtCategory();
+  const second = await context!.newPage();
+  await second.goto(first.url());
+  await toCategory(second);
+  await Promise.all([
+    row(first, FIRST).getByRole('button', { name: 'Download' }).click(),
+    row(second, SECOND).getByRole('button', { name: 'Download' }).click(),
+  ]);
+  await row(first, FIRST).getByRole('button', { name: 'Play' }).waitFor({ timeout: 30_000 });
+  await row(second, SECOND).getByRole('button', { name: 'Play' }).waitFor({ timeout: 30_000 });
+  const index = await first.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const docs = await root.getDirectoryHandle('documents');
+    const lt = await (await docs.getDirectoryHandle('LT01_N')).getDirectoryHandle('episode');
+    return JSON.parse(await (await (await lt.getFileHandle('1episode.json')).getFile()).text());
+  });
+  expect((index as { name: string }[]).map((e) => e.name).sort()).toEqual([SECOND, FIRST].sort());
+});
