@@ -249,6 +249,7 @@ export class LessonStore {
           path: `${staging}/${safeName(track)}`,
         }));
         await fs.writeText(`${staging}/${DETAILS_FILE}`, reply.text);
+        this.deps.downloads.progress(key, { files: tracks.length });
         for (const track of tracks) await this.downloadAudio(track.url, track.path, key);
         return await this.place(staging, name, content, episodeId);
       } finally {

@@ -8,16 +8,28 @@ export type DownloadStatus =
       readonly bytesDone: number;
       /** The lengths of the files whose replies have arrived, summed; unknown until then. */
       readonly bytesExpected: number | undefined;
+      /** How many files the download will fetch, once known. */
+      readonly filesExpected?: number;
+      /** How many of them have announced their length. */
+      readonly filesAnnounced?: number;
     }
   | { readonly kind: 'downloaded' }
   | { readonly kind: 'failed' };
 
 const IDLE: DownloadStatus = { kind: 'idle' };
 
-/** The share of a running download that has arrived, 0 to 1; undefined while unknown. */
+/**
+ * The share of a running download that has arrived, 0 to 1; undefined while unknown. Files
+ * that have not announced their length yet count as long as the average of those that have,
+ * so the ring does not fill up between files.
+ */
 export function downloadedShare(status: DownloadStatus): number | undefined {
   if (status.kind !== 'downloading' || !status.bytesExpected) return undefined;
-  return Math.min(1, status.bytesDone / status.bytesExpected);
+  const announced = status.filesAnnounced ?? 0;
+  const waiting = Math.max(0, (status.filesExpected ?? announced) - announced);
+  const expected =
+    status.bytesExpected + (announced ? (status.bytesExpected / announced) * waiting : 0);
+  return Math.min(1, status.bytesDone / expected);
 }
 
 /**
@@ -49,17 +61,22 @@ export class DownloadStatusBoard {
     for (const listener of [...(this.keyListeners.get(key) ?? [])]) listener();
   }
 
-  /** Adds bytes that arrived, or the length of a file whose reply just arrived. */
-  progress(key: string, change: { bytes?: number; expected?: number }): void {
+  /**
+   * Adds bytes that arrived, the length of a file whose reply just arrived, or how many files
+   * the download will fetch.
+   */
+  progress(key: string, change: { bytes?: number; expected?: number; files?: number }): void {
     const current = this.status(key);
     if (current.kind !== 'downloading') return;
+    const announced = change.expected !== undefined;
     this.set(key, {
-      kind: 'downloading',
+      ...current,
       bytesDone: current.bytesDone + (change.bytes ?? 0),
-      bytesExpected:
-        change.expected === undefined
-          ? current.bytesExpected
-          : (current.bytesExpected ?? 0) + change.expected,
+      bytesExpected: announced
+        ? (current.bytesExpected ?? 0) + change.expected!
+        : current.bytesExpected,
+      filesAnnounced: (current.filesAnnounced ?? 0) + (announced ? 1 : 0),
+      filesExpected: change.files ?? current.filesExpected,
     });
   }
 

@@ -1,6 +1,7 @@
 import { afterEach, expect, test } from 'vitest';
 import { createScreenContext } from '../../src/app/screenContext';
 import type { EpisodeRecord } from '../../src/contract/lessons';
+import { downloadedShare } from '../../src/lesson/downloadStatus';
 import { temporaryFileName } from '../../src/platform/files';
 import { createNodePlatform, type NodePlatform } from '../../src/platform/node';
 import { defaultSettings } from '../../src/settings';
@@ -139,4 +140,38 @@ test('start-up recovery removes staging folders, unfinished placements and tempo
   // And a download afterwards goes through.
   const [first] = (await lt01.context.lessons.ltOne.fetchEpisodes('1')) as EpisodeRecord[];
   expect(await lt01.context.lessons.ltOne.download('1', first!, false)).toBe('downloaded');
+});
+
+test.each([
+  { case: 'nothing announced yet', status: {}, share: undefined },
+  {
+    case: 'one of four files half in',
+    status: { done: 50, expected: 100, files: 4, announced: 1 },
+    share: 0.125,
+  },
+  {
+    case: 'two of four whole',
+    status: { done: 200, expected: 200, files: 4, announced: 2 },
+    share: 0.5,
+  },
+  {
+    case: 'all four whole',
+    status: { done: 400, expected: 400, files: 4, announced: 4 },
+    share: 1,
+  },
+  {
+    case: 'the file count not known yet',
+    status: { done: 30, expected: 60, announced: 1 },
+    share: 0.5,
+  },
+])('the progress ring with $case', ({ status, share }) => {
+  expect(
+    downloadedShare({
+      kind: 'downloading',
+      bytesDone: status.done ?? 0,
+      bytesExpected: status.expected,
+      filesExpected: status.files,
+      filesAnnounced: status.announced,
+    }),
+  ).toBe(share);
 });
