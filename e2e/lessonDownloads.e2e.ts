@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
-import { openApp, passSplash, skipStartUpPages } from './setup/app';
+import { openApp, openLt01Category, passSplash, skipStartUpPages } from './setup/app';
 import { launchChromium, phoneContext } from './setup/chromium';
 
 let browser: Browser;
@@ -22,12 +22,7 @@ const SECOND = 'Saying Goodbye';
 async function toCategory(page: Page): Promise<void> {
   await passSplash(page);
   await page.getByRole('button', { name: 'Skip' }).click();
-  await page.getByRole('button', { name: 'Listen & Talk 01' }).click();
-  await page.getByRole('heading', { name: 'Practice & Talk' }).waitFor();
-  await page.clock.fastForward(800);
-  await page.getByRole('button', { name: /Greetings/ }).click();
-  await page.getByRole('heading', { name: 'Greetings' }).waitFor();
-  await page.clock.fastForward(800);
+  await openLt01Category(page, 'Greetings');
 }
 
 async function startAtCategory(): Promise<Page> {

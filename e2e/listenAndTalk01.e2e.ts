@@ -4,7 +4,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { openApp, passSplash, skipStartUpPages } from './setup/app';
+import { openApp, openLt01Category, passSplash, skipStartUpPages } from './setup/app';
 import { launchChromium, phoneContext } from './setup/chromium';
 
 let browser: Browser;
@@ -77,12 +77,7 @@ const storedFile = (page: Page, name: string) =>
 test('home → category → download → offline episode: listen, record while the track plays, play back; the study PDF shows its first page', async () => {
   const page = await openAtLogin();
   await page.getByRole('button', { name: 'Skip' }).click();
-  await page.getByRole('button', { name: 'Listen & Talk 01' }).click();
-  await page.getByRole('heading', { name: 'Practice & Talk' }).waitFor();
-  await page.clock.fastForward(800);
-  await page.getByRole('button', { name: /Greetings/ }).click();
-  await page.getByRole('heading', { name: 'Greetings' }).waitFor();
-  await page.clock.fastForward(800);
+  await openLt01Category(page, 'Greetings');
 
   // The study PDF, fetched while online: its first page is painted on a canvas.
   await page.getByRole('button', { name: 'Greetings study PDF' }).click();

@@ -37,3 +37,13 @@ export async function textedCodes(mobile: string): Promise<string[]> {
     .split('\n')
     .flatMap((line) => (line.startsWith(prefix) ? [line.slice(prefix.length)] : []));
 }
+
+/** From the home screen to a Listen & Talk 01 episode list, past the lists' 800 ms waits. */
+export async function openLt01Category(page: Page, category: string): Promise<void> {
+  await page.getByRole('button', { name: 'Listen & Talk 01' }).click();
+  await page.getByRole('heading', { name: 'Practice & Talk' }).waitFor();
+  await page.clock.fastForward(800);
+  await page.getByRole('button', { name: new RegExp(category) }).click();
+  await page.getByRole('heading', { name: category }).waitFor();
+  await page.clock.fastForward(800);
+}
