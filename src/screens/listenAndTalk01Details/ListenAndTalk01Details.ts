@@ -88,7 +88,8 @@ export class ListenAndTalk01Details extends ScreenController {
       return;
     }
     const files = this.folders.ltOne;
-    if (!(await platform.files.exists(await files.episodeContentFolder(this.args.episodeId)))) {
+    // Only a complete download counts: one whose placement a reload cut short does not.
+    if (!(await this.lessons.ltOne.isDownloaded(this.args.episodeId))) {
       TopSnackBarManager.showError(this.context, 'No Internet connection');
       return;
     }
