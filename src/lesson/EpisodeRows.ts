@@ -58,6 +58,12 @@ export class EpisodeRows {
     return load;
   }
 
+  /** A row's thumbnail if it has loaded on this visit; nothing is requested for it. */
+  loadedThumbnail(episode: EpisodeRecord): string | undefined {
+    const state = this.thumbnails.get(rowId(episode))?.state;
+    return state?.kind === 'done' ? state.value : undefined;
+  }
+
   /** A row's downloaded test, settled again by the end of its download. */
   downloaded(episode: EpisodeRecord): PendingLoad<boolean> {
     const id = rowId(episode);
