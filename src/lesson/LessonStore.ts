@@ -216,7 +216,7 @@ export class LessonStore {
     return this.fs.readText(await this.files.episodeDetails(episodeId));
   }
 
-  /** A character's picture: the server's while online, stored for offline use; else the stored one. */
+  /** A character's picture: the server's while online (and stored), else the stored one. */
   async characterPicture(name: string): Promise<string> {
     if (await this.online()) return this.fetchCharacterPicture(name);
     return checkedPictureText(await this.fs.readText(await this.files.characterPicture(name)));
