@@ -69,6 +69,8 @@ const pictures: Picture[] = [
   image('0004', 132, 132),
   image('0005', 132, 132),
   image('line', 1080, 36),
+  // Listen & Talk 02 player.
+  image('0007', 72, 72),
   // Account screens and settings.
   image('account_ok', 750, 750),
   image('not', 108, 108),

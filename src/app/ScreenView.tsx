@@ -24,6 +24,7 @@ import { FlashCardNew } from '../screens/flashCardNew/FlashCardNew';
 import { HelpCenter } from '../screens/helpCenter/HelpCenter';
 import { ListenAndTalk02 } from '../screens/ListenAndTalk02/ListenAndTalk02';
 import { ListenAndTalk02Details } from '../screens/ListenAndTalk02Details/ListenAndTalk02Details';
+import { ListenAndTalk02ViewCategory } from '../screens/ListenAndTalk02ViewCategory/ListenAndTalk02ViewCategory';
 import { NotificationScreen } from '../screens/notificationScreen/NotificationScreen';
 import { WebPageScreen } from '../screens/WebPageScreen/WebPageScreen';
 import { ProfileView } from '../screens/profileView/ProfileView';
@@ -112,6 +113,11 @@ later(WebPageScreen, () =>
 );
 later(ListenAndTalk02, () =>
   import('../screens/ListenAndTalk02/ListenAndTalk02View').then((m) => m.ListenAndTalk02View),
+);
+later(ListenAndTalk02ViewCategory, () =>
+  import('../screens/ListenAndTalk02ViewCategory/ListenAndTalk02ViewCategoryView').then(
+    (m) => m.ListenAndTalk02ViewCategoryView,
+  ),
 );
 later(ListenAndTalk02Details, () =>
   import('../screens/ListenAndTalk02Details/ListenAndTalk02DetailsView').then(

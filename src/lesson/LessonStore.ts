@@ -2,13 +2,15 @@ import {
   DETAILS_FILE,
   episodeIdText,
   episodeTrackNames,
+  type EpisodeCast,
   type EpisodeRecord,
 } from '../contract/lessons';
-import { parseJsonArray, parseJsonObject, sameJson } from '../contract/json';
+import { parseJsonArray, parseJsonObject, sameJson, type JsonObject } from '../contract/json';
 import { logError } from '../platform/appConsole';
-import { getToFile } from '../platform/download';
+import { getToFile, type DownloadResult } from '../platform/download';
 import type { Platform } from '../platform/platform';
 import type { Preferences } from '../platform/preferences';
+import type { VideoSource } from '../platform/video';
 import type { ConnectivityService } from '../service/ConnectivityService';
 import { safeName, type SeriesFiles } from '../values/FolderData';
 import { isTemporaryFileName } from '../platform/files';
@@ -29,10 +31,25 @@ export interface LessonSeriesConfig {
   readonly categoryFreshness: (categoryId: string) => FreshnessKeys;
   readonly categories: (network: NetworkHelper) => Promise<ApiReply>;
   readonly categoryImageUrl: (network: NetworkHelper, name: string) => string;
+  /**
+   * A category picture that is not stored is requested only when the connectivity check
+   * passes. Otherwise the check runs only while the list is refreshed and is advisory.
+   */
+  readonly categoryPictureNeedsConnection: boolean;
   readonly episodes: (network: NetworkHelper, categoryId: string) => Promise<ApiReply>;
   readonly episodeImageUrl: (network: NetworkHelper, name: string) => string;
   readonly details: (network: NetworkHelper, episodeId: string) => Promise<ApiReply>;
   readonly audioUrl: (network: NetworkHelper, name: string) => string;
+  /**
+   * The details keys that name the characters' pictures. A download stores them beside the
+   * thumbnails; one that fails does not fail the download.
+   */
+  readonly characterPictureKeys: readonly (keyof EpisodeCast)[];
+  /**
+   * The address of an episode's video, for a series whose episodes have one. A download
+   * streams it into the content folder; a video that fails does not fail the download.
+   */
+  readonly videoUrl?: (network: NetworkHelper, name: string) => string;
 }
 
 /** How a download request ended. */
@@ -88,6 +105,12 @@ export class LessonStore {
     return `${this.series.id}/${episodeId}`;
   }
 
+  /** The episode whose download status a key holds, when it is one of this series. */
+  episodeOfDownloadKey(key: string): string | undefined {
+    const prefix = this.downloadKey('');
+    return key.startsWith(prefix) ? key.slice(prefix.length) : undefined;
+  }
+
   // The category list.
 
   isListFresh(prefs: Preferences): Promise<boolean> {
@@ -121,8 +144,11 @@ export class LessonStore {
   async categoryPicture(imageName: string, listFresh: boolean): Promise<string> {
     const path = await this.files.categoryPicture(imageName);
     if (await this.fs.exists(path)) return checkedPictureText(await this.fs.readText(path));
-    // While the list is being refreshed the check runs first, but the request goes out anyway.
-    const online = !listFresh && (await this.online());
+    const { categoryPictureNeedsConnection } = this.series;
+    // While the list is being refreshed the check runs first; where it is only advisory, the
+    // request goes out whatever it says.
+    const online = (categoryPictureNeedsConnection || !listFresh) && (await this.online());
+    if (categoryPictureNeedsConnection && !online) throw new Error('No internet connection');
     const picture = checkedPictureText(
       await this.network.getImageText(this.series.categoryImageUrl(this.network, imageName)),
     );
@@ -177,6 +203,40 @@ export class LessonStore {
     return picture;
   }
 
+  // Episode details and media for the players.
+
+  /** The server's details of an episode. */
+  fetchDetails(episodeId: string): Promise<ApiReply> {
+    return this.series.details(this.network, episodeId);
+  }
+
+  /** The stored details of a downloaded episode; undefined when it is not downloaded. */
+  async storedDetails(episodeId: string): Promise<string | undefined> {
+    if (!(await this.isDownloaded(episodeId))) return undefined;
+    return this.fs.readText(await this.files.episodeDetails(episodeId));
+  }
+
+  /** A character's picture: the server's while online (and stored), else the stored one. */
+  async characterPicture(name: string): Promise<string> {
+    if (await this.online()) return this.fetchCharacterPicture(name);
+    return checkedPictureText(await this.fs.readText(await this.files.characterPicture(name)));
+  }
+
+  /** Where an episode's video plays from: the server while online, else the stored file. */
+  async videoSource(episodeId: string, name: string, online: boolean): Promise<VideoSource> {
+    const { videoUrl } = this.series;
+    if (!videoUrl) throw new Error(`The ${this.series.id} episodes have no video`);
+    if (online) return { kind: 'network', url: videoUrl(this.network, name) };
+    return { kind: 'file', path: await this.files.episodeMedia(episodeId, name) };
+  }
+
+  private async fetchCharacterPicture(name: string): Promise<string> {
+    const url = this.series.episodeImageUrl(this.network, name);
+    const picture = checkedPictureText(await this.network.getImageText(url));
+    await this.fs.writeText(await this.files.characterPicture(name), picture);
+    return picture;
+  }
+
   // Downloaded episodes.
 
   /**
@@ -193,8 +253,9 @@ export class LessonStore {
   }
 
   /**
-   * Downloads one episode for offline use: thumbnail, details and the four tracks, then the
-   * index entry. A second request while one runs does nothing.
+   * Downloads one episode for offline use: thumbnail, details, the characters' pictures and
+   * the four tracks, the video where the series has one, then the index entry. A second
+   * request while one runs does nothing.
    */
   async download(
     categoryId: string,
@@ -242,15 +303,19 @@ export class LessonStore {
       try {
         const reply = await this.series.details(this.network, episodeId);
         if (!reply.ok) throw new Error('Failed to load episode details: ' + reply.status);
-        const names = episodeTrackNames(parseJsonObject(reply.text, 'The episode details'));
+        const details = parseJsonObject(reply.text, 'The episode details');
+        const names = episodeTrackNames(details);
         // Every name is checked before the first request, so a bad one fetches nothing.
         const tracks = names.map((track) => ({
           url: this.series.audioUrl(this.network, track),
           path: `${staging}/${safeName(track)}`,
         }));
         await fs.writeText(`${staging}/${DETAILS_FILE}`, reply.text);
-        this.deps.downloads.progress(key, { files: tracks.length });
+        await this.storeCharacterPictures(details);
+        const files = tracks.length + (this.series.videoUrl ? 1 : 0);
+        this.deps.downloads.progress(key, { files });
         for (const track of tracks) await this.downloadAudio(track.url, track.path, key);
+        await this.downloadVideo(details, names, staging, key);
         return await this.place(staging, name, content, episodeId);
       } finally {
         await fs.delete(staging);
@@ -271,14 +336,60 @@ export class LessonStore {
   /** Streams one track into its file; a reply other than 200 fails the download. */
   private async downloadAudio(url: string, path: string, key: string): Promise<void> {
     if (!(await this.online())) throw new Error('Failed to fetch audio data : No internet');
+    const reply = await this.streamWithProgress(url, path, key);
+    if (reply.status !== 200) throw new Error('Failed to fetch audio data: ' + reply.status);
+  }
+
+  /** Stores each character's picture; one that fails is only logged. */
+  private async storeCharacterPictures(details: JsonObject): Promise<void> {
+    for (const key of this.series.characterPictureKeys) {
+      try {
+        await this.fetchCharacterPicture(fileNameField(details, key));
+      } catch (e) {
+        logError(this.deps.platform.console, e);
+      }
+    }
+  }
+
+  /**
+   * Streams the episode video into the staging folder, never whole into memory. A video that
+   * fails is only logged and the episode is placed without it; the atomic write leaves no
+   * half of it behind, so nothing plays a cut-off video as if it were whole.
+   */
+  private async downloadVideo(
+    details: JsonObject,
+    tracks: readonly string[],
+    staging: string,
+    key: string,
+  ): Promise<void> {
+    const { videoUrl } = this.series;
+    if (!videoUrl) return;
+    try {
+      const name = fileNameField(details, 'videoUrl');
+      if (name === DETAILS_FILE || tracks.includes(name)) {
+        throw new TypeError('The episode video is named like another file of the episode');
+      }
+      if (!(await this.online())) throw new Error('Failed to load video: No internet');
+      const reply = await this.streamWithProgress(
+        videoUrl(this.network, name),
+        `${staging}/${safeName(name)}`,
+        key,
+      );
+      if (reply.status !== 200) throw new Error('Failed to load video: ' + reply.status);
+    } catch (e) {
+      logError(this.deps.platform.console, e);
+    }
+  }
+
+  /** Streams a reply into a file, adding its length and its bytes to the download's progress. */
+  private streamWithProgress(url: string, path: string, key: string): Promise<DownloadResult> {
     const { downloads } = this.deps;
-    const reply = await getToFile(this.deps.platform.http, this.fs, url, path, {
+    return getToFile(this.deps.platform.http, this.fs, url, path, {
       onStart: (length) => {
         if (length !== undefined) downloads.progress(key, { expected: length });
       },
       onProgress: (bytes) => downloads.progress(key, { bytes }),
     });
-    if (reply.status !== 200) throw new Error('Failed to fetch audio data: ' + reply.status);
   }
 
   /**
@@ -370,6 +481,13 @@ export class LessonStore {
     if (!(await this.fs.exists(path))) return [];
     return parseJsonArray(await this.fs.readText(path), 'The episode index');
   }
+}
+
+/** A details field that names a file of the episode. */
+function fileNameField(details: JsonObject, key: keyof EpisodeCast): string {
+  const name = details[key];
+  if (typeof name !== 'string') throw new TypeError(`The episode details lack "${key}"`);
+  return name;
 }
 
 const usableEpisodes = (list: unknown[]): EpisodeRecord[] =>

@@ -9,10 +9,12 @@ export const ltOneSeries: LessonSeriesConfig = {
   categoryFreshness: FreshnessKeys.lt01Category,
   categories: (network) => network.getLtOneCategories(),
   categoryImageUrl: (network, name) => network.ltOneCategoryImageUrl(name),
+  categoryPictureNeedsConnection: false,
   episodes: (network, categoryId) => network.getLtOneEpisodes(categoryId),
   episodeImageUrl: (network, name) => network.ltOneEpisodeImageUrl(name),
   details: (network, episodeId) => network.getLtOneEpisodeDetails(episodeId),
   audioUrl: (network, name) => network.ltOneEpisodeAudioUrl(name),
+  characterPictureKeys: [],
 };
 
 export const ltTwoSeries: LessonSeriesConfig = {
@@ -23,8 +25,11 @@ export const ltTwoSeries: LessonSeriesConfig = {
   categoryFreshness: FreshnessKeys.lt02Category,
   categories: (network) => network.getLtTwoCategories(),
   categoryImageUrl: (network, name) => network.ltTwoCategoryImageUrl(name),
+  categoryPictureNeedsConnection: true,
   episodes: (network, categoryId) => network.getLtTwoEpisodes(categoryId),
   episodeImageUrl: (network, name) => network.ltTwoEpisodeImageUrl(name),
   details: (network, episodeId) => network.getLtTwoEpisodeDetails(episodeId),
   audioUrl: (network, name) => network.ltTwoEpisodeAudioUrl(name),
+  characterPictureKeys: ['char01Image', 'char02Image'],
+  videoUrl: (network, name) => network.videoUrl(name),
 };

@@ -1,26 +1,5 @@
-import { PendingLoad } from '../../app/PendingLoad';
 import type { LtOneCategoryRecord } from '../../contract/lessons';
-import type { LessonStore } from '../../lesson/LessonStore';
+import { CategoryCard } from '../../lesson/CategoryCard';
 
-/**
- * A category card: its record (absent for an element that is not a record) and its picture,
- * loaded once when the card is created.
- */
-export class MainCategory {
-  /** The picture as Base64 text; absent for a card without a record. */
-  readonly _imageFuture: PendingLoad<string> | undefined;
-
-  constructor(
-    private readonly store: LessonStore,
-    readonly record: LtOneCategoryRecord | undefined,
-    private readonly listFresh: boolean,
-  ) {
-    if (record !== undefined)
-      this._imageFuture = new PendingLoad(this.fetchImage(record.imageName));
-  }
-
-  /** The stored picture when there is one; otherwise the server's, stored for next time. */
-  fetchImage(imageName: string): Promise<string> {
-    return this.store.categoryPicture(imageName, this.listFresh);
-  }
-}
+/** A card of the Listen & Talk 01 grid. */
+export class MainCategory extends CategoryCard<LtOneCategoryRecord> {}

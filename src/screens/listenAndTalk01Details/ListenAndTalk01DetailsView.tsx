@@ -1,6 +1,12 @@
 import { useScreen } from '../../app/useObservable';
 import { CharacterSelector, type Character } from '../../lesson/player/widgets/CharacterSelector';
 import { LevelBars } from '../../lesson/player/widgets/LevelBars';
+import {
+  LineDivider,
+  LineItem,
+  LineList,
+  type LineLook,
+} from '../../lesson/player/widgets/LineList';
 import { ModeTabs } from '../../lesson/player/widgets/ModeTabs';
 import {
   PlayerButtons,
@@ -25,6 +31,13 @@ import './listenAndTalk01Details.css';
 
 const ALBERT: Character = { name: 'Albert', picture: 'assets/image/0004.png' };
 const MICHAL: Character = { name: 'Michal', picture: 'assets/image/0005.png' };
+
+/** The other character's lines fade in Practice and Record; in Record they hide until revealed. */
+function lineLook(mode: number, faded: boolean, hidden: boolean): LineLook {
+  if (hidden) return 'hidden';
+  if (!faded) return 'bold';
+  return mode === PRACTICE ? 'dimmed' : 'faded';
+}
 
 export function ListenAndTalk01DetailsView({ controller }: { controller: ListenAndTalk01Details }) {
   useScreen(controller);
@@ -72,45 +85,34 @@ export function ListenAndTalk01DetailsView({ controller }: { controller: ListenA
               onSelect={(albert) => controller.tap(engine.selectCharacter(albert))}
             />
           )}
-          <ol className={`line-list line-list--mode${mode}`} ref={listRef}>
+          <LineList listRef={listRef}>
             {lines.map((line, i) => {
               const speaker = controller.isAlbert(i) ? ALBERT : MICHAL;
               const faded = mode !== LISTEN && !controller.isSelectedCharacter(i);
               const hidden = controller.isHidden(i);
-              const canReveal = mode === RECORD && faded;
               return [
-                <li
+                <LineItem
                   key={i}
-                  className={[
-                    'line-list__line',
-                    faded ? 'line-list__line--faded' : '',
-                    hidden ? 'line-list__line--hidden' : '',
-                  ].join(' ')}
+                  speaker={speaker}
+                  english={line.englishText ?? ''}
+                  sinhala={line.sinhalaText ?? ''}
+                  look={lineLook(mode, faded, hidden)}
                 >
-                  <img className="line-list__avatar" src={speaker.picture} alt={speaker.name} />
-                  <div className="line-list__bubble" aria-hidden={hidden || undefined}>
-                    <p>{line.englishText}</p>
-                    <p lang="si">{line.sinhalaText}</p>
-                  </div>
-                  {canReveal && (
+                  {mode === RECORD && faded && (
                     <button
                       type="button"
-                      className="line-list__reveal"
+                      className="lt01-details__reveal"
                       aria-label={hidden ? 'Show line' : 'Hide line'}
                       onClick={() => controller.toggleReveal(i)}
                     >
                       {hidden ? <EyeIcon size={18} /> : <EyeOffIcon size={18} />}
                     </button>
                   )}
-                </li>,
-                dividerAfter(i) && (
-                  <li key={`divider${i}`} className="line-list__divider" aria-hidden="true">
-                    <img src="assets/image/line.png" alt="" />
-                  </li>
-                ),
+                </LineItem>,
+                dividerAfter(i) && <LineDivider key={`divider${i}`} />,
               ];
             })}
-          </ol>
+          </LineList>
           <footer className="lt01-details__controls">
             {mode === RECORD ? (
               <>

@@ -2,8 +2,9 @@ import type { Observable } from '../../app/ChangeNotifier';
 import { PendingLoad } from '../../app/PendingLoad';
 import { ScreenController, type ScreenContext } from '../../app/ScreenController';
 import { textForm } from '../../contract/json';
-import { episodeIdText, type EpisodeRecord } from '../../contract/lessons';
+import type { EpisodeRecord } from '../../contract/lessons';
 import type { DownloadStatus } from '../../lesson/downloadStatus';
+import { downloadMessage, EpisodeRows, rowId, type RowControl } from '../../lesson/EpisodeRows';
 import { SHOW_DELAY_MS } from '../../lesson/timing';
 import { logError } from '../../platform/appConsole';
 import type { Preferences } from '../../platform/preferences';
@@ -24,9 +25,6 @@ export interface ListenAndTalk01ViewCategoryArgs {
   readonly pdf: string;
 }
 
-/** What one row shows beside its text, chosen from its downloaded test and download status. */
-export type RowControl = 'checking' | 'play' | 'progress' | 'download';
-
 /**
  * One Listen & Talk 01 category: its introduction video, its study-PDF cover and its episodes,
  * each of which can be downloaded for offline use and opened in the player. The screen keeps
@@ -44,8 +42,7 @@ export class ListenAndTalk01ViewCategory extends ScreenController {
   readonly pdf: string;
 
   /** Each row's thumbnail and downloaded test, started once per visit. */
-  private readonly thumbnails = new Map<string, PendingLoad<string>>();
-  private readonly downloadedTests = new Map<string, PendingLoad<boolean>>();
+  private readonly rows: EpisodeRows;
   private cover: PendingLoad<string> | undefined;
 
   constructor(
@@ -63,17 +60,8 @@ export class ListenAndTalk01ViewCategory extends ScreenController {
     this.videoManager = video;
     this.inBackground(video.prepare());
     this.own(() => void video.release());
-    // A download that ends settles its row's test: downloaded, or not after a failure.
-    this.own(
-      this.lessons.downloads.onEnded((key, status) => {
-        const episodeId = this.episodeIdOfKey(key);
-        if (episodeId === undefined) return;
-        this.downloadedTests.set(
-          episodeId,
-          new PendingLoad(Promise.resolve(status.kind === 'downloaded')),
-        );
-      }),
-    );
+    this.rows = new EpisodeRows(this.store, this.lessons.downloads, () => this.categoryFresh);
+    this.own(this.rows.release);
   }
 
   private get store() {
@@ -154,50 +142,34 @@ export class ListenAndTalk01ViewCategory extends ScreenController {
 
   /** A row's thumbnail, loaded once per visit when the row first comes near the screen. */
   rowThumbnail(episode: EpisodeRecord): PendingLoad<string> {
-    const id = rowId(episode);
-    let load = this.thumbnails.get(id);
-    if (!load) {
-      load = new PendingLoad(this.fetchImage(textForm(episode.image), false));
-      this.thumbnails.set(id, load);
-    }
-    return load;
+    return this.rows.thumbnail(episode);
   }
 
   /** A row's downloaded test, run once per visit and settled again by its download's end. */
   rowDownloaded(episode: EpisodeRecord): PendingLoad<boolean> {
-    const id = rowId(episode);
-    let load = this.downloadedTests.get(id);
-    if (!load) {
-      load = new PendingLoad(this.isDownloadedLocal(id));
-      this.downloadedTests.set(id, load);
-    }
-    return load;
+    return this.rows.downloaded(episode);
   }
 
   /** The key of the row's download status in the lesson module. */
   downloadKey(episode: EpisodeRecord): string {
-    return this.store.downloadKey(rowId(episode));
+    return this.rows.key(episode);
   }
 
   /** The episode's download status, shared with every other visit and screen. */
   downloadStatus(episode: EpisodeRecord): Observable<DownloadStatus> {
-    return this.lessons.downloads.observe(this.downloadKey(episode));
+    return this.rows.status(episode);
   }
 
   /** The row's status control: the downloaded test first, then the episode's download. */
   rowControl(episode: EpisodeRecord): RowControl {
-    const tested = this.rowDownloaded(episode).state;
-    if (tested.kind === 'pending') return 'checking';
-    if (tested.kind === 'done' && tested.value) return 'play';
-    return this.lessons.downloads.isRunning(this.downloadKey(episode)) ? 'progress' : 'download';
+    return this.rows.control(episode);
   }
 
   /** Downloads one episode for offline use; a second tap while it runs does nothing. */
   async download(episode: EpisodeRecord): Promise<void> {
     const outcome = await this.store.download(this.categoryId, episode, this.categoryFresh);
-    if (outcome === 'offline')
-      TopSnackBarManager.showError(this.context, 'No Internet Connection !');
-    if (outcome === 'failed') TopSnackBarManager.showError(this.context, 'Download failed !');
+    const message = downloadMessage(outcome);
+    if (message) TopSnackBarManager.showError(this.context, message);
   }
 
   detailsArgs(episode: EpisodeRecord): ListenAndTalk01DetailsArgs {
@@ -232,11 +204,4 @@ export class ListenAndTalk01ViewCategory extends ScreenController {
   back(): void {
     this.navigator.replace(new ListenAndTalk01(this.context));
   }
-
-  private episodeIdOfKey(key: string): string | undefined {
-    return this.episodes.map(rowId).find((id) => this.store.downloadKey(id) === key);
-  }
 }
-
-/** The rows hold only episodes with a usable id. */
-const rowId = (episode: EpisodeRecord) => episodeIdText(episode)!;

@@ -2,7 +2,8 @@ import './characterSelector.css';
 
 export interface Character {
   readonly name: string;
-  readonly picture: string;
+  /** The avatar's address; without one the avatar is an empty circle. */
+  readonly picture: string | undefined;
 }
 
 /** The dark bar with both characters; the selected one is ringed in orange. */
@@ -29,7 +30,11 @@ export function CharacterSelector({
       aria-pressed={isFirst === firstSelected}
       onClick={() => onSelect(isFirst)}
     >
-      <img src={character.picture} alt="" />
+      {character.picture === undefined ? (
+        <span className="character-bar__empty" />
+      ) : (
+        <img src={character.picture} alt="" />
+      )}
     </button>
   );
   const label = (character: Character, selected: boolean) => (
