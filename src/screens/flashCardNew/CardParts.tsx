@@ -43,7 +43,7 @@ export function CardPicture({
   return (
     <span ref={box} className={`card-picture ${className}`}>
       {state === undefined ? (
-        <span className="card-picture__pending" />
+        <span className="card-picture__pending" role="img" aria-label={alt} aria-busy="true" />
       ) : state.url === undefined ? (
         <span className="card-picture__failed" role="img" aria-label={`${alt} (not available)`}>
           <ErrorIcon size={40} />

@@ -27,8 +27,8 @@ const lessons = (id: LessonKind['id']): SectionContent => ({ kind: 'lessons', id
 
 /** The sheet text where the downloaded content itself is deleted, as it is there. */
 const deletesDownloads = (what: string, kept = '') =>
-  `This will delete ${what} downloaded to this device${kept}. You can download them again ` +
-  'while you are online. Are you sure you want to proceed?';
+  `This will delete ${what} downloaded to this device. You can download them again while ` +
+  `you are online${kept}. Are you sure you want to proceed?`;
 
 export const storageSections: readonly StorageSection[] = [
   {
