@@ -1,4 +1,5 @@
 import { ScreenController } from '../../app/ScreenController';
+import { flashCardFolders } from '../../flashCards/cards';
 import { logError } from '../../platform/appConsole';
 import { SettingsView } from '../settingsView/SettingsView';
 import {
@@ -124,7 +125,7 @@ export class ManageStorage extends ScreenController {
     const { files } = this.platform;
     try {
       const docs = await files.documentsDirectory();
-      for (const root of sectionRoots({ kind: 'cards' })) {
+      for (const root of flashCardFolders) {
         if (!(await files.exists(`${docs}/${root}`))) continue;
         await files.delete(`${docs}/${root}`);
         this.inBackground(this.getFolderSize());

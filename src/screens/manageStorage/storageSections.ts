@@ -157,8 +157,8 @@ export async function clearLessons(context: ScreenContext, id: LessonKind['id'])
   const store = storage.series?.(context.lessons);
   const marks: FreshnessKeys[] = [storage.listFreshness];
   if (store && present.length > 0) {
-    for (const id of await storedCategoryIds(context, store)) {
-      marks.push(store.series.categoryFreshness(id));
+    for (const categoryId of await storedCategoryIds(context, store)) {
+      marks.push(store.series.categoryFreshness(categoryId));
     }
   }
   const prefs = await preferences.obtain();
