@@ -76,6 +76,12 @@ const pictures: Picture[] = [
   image('not', 108, 108),
   image('sto', 108, 108),
   image('log', 108, 108),
+  // Flash cards.
+  image('view_ic', 96, 96),
+  image('fc_l_ac', 132, 132),
+  image('fc_l_ic', 132, 132),
+  image('fc_later', 400, 400),
+  image('fc_all', 400, 400),
   { source: 'app_icon', out: 'icons/icon-192.png', width: 192, height: 192 },
   { source: 'app_icon', out: 'icons/icon-512.png', width: 512, height: 512 },
   { source: 'app_icon', out: 'icons/apple-touch-icon.png', width: 180, height: 180 },

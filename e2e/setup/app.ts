@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
-import type { BrowserContext, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { expect, inject } from 'vitest';
 
 /** The picture only the splash screen shows. */
 export const splashLogo = (page: Page) => page.getByRole('img', { name: 'Powered by English App' });
@@ -46,4 +46,32 @@ export async function openLt01Category(page: Page, category: string): Promise<vo
   await page.getByRole('button', { name: new RegExp(category) }).click();
   await page.getByRole('heading', { name: category }).waitFor();
   await page.clock.fastForward(800);
+}
+
+/** Moves the page clock on until the locator shows (the app's fixed pauses run on it). */
+export async function showUp(page: Page, locator: Locator): Promise<void> {
+  for (let i = 0; i < 40 && !(await locator.isVisible()); i++) {
+    await page.clock.fastForward(500);
+    await page.waitForTimeout(50);
+  }
+  await locator.waitFor();
+}
+
+export const DEMO_MOBILE = '0771234567';
+
+/** Signs in with the demo account and its code from the outbox; ends on the home screen. */
+export async function signInAsDemo(page: Page): Promise<void> {
+  await passSplash(page);
+  await page.getByRole('textbox', { name: 'Mobile Number' }).fill(DEMO_MOBILE);
+  const before = (await textedCodes(DEMO_MOBILE)).length;
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect
+    .poll(async () => (await textedCodes(DEMO_MOBILE)).length, { timeout: 15_000 })
+    .toBeGreaterThan(before);
+  const code = (await textedCodes(DEMO_MOBILE)).at(-1)!;
+  for (const [i, digit] of [...code].entries()) {
+    await page.getByRole('textbox', { name: `Digit ${i + 1}` }).fill(digit);
+  }
+  await page.getByRole('button', { name: 'Verify OTP' }).click();
+  await showUp(page, page.getByText(/^Hello, /).filter({ visible: true }));
 }

@@ -30,6 +30,9 @@ import { WebPageScreen } from '../screens/WebPageScreen/WebPageScreen';
 import { ProfileView } from '../screens/profileView/ProfileView';
 import { SettingsView } from '../screens/settingsView/SettingsView';
 import { SIgnUpView } from '../screens/signUpView/SIgnUpView';
+import { ViewCat1FlashCards } from '../screens/viewCat1FlashCards/ViewCat1FlashCards';
+import { ViewFavFlashCardList } from '../screens/viewFavFlashCardList/ViewFavFlashCardList';
+import { ViewNewFlashCard } from '../screens/viewNewFlashCard/ViewNewFlashCard';
 import type { Screen } from './Navigator';
 import type { ScreenController } from './ScreenController';
 import { SplashScreenStat } from './SplashScreenStat';
@@ -134,6 +137,19 @@ later(ChatAndTalk01Start, () =>
 );
 later(FlashCardNew, () =>
   import('../screens/flashCardNew/FlashCardNewView').then((m) => m.FlashCardNewView),
+);
+later(ViewCat1FlashCards, () =>
+  import('../screens/viewCat1FlashCards/ViewCat1FlashCardsView').then(
+    (m) => m.ViewCat1FlashCardsView,
+  ),
+);
+later(ViewFavFlashCardList, () =>
+  import('../screens/viewFavFlashCardList/ViewFavFlashCardListView').then(
+    (m) => m.ViewFavFlashCardListView,
+  ),
+);
+later(ViewNewFlashCard, () =>
+  import('../screens/viewNewFlashCard/ViewNewFlashCardView').then((m) => m.ViewNewFlashCardView),
 );
 later(ListenAndTalk01, () =>
   import('../screens/listenAndTalk01/ListenAndTalk01View').then((m) => m.ListenAndTalk01View),

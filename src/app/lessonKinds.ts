@@ -5,7 +5,11 @@ import { ListenAndTalk01 } from '../screens/listenAndTalk01/ListenAndTalk01';
 import { ListenAndTalk01Details } from '../screens/listenAndTalk01Details/ListenAndTalk01Details';
 import { ListenAndTalk02 } from '../screens/ListenAndTalk02/ListenAndTalk02';
 import { ListenAndTalk02Details } from '../screens/ListenAndTalk02Details/ListenAndTalk02Details';
-import type { FolderData } from '../values/FolderData';
+import type { LessonModule } from '../lesson/LessonModule';
+import type { LessonStore } from '../lesson/LessonStore';
+import { ltOneSeries, ltTwoSeries } from '../lesson/series';
+import { FolderData } from '../values/FolderData';
+import { FreshnessKeys } from '../values/PrefKeys';
 import type { ScreenContext } from './ScreenController';
 
 /** A field of a stored record as text; an absent field is empty text. */
@@ -33,6 +37,15 @@ export interface LessonKind {
     /** Opens what the card stands for from that file alone. */
     reopen(context: ScreenContext, record: JsonObject): void;
   };
+  /** What the kind keeps on the device, which the storage manager measures and clears. */
+  readonly storage: {
+    /** Folders directly in the documents directory that hold only this kind's content. */
+    readonly roots: readonly string[];
+    /** The list's freshness mark, cleared with the list it stands for. */
+    readonly listFreshness: FreshnessKeys;
+    /** The series store, whose category marks and download statuses go with its content. */
+    readonly series?: (lessons: LessonModule) => LessonStore;
+  };
 }
 
 const episodeRecent = {
@@ -45,6 +58,11 @@ export const lessonKinds: readonly LessonKind[] = [
   {
     id: 'LT01',
     tile: { picture: 'assets/image/lt_01_ic.png', label: 'Listen & Talk 01' },
+    storage: {
+      roots: [FolderData.ltOneRoot],
+      listFreshness: ltOneSeries.listFreshness,
+      series: (lessons) => lessons.ltOne,
+    },
     openList: (context) => context.navigator.push(new ListenAndTalk01(context)),
     recent: {
       ...episodeRecent,
@@ -68,6 +86,7 @@ export const lessonKinds: readonly LessonKind[] = [
   {
     id: 'chat',
     tile: { picture: 'assets/image/lt_02_ic.png', label: 'Chat & Talk' },
+    storage: { roots: [FolderData.chOneRoot], listFreshness: FreshnessKeys.ct },
     openList: (context) => context.navigator.push(new ChatAndTalk01(context)),
     recent: {
       card: 'chat',
@@ -88,6 +107,11 @@ export const lessonKinds: readonly LessonKind[] = [
   {
     id: 'LT02',
     tile: { picture: 'assets/image/lt_03_ic.png', label: 'Listen & Talk 02' },
+    storage: {
+      roots: [FolderData.ltTwoRoot],
+      listFreshness: ltTwoSeries.listFreshness,
+      series: (lessons) => lessons.ltTwo,
+    },
     openList: (context) => context.navigator.push(new ListenAndTalk02(context)),
     recent: {
       ...episodeRecent,

@@ -80,6 +80,18 @@ export class DownloadStatusBoard {
     });
   }
 
+  /**
+   * Drops the settled statuses of every key that starts with the prefix, once their content
+   * was deleted; a download still running keeps its status.
+   */
+  forget(prefix: string): void {
+    for (const [key, status] of [...this.statuses]) {
+      if (!key.startsWith(prefix) || status.kind === 'downloading') continue;
+      this.statuses.delete(key);
+      for (const listener of [...(this.keyListeners.get(key) ?? [])]) listener();
+    }
+  }
+
   /** The status of one key, for a view to watch. */
   observe(key: string): Observable<DownloadStatus> {
     let observable = this.observables.get(key);

@@ -1,6 +1,7 @@
 import type { AppConsole } from './appConsole';
 import type { AudioFacility } from './audio';
 import type { Clock } from './clock';
+import type { DeviceStorage } from './deviceStorage';
 import type { FileSystem } from './files';
 import type { HttpClient } from './http';
 import type { ImagePicker } from './imagePicker';
@@ -17,6 +18,7 @@ import type { WebViewFacility } from './webView';
 export interface Platform {
   readonly preferences: PreferenceStore;
   readonly files: FileSystem;
+  readonly deviceStorage: DeviceStorage;
   readonly http: HttpClient;
   readonly locks: Locks;
   readonly reachability: Reachability;

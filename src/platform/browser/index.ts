@@ -9,6 +9,7 @@ import { createHtmlAudio } from './htmlAudio';
 import { createHtmlVideo } from './htmlVideo';
 import { createIframeWebView } from './iframeWebView';
 import { LocalStoragePreferences } from './localStoragePreferences';
+import { NavigatorDeviceStorage } from './navigatorDeviceStorage';
 import { NavigatorReachability } from './navigatorReachability';
 import { OpfsFileSystem } from './opfsFileSystem';
 import { createBrowserLocks } from './webLocks';
@@ -20,6 +21,7 @@ export function createBrowserPlatform(): Platform {
   return {
     preferences: new PreferenceStore(new LocalStoragePreferences()),
     files,
+    deviceStorage: new NavigatorDeviceStorage(),
     http: new FetchHttpClient(),
     locks: createBrowserLocks(),
     reachability: new NavigatorReachability(),

@@ -2,6 +2,7 @@ import * as fs from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { FetchHttpClient } from '../fetchHttp';
+import { FixedDeviceStorage } from '../deviceStorage';
 import { QueueLocks } from '../locks';
 import type { Platform } from '../platform';
 import { PreferenceStore } from '../preferences';
@@ -22,6 +23,7 @@ import { SwitchableReachability } from './switchableReachability';
 
 export interface NodePlatform extends Platform {
   readonly files: NodeFileSystem;
+  readonly deviceStorage: FixedDeviceStorage;
   readonly reachability: SwitchableReachability;
   readonly clock: FakeClock;
   readonly console: RecordingConsole;
@@ -54,6 +56,8 @@ export async function createNodePlatform(options: NodePlatformOptions = {}): Pro
   return {
     preferences: new PreferenceStore(new MemoryPreferences(options.preferencesFile)),
     files,
+    // 64 GB, a quarter of it used.
+    deviceStorage: new FixedDeviceStorage({ totalBytes: 64 * 2 ** 30, usedBytes: 16 * 2 ** 30 }),
     http: new FetchHttpClient(),
     locks: new QueueLocks(),
     reachability: new SwitchableReachability(),

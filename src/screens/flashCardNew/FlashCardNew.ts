@@ -1,10 +1,135 @@
-import { ScreenController } from '../../app/ScreenController';
+import { ScreenController, type ScreenContext } from '../../app/ScreenController';
+import { wipeStore } from '../../account/accountRecord';
+import type { CardFile } from '../../flashCards/cards';
+import { FlashCardDeck } from '../../flashCards/FlashCardDeck';
+import { logError } from '../../platform/appConsole';
+import type { Preferences } from '../../platform/preferences';
+import { PrefKeys } from '../../values/PrefKeys';
+import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
+import { HomeScreen } from '../homeScreen/HomeScreen';
+import { ProfileView } from '../profileView/ProfileView';
+import { ViewCat1FlashCards } from '../viewCat1FlashCards/ViewCat1FlashCards';
+import { ViewFavFlashCardList } from '../viewFavFlashCardList/ViewFavFlashCardList';
+import { ViewNewFlashCard } from '../viewNewFlashCard/ViewNewFlashCard';
 
-/** The flash cards; for now a header and the way back. */
+/**
+ * "Vocabulary Booster": the learner's current card, the deck of every card up to it kept on
+ * the device, the favourite toggle and the two card folders.
+ */
 export class FlashCardNew extends ScreenController {
-  readonly title = 'Vocabulary Booster';
+  readonly deck: FlashCardDeck;
+  prefs: Preferences | undefined;
+  userName = '';
+  /** Not stored: each opening starts from 1 until the server answers. */
+  currentFlashCard = 1;
+  currentCardFile: CardFile | undefined;
+  isFavourite = false;
+  downloadProgress = 0;
+  isDownloading = false;
+  /** The run ended without the current card, so there is no card to show. */
+  currentCardMissing = false;
 
-  back(): void {
-    this.navigator.back();
+  constructor(context: ScreenContext) {
+    super(context);
+    this.deck = new FlashCardDeck(context);
+  }
+
+  /** The download progress as a whole percentage. */
+  get progressPercent(): number {
+    return Math.round(this.downloadProgress * 100);
+  }
+
+  /** "Downloading cards: 40%" at 0.4. */
+  get progressText(): string {
+    return `Downloading cards: ${this.progressPercent}%`;
+  }
+
+  protected override async _init(): Promise<void> {
+    const prefs = await this.platform.preferences.obtain();
+    this.prefs = prefs;
+    this.userName = prefs.getString(PrefKeys.userName) ?? '';
+    this.redraw();
+    await this._getUserData(prefs, this.userName);
+    await this._loadImage();
+  }
+
+  private async _getUserData(prefs: Preferences, userName: string): Promise<void> {
+    if (!(prefs.getBool(PrefKeys.isLogin) ?? false)) {
+      await wipeStore(prefs);
+      return;
+    }
+    if (!(await this.connectivity.isInternetAvailable()) || userName === '') return;
+    try {
+      this.currentFlashCard = await this.deck.fetchCurrentCard(userName);
+      this.redraw();
+    } catch (e) {
+      logError(this.platform.console, e);
+    }
+  }
+
+  private async _loadImage(): Promise<void> {
+    this.isDownloading = true;
+    this.downloadProgress = 0;
+    this.redraw();
+    try {
+      this.currentCardFile = await this.deck.loadDeck(this.currentFlashCard, {
+        progress: (share) => {
+          this.downloadProgress = share;
+          this.redraw();
+        },
+        cardFailed: (_card, e) => {
+          logError(this.platform.console, e);
+          TopSnackBarManager.showError(this.context, 'Download failed !');
+        },
+      });
+      await this._checkFileExistsOnFav();
+    } catch (e) {
+      logError(this.platform.console, e);
+    }
+    this.currentCardMissing = this.currentCardFile === undefined;
+    this.isDownloading = false;
+    this.redraw();
+  }
+
+  private async _checkFileExistsOnFav(): Promise<void> {
+    this.isFavourite = await this.deck.isFavourite(this.currentFlashCard);
+    this.redraw();
+  }
+
+  /** Either favourite icon: into the favourites, or out of them. */
+  async toggleFavourite(): Promise<void> {
+    try {
+      this.isFavourite = await this.deck.toggleFavourite(this.currentFlashCard, 'deck');
+    } catch (e) {
+      logError(this.platform.console, e);
+    }
+    this.redraw();
+  }
+
+  openCard(): void {
+    if (this.currentCardFile) {
+      this.navigator.push(new ViewNewFlashCard(this.context, this.currentCardFile));
+    }
+  }
+
+  /** A favourite removed there shows as removed here once the list closes. */
+  openStudyLater(): void {
+    this.navigator.push(
+      new ViewFavFlashCardList(this.context, {
+        onClosed: () => this.inBackground(this._checkFileExistsOnFav()),
+      }),
+    );
+  }
+
+  openAllCards(): void {
+    this.navigator.push(new ViewCat1FlashCards(this.context));
+  }
+
+  openHome(): void {
+    this.navigator.replace(new HomeScreen(this.context));
+  }
+
+  openProfile(): void {
+    this.navigator.replace(new ProfileView(this.context));
   }
 }

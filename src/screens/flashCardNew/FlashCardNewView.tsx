@@ -1,12 +1,75 @@
 import { useScreen } from '../../app/useObservable';
-import { ScreenHeader } from '../../wigets/ScreenHeader';
+import { ErrorIcon } from '../../wigets/icons';
+import { SectionLabel } from '../../wigets/LessonParts';
+import { CircularProgress } from '../../wigets/Loading';
+import { BottomBar } from '../homeScreen/BottomBar';
+import { CardFrame } from './CardParts';
 import type { FlashCardNew } from './FlashCardNew';
+import './flashCardNew.css';
 
 export function FlashCardNewView({ controller }: { controller: FlashCardNew }) {
   useScreen(controller);
   return (
-    <main>
-      <ScreenHeader title={controller.title} onBack={() => controller.back()} />
+    <main className="flash-card-new">
+      <h1 className="flash-card-new__title">Vocabulary Booster</h1>
+      <SectionLabel label="Study Card" />
+      <section className="flash-card-new__study">
+        <StudyCard controller={controller} />
+      </section>
+      <SectionLabel label="Folders" />
+      <div className="flash-card-new__folders">
+        <button type="button" onClick={() => controller.openStudyLater()}>
+          <img src="assets/image/fc_later.png" alt="Study Later" />
+        </button>
+        <button type="button" onClick={() => controller.openAllCards()}>
+          <img src="assets/image/fc_all.png" alt="All Cards" />
+        </button>
+      </div>
+      <BottomBar
+        current="flashCards"
+        onHome={() => controller.openHome()}
+        onProfile={() => controller.openProfile()}
+      />
     </main>
+  );
+}
+
+function StudyCard({ controller }: { controller: FlashCardNew }) {
+  if (controller.isDownloading) {
+    const percent = controller.progressPercent;
+    return (
+      <div className="flash-card-new__progress">
+        <progress
+          max={100}
+          value={percent}
+          aria-label="Downloading cards"
+          aria-valuetext={`${percent}%`}
+        />
+        <p>{controller.progressText}</p>
+      </div>
+    );
+  }
+  const card = controller.currentCardFile;
+  if (!card) {
+    return (
+      <div className="flash-card-new__waiting">
+        {controller.currentCardMissing ? (
+          <span role="img" aria-label={`Flash card ${controller.currentFlashCard} (not available)`}>
+            <ErrorIcon size={40} />
+          </span>
+        ) : (
+          <CircularProgress />
+        )}
+      </div>
+    );
+  }
+  return (
+    <CardFrame
+      card={card}
+      read={controller.deck.readCard}
+      favourite={controller.isFavourite}
+      onOpen={() => controller.openCard()}
+      onFavourite={() => void controller.toggleFavourite()}
+    />
   );
 }

@@ -1,43 +1,38 @@
 import './bottomBar.css';
 
 /**
- * The floating dark bar of the home and profile screens: home, flash cards, profile. The
- * current screen's picture is lit and has no action.
+ * The floating dark bar of the home, flash-card and profile screens. The current screen's
+ * picture is lit and has no action.
  */
 export function BottomBar({
   current,
+  onHome,
   onFlashCards,
-  onOther,
+  onProfile,
 }: {
-  current: 'home' | 'profile';
-  onFlashCards: () => void;
-  /** Opens the other of the two screens. */
-  onOther: () => void;
+  current: 'home' | 'flashCards' | 'profile';
+  onHome?: () => void;
+  onFlashCards?: () => void;
+  onProfile?: () => void;
 }) {
-  const home = current === 'home';
   const slot = (name: string, picture: string, isCurrent: boolean, onPress?: () => void) =>
     isCurrent ? (
-      <img className="bottom-bar__item" src={picture} alt={name} aria-current="page" />
+      <img
+        className="bottom-bar__item"
+        src={`assets/image/${picture}.png`}
+        alt={name}
+        aria-current="page"
+      />
     ) : (
       <button type="button" className="bottom-bar__item" aria-label={name} onClick={onPress}>
-        <img src={picture} alt="" />
+        <img src={`assets/image/${picture}_nc.png`} alt="" />
       </button>
     );
   return (
     <nav className="bottom-bar" aria-label="Main">
-      {slot(
-        'Home',
-        home ? 'assets/image/home_ic.png' : 'assets/image/home_ic_nc.png',
-        home,
-        onOther,
-      )}
-      {slot('Flash cards', 'assets/image/view_ic_nc.png', false, onFlashCards)}
-      {slot(
-        'Profile',
-        home ? 'assets/image/prof_ic_nc.png' : 'assets/image/prof_ic.png',
-        !home,
-        onOther,
-      )}
+      {slot('Home', 'home_ic', current === 'home', onHome)}
+      {slot('Flash cards', 'view_ic', current === 'flashCards', onFlashCards)}
+      {slot('Profile', 'prof_ic', current === 'profile', onProfile)}
     </nav>
   );
 }

@@ -172,7 +172,7 @@ export function HomeScreenView({ controller }: { controller: HomeScreen }) {
       <BottomBar
         current="home"
         onFlashCards={() => controller.openFlashCards()}
-        onOther={() => controller.openProfile()}
+        onProfile={() => controller.openProfile()}
       />
     </main>
   );

@@ -1,10 +1,167 @@
 import { ScreenController } from '../../app/ScreenController';
+import { flashCardFolders } from '../../flashCards/cards';
+import { logError } from '../../platform/appConsole';
+import { SettingsView } from '../settingsView/SettingsView';
+import {
+  clearAllSheet,
+  clearLessons,
+  folderBytes,
+  megabytes,
+  sectionRoots,
+  storageSections,
+  type StorageSection,
+} from './storageSections';
 
-/** Storage management; for now a header and the way back. */
+const GIGABYTE = 2 ** 30;
+
+/** How a row's clear action left its sheet. */
+type SheetAfterClear = 'closed' | 'open';
+
+/**
+ * How much of the device's storage is used and free, how much each content section takes,
+ * and the deletion of a section's content or of every lesson and chat.
+ */
 export class ManageStorage extends ScreenController {
-  readonly title = 'Manage Storage';
+  readonly sections = storageSections;
+  /** Each row's size in whole megabytes, as text. */
+  sizes: string[] = storageSections.map(() => '0');
+  freeSpace = 0;
+  usedSpace = 0;
+  /** Total minus used, in GB. */
+  remainingSpace = 0;
+  usedSpaceExact = 0;
+  usedPercentage = 0;
+  storageLoading = true;
+  /** The device gave no figures. */
+  storageUnavailable = false;
+  /** Only the latest of overlapping size runs may show its result. */
+  private sizeRun = 0;
 
+  protected override async _init(): Promise<void> {
+    // Downloaded lessons are only worth counting on if the browser will not evict them.
+    this.inBackground(this.platform.deviceStorage.persist());
+    this.inBackground(this.getFolderSize());
+    this.inBackground(this.getStorageSize());
+  }
+
+  async getStorageSize(): Promise<void> {
+    try {
+      const { totalBytes, usedBytes } = await this.platform.deviceStorage.estimate();
+      const total = totalBytes / GIGABYTE;
+      const used = usedBytes / GIGABYTE;
+      this.freeSpace = Math.round(total - used);
+      this.usedSpace = Math.round(used);
+      this.remainingSpace = total - used;
+      this.usedSpaceExact = used;
+      this.usedPercentage = total > 0 ? Math.round((used * 100) / total) : 0;
+    } catch (e) {
+      logError(this.platform.console, e);
+      this.storageUnavailable = true;
+    }
+    this.storageLoading = false;
+    this.redraw();
+  }
+
+  /**
+   * Measures every section, one after the other. A run that a later one overtook drops its
+   * result, so sizes measured before a deletion never replace those measured after it.
+   */
+  async getFolderSize(): Promise<void> {
+    const run = ++this.sizeRun;
+    try {
+      const docs = await this.platform.files.documentsDirectory();
+      const sizes: string[] = [];
+      for (const section of this.sections) {
+        let bytes = 0;
+        for (const root of sectionRoots(section.content)) {
+          bytes += await folderBytes(this.context, `${docs}/${root}`);
+        }
+        sizes.push(String(megabytes(bytes)));
+      }
+      if (run !== this.sizeRun) return;
+      this.sizes = sizes;
+      this.redraw();
+    } catch (e) {
+      logError(this.platform.console, e);
+    }
+  }
+
+  /** A row's sheet; its "Clear Cache" leaves it open when there was nothing to delete. */
+  async openClearSheet(section: StorageSection): Promise<void> {
+    for (;;) {
+      const choice = await this.context.dialogs.open({
+        kind: 'sheet',
+        title: section.sheetTitle,
+        message: section.sheetText,
+        actions: [{ label: 'Clear Cache' }, { label: 'Cancel' }],
+      });
+      if (choice !== 0 || (await this.clear(section)) === 'closed' || !this.mounted) return;
+    }
+  }
+
+  private async clear(section: StorageSection): Promise<SheetAfterClear> {
+    const { content } = section;
+    if (content.kind === 'none') return 'closed';
+    if (content.kind === 'cards') {
+      await this.clearFlashCards();
+      return 'closed';
+    }
+    const { console } = this.platform;
+    try {
+      if (!(await clearLessons(this.context, content.id))) {
+        console.log('Folder does not exist');
+        return 'open';
+      }
+      this.inBackground(this.getFolderSize());
+      console.log('Folder deleted successfully');
+      return 'closed';
+    } catch (e) {
+      logError(console, e);
+      return 'open';
+    }
+  }
+
+  private async clearFlashCards(): Promise<void> {
+    const { files } = this.platform;
+    try {
+      const docs = await files.documentsDirectory();
+      for (const root of flashCardFolders) {
+        if (!(await files.exists(`${docs}/${root}`))) continue;
+        await files.delete(`${docs}/${root}`);
+        this.inBackground(this.getFolderSize());
+      }
+    } catch (e) {
+      logError(this.platform.console, e);
+    }
+  }
+
+  async openClearAllSheet(): Promise<void> {
+    const choice = await this.context.dialogs.open({
+      kind: 'sheet',
+      title: clearAllSheet.title,
+      message: clearAllSheet.text,
+      actions: [{ label: 'Clear Cache' }, { label: 'Cancel' }],
+    });
+    if (choice === 0) this.inBackground(this.deleteAllCache());
+  }
+
+  /**
+   * Deletes every lesson and chat section; flash cards stay. The sizes are measured again
+   * also after a failure, so a section that was deleted never shows its old size.
+   */
+  async deleteAllCache(): Promise<void> {
+    try {
+      for (const { content } of this.sections) {
+        if (content.kind === 'lessons') await clearLessons(this.context, content.id);
+      }
+    } catch (e) {
+      logError(this.platform.console, e);
+    }
+    await this.getFolderSize();
+  }
+
+  /** The back arrow opens the settings on top. */
   back(): void {
-    this.navigator.back();
+    this.navigator.push(new SettingsView(this.context));
   }
 }

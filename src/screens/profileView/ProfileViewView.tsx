@@ -41,7 +41,7 @@ export function ProfileViewView({ controller }: { controller: ProfileView }) {
       <BottomBar
         current="profile"
         onFlashCards={() => controller.openFlashCards()}
-        onOther={() => controller.openHome()}
+        onHome={() => controller.openHome()}
       />
     </main>
   );

@@ -1,0 +1,51 @@
+import { FolderData } from '../values/FolderData';
+
+/** A card on the device: its number and the file that holds its picture. */
+export interface CardFile {
+  readonly number: number;
+  readonly path: string;
+}
+
+/** The folders the flash cards are kept in, in the order the storage manager deletes them. */
+export const flashCardFolders: readonly string[] = [
+  FolderData.flashCardFolder,
+  FolderData.favouriteCardFolder,
+  FolderData.deckCopyFolder,
+];
+
+/**
+ * The number a card file is named by ("25.png" → 25). Any other name (the temporary sibling
+ * of an unfinished write, a stray file) is not a card.
+ */
+export function cardNumberOf(name: string): number | undefined {
+  const match = /^(\d+)\.png$/.exec(name);
+  if (!match) return undefined;
+  const number = Number(match[1]);
+  return Number.isSafeInteger(number) ? number : undefined;
+}
+
+/**
+ * The cards a run fetches to bring the deck up to the current card: none when the current
+ * card is there already, otherwise the current card first, then each missing one from 1 up.
+ */
+export function downloadOrder(current: number, stored: ReadonlySet<number>): number[] {
+  if (stored.has(current)) return [];
+  const below = Array.from({ length: current - 1 }, (_, i) => i + 1);
+  return [current, ...below.filter((number) => !stored.has(number))];
+}
+
+export const CARDS_PER_CATEGORY = 20;
+
+/** Consecutive groups of 20 in the order given; the last one holds what is left. */
+export function categoriesOf<T>(cards: readonly T[]): T[][] {
+  const categories: T[][] = [];
+  for (let start = 0; start < cards.length; start += CARDS_PER_CATEGORY) {
+    categories.push(cards.slice(start, start + CARDS_PER_CATEGORY));
+  }
+  return categories;
+}
+
+/** "Category 01" for the first category, "Category 12" for the twelfth. */
+export function categoryLabel(category: number): string {
+  return `Category ${String(category).padStart(2, '0')}`;
+}

@@ -1,0 +1,39 @@
+import { useScreen } from '../../app/useObservable';
+import { SkeletonCard } from '../../wigets/Loading';
+import { ScreenHeader } from '../../wigets/ScreenHeader';
+import { CardFrame } from '../flashCardNew/CardParts';
+import type { ViewFavFlashCardList } from './ViewFavFlashCardList';
+import '../viewCat1FlashCards/cardList.css';
+
+export function ViewFavFlashCardListView({ controller }: { controller: ViewFavFlashCardList }) {
+  useScreen(controller);
+  return (
+    <main className="card-list-screen">
+      <ScreenHeader
+        title="Study Later"
+        onBack={() => controller.back()}
+        backPicture="assets/image/back.png"
+      />
+      {controller.isLoading ? (
+        <div className="card-list-screen__loading" aria-busy="true" aria-label="Loading">
+          <SkeletonCard />
+          <SkeletonCard />
+        </div>
+      ) : (
+        <ul className="card-list">
+          {controller.favFiles.map((card) => (
+            <li key={card.number}>
+              <CardFrame
+                card={card}
+                read={controller.deck.readCard}
+                favourite
+                onOpen={() => controller.openCard(card)}
+                onFavourite={() => void controller.removeFavourite(card)}
+              />
+            </li>
+          ))}
+        </ul>
+      )}
+    </main>
+  );
+}

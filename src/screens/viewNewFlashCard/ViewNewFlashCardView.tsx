@@ -1,0 +1,26 @@
+import { useScreen } from '../../app/useObservable';
+import { ArrowBackIcon } from '../../wigets/icons';
+import { CardPicture } from '../flashCardNew/CardParts';
+import type { ViewNewFlashCard } from './ViewNewFlashCard';
+import './viewNewFlashCard.css';
+
+export function ViewNewFlashCardView({ controller }: { controller: ViewNewFlashCard }) {
+  useScreen(controller);
+  return (
+    <main className="view-new-flash-card">
+      <button
+        type="button"
+        className="view-new-flash-card__back"
+        aria-label="Back"
+        onClick={() => controller.back()}
+      >
+        <ArrowBackIcon size={28} />
+      </button>
+      <CardPicture
+        className="view-new-flash-card__card"
+        card={controller.cardFile}
+        read={controller.deck.readCard}
+      />
+    </main>
+  );
+}
