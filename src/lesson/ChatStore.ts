@@ -246,6 +246,10 @@ export class ChatStore {
     const reply = await this.network.getChOneChatItems(chatId);
     if (!reply.ok) throw new Error('Failed to load chat items: ' + reply.status);
     const names = chatAudioNames(parseJsonArray(reply.text, 'The chat items'));
+    // Every name is checked before the first file is fetched.
+    const audio = await Promise.all(
+      names.map(async (name) => ({ name, target: await this.lineAudioPath(name) })),
+    );
     const itemsPath = await this.folders.chatItems(chatId);
     for (const picture of [chatText(chat, 'firstCharImage'), chatText(chat, 'secondCharImage')]) {
       try {
@@ -258,12 +262,12 @@ export class ChatStore {
     await locks.run(stagingLock(staging), async () => {
       await fs.createDirectory(staging);
       try {
-        for (const name of names) {
-          await this.downloadAudio(name, `${staging}/${safeName(name)}`, key);
+        for (const { name } of audio) {
+          await this.downloadAudio(name, `${staging}/${name}`, key);
         }
         const folder = await this.folders.getChOneChatItemPath();
         await locks.run(placementLock(folder), () =>
-          this.place(staging, names, itemsPath, reply.text),
+          this.place(staging, audio, itemsPath, reply.text),
         );
       } finally {
         await fs.delete(staging);
@@ -297,17 +301,16 @@ export class ChatStore {
    */
   private async place(
     staging: string,
-    names: readonly string[],
+    audio: readonly { name: string; target: string }[],
     itemsPath: string,
     itemsText: string,
   ): Promise<void> {
     const { fs } = this;
     const placed: string[] = [];
     try {
-      for (const name of names) {
-        const target = await this.lineAudioPath(name);
+      for (const { name, target } of audio) {
         if (await fs.exists(target)) continue;
-        await fs.move(`${staging}/${safeName(name)}`, target);
+        await fs.move(`${staging}/${name}`, target);
         placed.push(target);
       }
       await fs.writeText(itemsPath, itemsText);

@@ -46,8 +46,6 @@ export class ChatAndTalk01Chat extends ScreenController {
   shownLines: ChatItem[] = [];
   /** Pairs of lines started; the index into both lists. */
   turnIndex = 0;
-  currentFirstLine: ChatItem | undefined;
-  currentSecondLine: ChatItem | undefined;
   /** True once a "Me" line has been played, false when a first-character line is shown. */
   lastWasSecond = false;
   isQMode: boolean;
@@ -70,6 +68,8 @@ export class ChatAndTalk01Chat extends ScreenController {
   private readonly player: AudioPlayer;
   private readonly recorder: AudioRecorder;
   private recordingPath = '';
+  /** The start of the last recording; a stop waits for it, so it never stops too early. */
+  private recordingStart: Promise<void> = Promise.resolve();
   private scroller: LineListScroller | undefined;
   private readonly scrollTimers = new Set<Cancel>();
   /**
@@ -194,7 +194,6 @@ export class ChatAndTalk01Chat extends ScreenController {
   private async runNextFirstChat(): Promise<void> {
     const line = this.otherLines[this.turnIndex];
     if (!line) return;
-    this.currentFirstLine = line;
     this.lastWasSecond = false;
     this.show(line);
     this._scrollToBottom();
@@ -212,7 +211,6 @@ export class ChatAndTalk01Chat extends ScreenController {
   private async runNextSecondChat(): Promise<void> {
     const line = this.meLines[this.turnIndex];
     if (!line) return;
-    this.currentSecondLine = line;
     this.turnIndex += 1;
     this.show(line);
     if (this.isMuted) {
@@ -244,7 +242,7 @@ export class ChatAndTalk01Chat extends ScreenController {
         if (step !== this.conversation) return;
         source = { kind: 'file', path };
       }
-      await this.playSource(source);
+      if (!(await this.playFor(step, source))) return;
     } catch (e) {
       if (step === this.conversation) {
         this.isPlaying = false;
@@ -257,10 +255,17 @@ export class ChatAndTalk01Chat extends ScreenController {
     this.redraw();
   }
 
-  private playSource(source: ReplaySource): Promise<void> {
-    return source.kind === 'bytes'
+  /**
+   * Starts a source for a step. One that got going only after the step was left (a reset or
+   * a pause while it was being read) is stopped again; resolves with whether it plays.
+   */
+  private async playFor(step: number, source: ReplaySource): Promise<boolean> {
+    await (source.kind === 'bytes'
       ? this.player.playBytes(source.bytes)
-      : this.player.playFile(source.path);
+      : this.player.playFile(source.path));
+    if (step === this.conversation) return true;
+    await this.player.stop();
+    return false;
   }
 
   private async _startRecording(): Promise<void> {
@@ -271,8 +276,9 @@ export class ChatAndTalk01Chat extends ScreenController {
     this.redraw();
     const path = await this.folders.chatRecording(this.turnIndex);
     this.recordingPath = path;
+    this.recordingStart = this.recorder.start(path);
     try {
-      await this.recorder.start(path);
+      await this.recordingStart;
     } catch (e) {
       // Without a microphone nothing records; the button must not claim otherwise.
       if (step === this.conversation) {
@@ -293,6 +299,7 @@ export class ChatAndTalk01Chat extends ScreenController {
     // The button turns back at once, so a second tap cannot stop the same recording twice.
     this.isRecording = false;
     this.redraw();
+    await this.recordingStart;
     await this.recorder.stop();
     if (step !== this.conversation) return;
     this.replayQueue = [...this.replayQueue, { kind: 'file', path: this.recordingPath }];
@@ -313,8 +320,8 @@ export class ChatAndTalk01Chat extends ScreenController {
   private onPlayerState(state: PlayerState): void {
     if (!this.mounted) return;
     if (!this.isFinished) this._scrollToBottom();
-    if (state === 'playing') {
-      this.isPlaying = true;
+    if (state === 'playing' || state === 'stopped') {
+      this.isPlaying = state === 'playing';
       this.redraw();
       return;
     }
@@ -352,7 +359,7 @@ export class ChatAndTalk01Chat extends ScreenController {
     const last = index >= this.replayQueue.length - 1;
     if (source) {
       try {
-        await this.playSource(source);
+        if (!(await this.playFor(this.conversation, source))) return;
       } catch (e) {
         logError(this.platform.console, e);
         if (!last) {
