@@ -68,14 +68,10 @@ export function decodeChatItems(text: string): ChatItem[] {
     }));
 }
 
-/** The chat list file is named this, and every chat's items file ends with it. */
-export const CHAT_FILE_SUFFIX = 'chats.json';
-
 /**
  * The audio files of a chat's items, in download order (each line's `allAudio`, then its
- * `englishAudio`), each once. They lie beside the chat list and the items files, so a name
- * that could overwrite one of those, or take a name of the app's own (a leading dot: work
- * folders and temporary files), fails the download.
+ * `englishAudio`), each once. An item that is not an object, or names no audio, fails the
+ * download.
  */
 export function chatAudioNames(items: readonly unknown[]): string[] {
   const names = new Set<string>();
@@ -84,9 +80,6 @@ export function chatAudioNames(items: readonly unknown[]): string[] {
     for (const key of ['allAudio', 'englishAudio'] as const) {
       const name = item[key];
       if (typeof name !== 'string') throw new TypeError(`A chat item lacks "${key}"`);
-      if (name.startsWith('.') || name.endsWith(CHAT_FILE_SUFFIX)) {
-        throw new TypeError(`A chat audio file cannot be named ${JSON.stringify(name)}`);
-      }
       names.add(name);
     }
   }

@@ -1,5 +1,4 @@
 import {
-  CHAT_FILE_SUFFIX,
   chatAudioNames,
   chatIdText,
   chatText,
@@ -27,9 +26,10 @@ export interface RecentChat {
 }
 
 /**
- * A server name that becomes a file beside the files of the app's own: refused when it is
- * unsafe, starts with a dot (the app's work folders and temporary files) or ends like one of
- * those files.
+ * A server name that becomes a file beside files of the app's own: refused when it is unsafe,
+ * starts with a dot (the app's work folders and temporary files) or ends like one of those
+ * files (the chat list and every items file end in "chats.json", the episode indexes in
+ * "episode.json"), so it can never overwrite one.
  */
 function storableName(name: string, reservedSuffix: string): string {
   if (name.startsWith('.') || name.endsWith(reservedSuffix)) {
@@ -112,7 +112,7 @@ export class ChatStore {
    * stored.
    */
   async avatar(image: string, listFresh: boolean): Promise<string> {
-    const path = await this.folders.chatAvatar(storableName(image, CHAT_FILE_SUFFIX));
+    const path = await this.folders.chatAvatar(storableName(image, FolderData.chatsJson));
     if ((listFresh || !(await this.online())) && (await this.fs.exists(path))) {
       return checkedPictureText(await this.fs.readText(path));
     }
@@ -203,7 +203,7 @@ export class ChatStore {
 
   /** Where a downloaded line's audio lies. */
   lineAudioPath(name: string): Promise<string> {
-    return this.folders.chatLineAudio(storableName(name, CHAT_FILE_SUFFIX));
+    return this.folders.chatLineAudio(storableName(name, FolderData.chatsJson));
   }
 
   // Downloaded chats.
