@@ -36,7 +36,7 @@ export default defineConfig(({ command }) => ({
       },
       workbox: {
         // The shell only; settings.json and every other origin never come from the precache.
-        globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,woff2,png,gif,svg,webmanifest}'],
         globIgnores: ['settings.json'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,

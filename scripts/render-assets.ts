@@ -1,9 +1,10 @@
 // Renders the SVG sources in assets-src/ to the PNGs the app serves, with the Debian
 // chromium on PATH. Run: npm run assets
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/setup/chromium';
+import { encodeGif } from './gifEncoder';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -71,6 +72,11 @@ const pictures: Picture[] = [
   image('line', 1080, 36),
   // Listen & Talk 02 player.
   image('0007', 72, 72),
+  // Chat & Talk.
+  image('start_chat', 960, 720),
+  image('bg_chat', 780, 1320),
+  image('ch_next_l', 450, 132),
+  image('ch_next_r', 450, 132),
   // Account screens and settings.
   image('account_ok', 750, 750),
   image('not', 108, 108),
@@ -86,6 +92,27 @@ const pictures: Picture[] = [
   { source: 'app_icon', out: 'icons/icon-512.png', width: 512, height: 512 },
   { source: 'app_icon', out: 'icons/apple-touch-icon.png', width: 180, height: 180 },
   { source: 'app_icon_maskable', out: 'icons/icon-maskable-512.png', width: 512, height: 512 },
+];
+
+/** An animated SVG sampled at even steps of its CSS animations into an animated GIF. */
+interface Animation {
+  readonly source: string;
+  readonly out: string;
+  readonly width: number;
+  readonly height: number;
+  readonly frames: number;
+  readonly frameMs: number;
+}
+
+const animations: Animation[] = [
+  {
+    source: 'ch_load',
+    out: 'assets/image/ch_load.gif',
+    width: 78,
+    height: 78,
+    frames: 12,
+    frameMs: 80,
+  },
 ];
 
 // The app's own fonts, embedded so every picture draws its text the same way everywhere.
@@ -126,9 +153,74 @@ html,body{margin:0;background:transparent}svg{display:block;width:100vw;height:1
       await page.screenshot({ path: `${root}public/${picture.out}`, omitBackground: true });
       console.log(`public/${picture.out}`);
     }
+    for (const animation of animations) {
+      const svg = await readFile(`${root}assets-src/${animation.source}.svg`, 'utf8');
+      await page.setViewportSize({ width: animation.width, height: animation.height });
+      await page.setContent(`<!doctype html><style>${style}</style>${svg}`);
+      const frames: Uint8Array[] = [];
+      for (let i = 0; i < animation.frames; i++) {
+        await page.evaluate(async (t) => {
+          for (const a of document.getAnimations()) {
+            a.pause();
+            a.currentTime = t;
+          }
+          await new Promise(requestAnimationFrame);
+        }, i * animation.frameMs);
+        frames.push(await rgbaOf(page, await page.screenshot({ omitBackground: true })));
+      }
+      await writeFile(`${root}public/${animation.out}`, animatedGif(animation, frames));
+      console.log(`public/${animation.out}`);
+    }
   } finally {
     await browser.close();
   }
+}
+
+/** The pixels of a PNG as RGBA bytes, decoded by the page. */
+async function rgbaOf(page: Page, png: Buffer): Promise<Uint8Array> {
+  const pixels = await page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    return Array.from(context.getImageData(0, 0, bitmap.width, bitmap.height).data);
+  }, png.toString('base64'));
+  return Uint8Array.from(pixels);
+}
+
+/**
+ * RGBA frames to one GIF: pixels at least half opaque keep their colour, rounded to 5 bits a
+ * channel (the artwork's few flat colours and their edges fit 255 entries); the rest are
+ * transparent.
+ */
+function animatedGif(animation: Animation, frames: Uint8Array[]): Uint8Array {
+  const palette: [number, number, number][] = [[255, 255, 255]];
+  const indexOf = new Map<number, number>();
+  const indexed = frames.map((rgba) => {
+    const out = new Uint8Array(rgba.length / 4);
+    for (let p = 0; p < out.length; p++) {
+      if (rgba[p * 4 + 3]! < 128) continue;
+      const [r, g, b] = [0, 1, 2].map((c) => rgba[p * 4 + c]! & 0xf8) as [number, number, number];
+      const key = (r << 16) | (g << 8) | b;
+      let index = indexOf.get(key);
+      if (index === undefined) {
+        if (palette.length === 256) throw new Error(`${animation.source} has too many colours`);
+        index = palette.push([r, g, b]) - 1;
+        indexOf.set(key, index);
+      }
+      out[p] = index;
+    }
+    return out;
+  });
+  return encodeGif({
+    width: animation.width,
+    height: animation.height,
+    palette,
+    transparentIndex: 0,
+    frames: indexed,
+    delayCs: Math.round(animation.frameMs / 10),
+  });
 }
 
 await main();

@@ -18,6 +18,7 @@ import { OnBoarding } from '../screens/onBoarding/OnBoarding';
 import { OnBoardingView } from '../screens/onBoarding/OnBoardingView';
 import { ChatAndTalk01 } from '../screens/chatAndTalk01/ChatAndTalk01';
 import { ChatAndTalk01Start } from '../screens/chatAndTalk01Start/ChatAndTalk01Start';
+import { ChatAndTalk01Chat } from '../screens/chatAndTalk01Chat/ChatAndTalk01Chat';
 import { EditProfile } from '../screens/editProfile/EditProfile';
 import { FaqScreen } from '../screens/faqScreen/FaqScreen';
 import { FlashCardNew } from '../screens/flashCardNew/FlashCardNew';
@@ -134,6 +135,9 @@ later(ChatAndTalk01Start, () =>
   import('../screens/chatAndTalk01Start/ChatAndTalk01StartView').then(
     (m) => m.ChatAndTalk01StartView,
   ),
+);
+later(ChatAndTalk01Chat, () =>
+  import('../screens/chatAndTalk01Chat/ChatAndTalk01ChatView').then((m) => m.ChatAndTalk01ChatView),
 );
 later(FlashCardNew, () =>
   import('../screens/flashCardNew/FlashCardNewView').then((m) => m.FlashCardNewView),

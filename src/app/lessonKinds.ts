@@ -43,8 +43,10 @@ export interface LessonKind {
     readonly roots: readonly string[];
     /** The list's freshness mark, cleared with the list it stands for. */
     readonly listFreshness: FreshnessKeys;
-    /** The series store, whose category marks and download statuses go with its content. */
+    /** The series store, whose category marks go with its content. */
     readonly series?: (lessons: LessonModule) => LessonStore;
+    /** The key every download status of the kind starts with; they go with its content. */
+    readonly downloads: (lessons: LessonModule) => string;
   };
 }
 
@@ -62,6 +64,7 @@ export const lessonKinds: readonly LessonKind[] = [
       roots: [FolderData.ltOneRoot],
       listFreshness: ltOneSeries.listFreshness,
       series: (lessons) => lessons.ltOne,
+      downloads: (lessons) => lessons.ltOne.downloadKey(''),
     },
     openList: (context) => context.navigator.push(new ListenAndTalk01(context)),
     recent: {
@@ -86,7 +89,11 @@ export const lessonKinds: readonly LessonKind[] = [
   {
     id: 'chat',
     tile: { picture: 'assets/image/lt_02_ic.png', label: 'Chat & Talk' },
-    storage: { roots: [FolderData.chOneRoot], listFreshness: FreshnessKeys.ct },
+    storage: {
+      roots: [FolderData.chOneRoot],
+      listFreshness: FreshnessKeys.ct,
+      downloads: (lessons) => lessons.chats.downloadKey(''),
+    },
     openList: (context) => context.navigator.push(new ChatAndTalk01(context)),
     recent: {
       card: 'chat',
@@ -111,6 +118,7 @@ export const lessonKinds: readonly LessonKind[] = [
       roots: [FolderData.ltTwoRoot],
       listFreshness: ltTwoSeries.listFreshness,
       series: (lessons) => lessons.ltTwo,
+      downloads: (lessons) => lessons.ltTwo.downloadKey(''),
     },
     openList: (context) => context.navigator.push(new ListenAndTalk02(context)),
     recent: {

@@ -93,6 +93,9 @@ export class FolderData {
     `${await this.getChOneChatItemPath()}/${safeName(chatId)}${FolderData.chatsJson}`;
   chatLineAudio = async (audioName: string) =>
     `${await this.getChOneChatItemPath()}/${safeName(audioName)}`;
+  /** The chat download's own working folder beside the chat files: its staging folders. */
+  chatDownloadsFolder = async () =>
+    `${await this.getChOneChatItemPath()}/${FolderData.downloadsFolder}`;
 
   flashCardPath = () => this.topFolder(FolderData.flashCardFolder);
   favouriteCardPath = () => this.topFolder(FolderData.favouriteCardFolder);

@@ -132,6 +132,7 @@ test.each([
     const { downloads } = hub.context.lessons;
     downloads.set('LT01/1', { kind: 'downloaded' });
     downloads.set('LT02/2', { kind: 'downloaded' });
+    downloads.set('chat/3', { kind: 'downloaded' });
     downloads.set('LT01/9', { kind: 'downloading', bytesDone: 0, bytesExpected: undefined });
     const screen = await openStorage(hub);
     expect(screen.sizes).toEqual(['1', '1', '1', '0', '1']);
@@ -156,6 +157,7 @@ test.each([
     });
     expect(downloads.status('LT01/1').kind).toBe(roots.includes('LT01_N') ? 'idle' : 'downloaded');
     expect(downloads.status('LT02/2').kind).toBe(roots.includes('LT02_N') ? 'idle' : 'downloaded');
+    expect(downloads.status('chat/3').kind).toBe(roots.includes('CH01_N') ? 'idle' : 'downloaded');
     // A download still running keeps its status; it ends as it ends.
     expect(downloads.isRunning('LT01/9')).toBe(true);
   },

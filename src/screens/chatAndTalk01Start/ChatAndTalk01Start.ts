@@ -1,5 +1,8 @@
+import type { CloseOverlay } from '../../app/Navigator';
 import type { ScreenContext } from '../../app/ScreenController';
 import { ScreenController } from '../../app/ScreenController';
+import { ChatAndTalk01 } from '../chatAndTalk01/ChatAndTalk01';
+import { ChatAndTalk01Chat } from '../chatAndTalk01Chat/ChatAndTalk01Chat';
 
 /** What the recent chat record holds: the chat's id, title, details and its chat record. */
 export interface ChatAndTalk01StartArgs {
@@ -9,16 +12,88 @@ export interface ChatAndTalk01StartArgs {
   readonly chatsData: unknown;
 }
 
-/** The start page of one chat; for now a header with the chat's title. */
+export type PracticeId = 'P1' | 'P2';
+
+export interface PracticeMode {
+  readonly id: PracticeId;
+  readonly title: string;
+  readonly subtitle: string;
+  /** The player's `userSpeaksFirst`: Q mode for P1, A mode for P2. */
+  readonly userSpeaksFirst: boolean;
+}
+
+/** The two modes of the sheet, P1 first. */
+export const practiceModes: readonly PracticeMode[] = [
+  {
+    id: 'P1',
+    title: 'Practice 01',
+    subtitle: 'Guided dialogues and memory recall',
+    userSpeaksFirst: true,
+  },
+  {
+    id: 'P2',
+    title: 'Practice 02',
+    subtitle: 'Recall and speak naturally',
+    userSpeaksFirst: false,
+  },
+];
+
+/**
+ * The start page of one chat: its title and details, and the sheet that chooses the practice
+ * mode the player opens in. The sheet is a layer of the back stack; the player opens on top of
+ * it, so coming back shows it again and the back action closes it.
+ */
 export class ChatAndTalk01Start extends ScreenController {
+  selectedPractice: PracticeId = 'P1';
+  /** The mode that was selected when the sheet opened, while it is open. */
+  sheetSelection: PracticeId | undefined;
+  private closeOverlay: CloseOverlay | undefined;
+
   constructor(
     context: ScreenContext,
     readonly args: ChatAndTalk01StartArgs,
   ) {
     super(context);
+    this.own(() => this.closeOverlay?.());
+  }
+
+  /** "Start Conversation". */
+  openModeSheet(): void {
+    if (this.sheetSelection !== undefined) return;
+    this.sheetSelection = this.selectedPractice;
+    this.closeOverlay = this.navigator.openOverlay(() => this.sheetClosed());
+    this.redraw();
+  }
+
+  /** Escape, a tap beside the sheet, or the back action. */
+  closeModeSheet(): void {
+    this.closeOverlay?.();
+    this.sheetClosed();
+  }
+
+  private sheetClosed(): void {
+    this.closeOverlay = undefined;
+    this.sheetSelection = undefined;
+    this.redraw();
+  }
+
+  /** Opens the player in the chosen mode on top of the sheet. */
+  choose(mode: PracticeMode): void {
+    this.selectedPractice = mode.id;
+    this.redraw();
+    const { id, name, details, chatsData } = this.args;
+    this.navigator.push(
+      new ChatAndTalk01Chat(this.context, {
+        id,
+        name,
+        details,
+        userSpeaksFirst: mode.userSpeaksFirst,
+        chatsData,
+      }),
+    );
   }
 
   back(): void {
-    this.navigator.back();
+    this.navigator.replace(new ChatAndTalk01(this.context));
   }
 }

@@ -168,7 +168,6 @@ export async function clearLessons(context: ScreenContext, id: LessonKind['id'])
   }
   await prefs.reload();
   for (const folder of present) await files.delete(folder);
-  // Every key of the series starts as the key of an empty episode id does.
-  if (store) context.lessons.downloads.forget(store.downloadKey(''));
+  context.lessons.downloads.forget(storage.downloads(context.lessons));
   return present.length > 0;
 }

@@ -1,0 +1,359 @@
+import {
+  chatAudioNames,
+  chatIdText,
+  chatText,
+  decodeChatItems,
+  type ChatItem,
+  type ChatRecord,
+} from '../contract/chats';
+import { parseJsonArray, parseJsonObject } from '../contract/json';
+import { logError } from '../platform/appConsole';
+import { getToFile } from '../platform/download';
+import { isTemporaryFileName } from '../platform/files';
+import type { Preferences } from '../platform/preferences';
+import { FolderData, safeName } from '../values/FolderData';
+import { loadStoredDownloadValue, storeDownloadValue } from '../values/freshness';
+import { FreshnessKeys, PrefKeys } from '../values/PrefKeys';
+import type { DownloadOutcome, LessonStoreDeps } from './LessonStore';
+import { checkedPictureText } from './pictureText';
+
+/** What reopens the most recent chat: the recent chat file's fields. */
+export interface RecentChat {
+  readonly id: string;
+  readonly name: string;
+  readonly details: string;
+  readonly chatsData: unknown;
+}
+
+/**
+ * A server name that becomes a file beside files of the app's own: refused when it is unsafe,
+ * starts with a dot (the app's work folders and temporary files) or ends like one of those
+ * files (the chat list and every items file end in "chats.json", the episode indexes in
+ * "episode.json"), so it can never overwrite one.
+ */
+function storableName(name: string, reservedSuffix: string): string {
+  if (name.startsWith('.') || name.endsWith(reservedSuffix)) {
+    throw new Error(`A file cannot be named ${JSON.stringify(name)}`);
+  }
+  return safeName(name);
+}
+
+/** A staging folder name: random, so two downloads of one chat never share one. */
+function stagingName(chatId: string): string {
+  const tail = Array.from(crypto.getRandomValues(new Uint32Array(2)), (n) => n.toString(36));
+  return `staging-${chatId}-${tail.join('')}`;
+}
+
+/**
+ * The chats on this device and on the server: the chat list and its freshness, avatars and
+ * character pictures, pins, the recent chat, the lines and audio the player plays, and the
+ * download of a chat for offline use. A downloaded chat is complete or absent: its items file,
+ * which marks it downloaded, is written last, after every audio file is in place.
+ */
+export class ChatStore {
+  /** Claimed synchronously, so two taps in one moment start one download. */
+  private readonly claimed = new Set<string>();
+
+  constructor(private readonly deps: LessonStoreDeps & { readonly folders: FolderData }) {}
+
+  private get fs() {
+    return this.deps.platform.files;
+  }
+
+  private get folders() {
+    return this.deps.folders;
+  }
+
+  private get network() {
+    return this.deps.network;
+  }
+
+  private online(): Promise<boolean> {
+    return this.deps.connectivity.isInternetAvailable();
+  }
+
+  /** The key of a chat's download status. */
+  downloadKey(chatId: string): string {
+    return `chat/${chatId}`;
+  }
+
+  // The chat list.
+
+  isListFresh(prefs: Preferences): Promise<boolean> {
+    return loadStoredDownloadValue(prefs, this.deps.platform.clock, FreshnessKeys.ct);
+  }
+
+  markListFresh(prefs: Preferences): Promise<void> {
+    return storeDownloadValue(prefs, this.deps.platform.clock, FreshnessKeys.ct);
+  }
+
+  /**
+   * Fetches the chat list and stores it as decoded. A reply that is not a JSON array never
+   * replaces a stored list. Resolves with false when nothing was stored.
+   */
+  async fetchChatList(): Promise<boolean> {
+    const reply = await this.network.getChOneChats();
+    if (!reply.ok) return false;
+    const list = parseJsonArray(reply.text, 'The chat list');
+    await this.fs.writeText(await this.folders.chatList(), JSON.stringify(list));
+    return true;
+  }
+
+  /** The stored chat list; undefined when none is stored. */
+  async readChatList(): Promise<unknown[] | undefined> {
+    const path = await this.folders.chatList();
+    if (!(await this.fs.exists(path))) return undefined;
+    return parseJsonArray(await this.fs.readText(path), 'The chat list');
+  }
+
+  /**
+   * A chat's avatar. While the list is being refreshed and the device is online it is fetched
+   * again; otherwise the stored copy is used, and a missing one is fetched. What is fetched is
+   * stored.
+   */
+  async avatar(image: string, listFresh: boolean): Promise<string> {
+    const path = await this.folders.chatAvatar(storableName(image, FolderData.chatsJson));
+    if ((listFresh || !(await this.online())) && (await this.fs.exists(path))) {
+      return checkedPictureText(await this.fs.readText(path));
+    }
+    const picture = checkedPictureText(
+      await this.network.getImageText(this.network.chOneChatImageUrl(image)),
+    );
+    await this.fs.writeText(path, picture);
+    return picture;
+  }
+
+  /**
+   * A character picture: online the server's, stored for offline use; offline the stored
+   * one. Fails when there is none.
+   */
+  async characterPicture(name: string): Promise<string> {
+    const path = await this.folders.chatCharacterPicture(
+      storableName(name, FolderData.episodeJson),
+    );
+    if (await this.online()) {
+      const picture = checkedPictureText(
+        await this.network.getImageText(this.network.chOneChatImageUrl(name)),
+      );
+      await this.fs.writeText(path, picture);
+      return picture;
+    }
+    return checkedPictureText(await this.fs.readText(path));
+  }
+
+  // Pins and the recent chat.
+
+  isPinned(prefs: Preferences, chatId: string): boolean {
+    return prefs.getBool(PrefKeys.pinned_(chatId)) ?? false;
+  }
+
+  async togglePin(prefs: Preferences, chatId: string): Promise<void> {
+    await prefs.setBool(PrefKeys.pinned_(chatId), !this.isPinned(prefs, chatId));
+    await prefs.reload();
+  }
+
+  /** Records the chat for the recent cards: the preference entries, then the recent file. */
+  async updateRecent(prefs: Preferences, chatId: string, chat: ChatRecord): Promise<void> {
+    const name = chatText(chat, 'name');
+    const details = chatText(chat, 'details');
+    await prefs.setString(PrefKeys.rc_image, chatText(chat, 'image'));
+    await prefs.setString(PrefKeys.rc_ch_description, details);
+    await prefs.setString(PrefKeys.rc_ch_title, name);
+    await prefs.setBool(PrefKeys.isRecentAvailable, true);
+    await prefs.setBool(PrefKeys.rc_available_ch, true);
+    await prefs.setString(PrefKeys.rc_type, 'chat');
+    await prefs.reload();
+    const recent: RecentChat = { id: chatId, name, details, chatsData: chat };
+    await this.fs.writeText(await this.folders.recentChatRecord(), JSON.stringify(recent));
+  }
+
+  /** The recent chat file; fails when it is missing or is not a JSON object. */
+  async readRecent(): Promise<RecentChat> {
+    const record = parseJsonObject(
+      await this.fs.readText(await this.folders.recentChatRecord()),
+      'The recent chat',
+    );
+    return {
+      id: chatText(record, 'id'),
+      name: chatText(record, 'name'),
+      details: chatText(record, 'details'),
+      chatsData: record.chatsData,
+    };
+  }
+
+  // What the player plays.
+
+  /** The server's lines of a chat; undefined when the reply is not 200. */
+  async fetchItems(chatId: string): Promise<ChatItem[] | undefined> {
+    const reply = await this.network.getChOneChatItems(chatId);
+    return reply.ok ? decodeChatItems(reply.text) : undefined;
+  }
+
+  /** The downloaded lines of a chat; undefined when it is not downloaded. */
+  async storedItems(chatId: string): Promise<ChatItem[] | undefined> {
+    const path = await this.folders.chatItems(chatId);
+    if (!(await this.fs.exists(path))) return undefined;
+    return decodeChatItems(await this.fs.readText(path));
+  }
+
+  /** A line's audio from the server. */
+  lineAudioBytes(name: string): Promise<Uint8Array> {
+    return this.network.getAudioBytes(this.network.chOneChatItemAudioUrl(name));
+  }
+
+  /** Where a downloaded line's audio lies. */
+  lineAudioPath(name: string): Promise<string> {
+    return this.folders.chatLineAudio(storableName(name, FolderData.chatsJson));
+  }
+
+  // Downloaded chats.
+
+  /** The items file exists only once everything else of the chat is in place. */
+  async isDownloaded(chatId: string): Promise<boolean> {
+    return this.fs.exists(await this.folders.chatItems(chatId));
+  }
+
+  /**
+   * Downloads one chat for offline use: its character pictures (tried; a failure only reaches
+   * the console), the audio of every line, then the items file. A second request while one
+   * runs does nothing.
+   */
+  async download(chat: ChatRecord): Promise<DownloadOutcome> {
+    const chatId = chatIdText(chat);
+    if (chatId === undefined) return 'failed';
+    const key = this.downloadKey(chatId);
+    const { downloads } = this.deps;
+    if (this.claimed.has(key)) return 'already running';
+    this.claimed.add(key);
+    try {
+      if (!(await this.online())) return 'offline';
+      downloads.set(key, { kind: 'downloading', bytesDone: 0, bytesExpected: undefined });
+      await this.saveChat(chat, chatId, key);
+      downloads.set(key, { kind: 'downloaded' });
+      return 'downloaded';
+    } catch (e) {
+      logError(this.deps.platform.console, e);
+      downloads.set(key, { kind: 'failed' });
+      return 'failed';
+    } finally {
+      this.claimed.delete(key);
+    }
+  }
+
+  private async saveChat(chat: ChatRecord, chatId: string, key: string): Promise<void> {
+    const { fs } = this;
+    const { locks } = this.deps.platform;
+    const reply = await this.network.getChOneChatItems(chatId);
+    if (!reply.ok) throw new Error('Failed to load chat items: ' + reply.status);
+    const names = chatAudioNames(parseJsonArray(reply.text, 'The chat items'));
+    // Every name is checked before the first file is fetched.
+    const audio = await Promise.all(
+      names.map(async (name) => ({ name, target: await this.lineAudioPath(name) })),
+    );
+    const itemsPath = await this.folders.chatItems(chatId);
+    for (const picture of [chatText(chat, 'firstCharImage'), chatText(chat, 'secondCharImage')]) {
+      try {
+        await this.characterPicture(picture);
+      } catch (e) {
+        logError(this.deps.platform.console, e);
+      }
+    }
+    const staging = `${await this.workFolder()}/${stagingName(chatId)}`;
+    await locks.run(stagingLock(staging), async () => {
+      await fs.createDirectory(staging);
+      try {
+        for (const { name } of audio) {
+          await this.downloadAudio(name, `${staging}/${name}`, key);
+        }
+        const folder = await this.folders.getChOneChatItemPath();
+        await locks.run(placementLock(folder), () =>
+          this.place(staging, audio, itemsPath, reply.text),
+        );
+      } finally {
+        await fs.delete(staging);
+      }
+    });
+  }
+
+  /** Streams one line's audio into its file; a reply other than 200 fails the download. */
+  private async downloadAudio(name: string, path: string, key: string): Promise<void> {
+    if (!(await this.online())) throw new Error('Failed to fetch audio data : No internet');
+    const { downloads } = this.deps;
+    const reply = await getToFile(
+      this.deps.platform.http,
+      this.fs,
+      this.network.chOneChatItemAudioUrl(name),
+      path,
+      {
+        onStart: (length) => {
+          if (length !== undefined) downloads.progress(key, { expected: length });
+        },
+        onProgress: (bytes) => downloads.progress(key, { bytes }),
+      },
+    );
+    if (reply.status !== 200) throw new Error('Failed to fetch audio data: ' + reply.status);
+  }
+
+  /**
+   * Moves the staged audio beside the other chats' files, then writes the items file. Chats may
+   * share an audio file: one that is there already is a complete copy another download placed,
+   * and it stays, so a failure here removes only the files this placement moved in.
+   */
+  private async place(
+    staging: string,
+    audio: readonly { name: string; target: string }[],
+    itemsPath: string,
+    itemsText: string,
+  ): Promise<void> {
+    const { fs } = this;
+    const placed: string[] = [];
+    try {
+      for (const { name, target } of audio) {
+        if (await fs.exists(target)) continue;
+        await fs.move(`${staging}/${name}`, target);
+        placed.push(target);
+      }
+      await fs.writeText(itemsPath, itemsText);
+    } catch (e) {
+      for (const path of placed) await fs.delete(path);
+      throw e;
+    }
+  }
+
+  /**
+   * Clears what interrupted downloads left: staging folders and the temporary files of writes
+   * that never completed. Audio placed by a placement that did not finish stays; without its
+   * items file no chat counts on it, and the next download of a chat that names it keeps it.
+   */
+  async recover(): Promise<void> {
+    const { fs } = this;
+    const work = await this.workFolder();
+    for (const entry of await fs.children(work)) {
+      if (!entry.isDirectory) continue;
+      const staging = `${work}/${entry.name}`;
+      await this.deps.platform.locks.run(stagingLock(staging), () => fs.delete(staging));
+    }
+    const folder = await this.folders.getChOneChatItemPath();
+    for (const entry of await fs.children(folder)) {
+      if (!entry.isDirectory && isTemporaryFileName(entry.name)) {
+        await fs.delete(`${folder}/${entry.name}`).catch(() => undefined);
+      }
+    }
+  }
+
+  private async workFolder(): Promise<string> {
+    const path = await this.folders.chatDownloadsFolder();
+    await this.fs.createDirectory(path);
+    return path;
+  }
+}
+
+/** Held while a staging folder is in use, by whichever tab of the app uses it. */
+const stagingLock = (staging: string) => `chat-staging:${staging}`;
+
+/** Placements into the chat folder run one at a time across every tab of the app. */
+const placementLock = (folder: string) => `chat-placement:${folder}`;
+
+/** The chat list entries the app can show: those with a usable id. */
+export const usableChats = (list: readonly unknown[]): ChatRecord[] =>
+  list.filter((record): record is ChatRecord => chatIdText(record) !== undefined);

@@ -1,0 +1,149 @@
+import { useScreen } from '../../app/useObservable';
+import { isMeLine, type ChatItem } from '../../contract/chats';
+import { LevelBars } from '../../lesson/player/widgets/LevelBars';
+import {
+  CircleButton,
+  PlayerButtons,
+  SquareButton,
+} from '../../lesson/player/widgets/playerButtons';
+import { MicIcon, PlayIcon, RefreshIcon, StopIcon } from '../../lesson/player/widgets/playerIcons';
+import { useLineListScroller } from '../../lesson/player/widgets/useLineListScroller';
+import { pictureSource } from '../../wigets/LessonParts';
+import { SkeletonCard } from '../../wigets/Loading';
+import { VolumeOffIcon, VolumeUpIcon } from '../chatAndTalk01/chatIcons';
+import type { ChatAndTalk01Chat } from './ChatAndTalk01Chat';
+import './chatAndTalk01Chat.css';
+
+export function ChatAndTalk01ChatView({ controller }: { controller: ChatAndTalk01Chat }) {
+  useScreen(controller);
+  const listRef = useLineListScroller(controller);
+  const tap = (work: () => Promise<unknown>) => () => controller.tap(work());
+  const { name, details } = controller.args;
+  return (
+    <main className={`chat-talk chat-talk--${controller.isQMode ? 'q' : 'a'}`}>
+      <header className="chat-talk__bar">
+        <button
+          type="button"
+          className="chat-talk__icon-button"
+          aria-label="Back"
+          onClick={tap(() => controller.back())}
+        >
+          <img src="assets/image/back.png" alt="" />
+        </button>
+        <div className="chat-talk__title">
+          <h1>{name}</h1>
+          <p>{details}</p>
+        </div>
+        <button
+          type="button"
+          className="chat-talk__icon-button"
+          aria-label="Mute"
+          aria-pressed={controller.isMuted}
+          onClick={tap(() => controller.toggleMute())}
+        >
+          {controller.isMuted ? <VolumeOffIcon /> : <VolumeUpIcon />}
+        </button>
+        <div className="chat-talk__modes" role="group" aria-label="Your part">
+          <button
+            type="button"
+            className="chat-talk__mode chat-talk__mode--q"
+            aria-pressed={controller.isQMode}
+            onClick={tap(() => controller.selectMode(true))}
+          >
+            Q
+          </button>
+          <button
+            type="button"
+            className="chat-talk__mode chat-talk__mode--a"
+            aria-pressed={controller.isAMode}
+            onClick={tap(() => controller.selectMode(false))}
+          >
+            A
+          </button>
+        </div>
+      </header>
+      <div className="chat-talk__stage">
+        <img className="chat-talk__background" src="assets/image/bg_chat.png" alt="" />
+        <div className="chat-talk__scroll" ref={listRef}>
+          {controller.isLoading ? (
+            <div className="chat-talk__placeholder" role="progressbar" aria-label="Loading">
+              {Array.from({ length: 4 }, (_, i) => (
+                <SkeletonCard key={i} />
+              ))}
+            </div>
+          ) : (
+            <ol className="chat-talk__lines" aria-label="Conversation">
+              {controller.shownLines.map((line, i) => (
+                <ChatLine key={i} controller={controller} line={line} index={i} />
+              ))}
+            </ol>
+          )}
+        </div>
+      </div>
+      <footer className="chat-talk__panel">
+        <LevelBars active={controller.isRecording || controller.isPlaying} />
+        <PlayerButtons>
+          <SquareButton
+            label={controller.isPlaying ? 'Stop' : 'Play'}
+            onClick={tap(() => controller.playStop())}
+          >
+            {controller.isPlaying ? <StopIcon /> : <PlayIcon />}
+          </SquareButton>
+          <CircleButton
+            label={controller.isRecording ? 'Stop recording' : 'Record'}
+            onClick={tap(() => controller.microphone())}
+          >
+            {controller.isRecording ? <StopIcon /> : <MicIcon />}
+          </CircleButton>
+          <SquareButton label="Start again" onClick={tap(() => controller.restart())}>
+            <RefreshIcon />
+          </SquareButton>
+        </PlayerButtons>
+      </footer>
+    </main>
+  );
+}
+
+function ChatLine({
+  controller,
+  line,
+  index,
+}: {
+  controller: ChatAndTalk01Chat;
+  line: ChatItem;
+  index: number;
+}) {
+  const me = isMeLine(line);
+  const picture = me ? controller.secondAvatar : controller.firstAvatar;
+  const side = me ? 'right' : 'left';
+  return (
+    <li
+      className={[
+        'chat-line',
+        `chat-line--${side}`,
+        controller.isUsersLine(line) ? 'chat-line--user' : 'chat-line--partner',
+      ].join(' ')}
+    >
+      {picture ? (
+        <img className="chat-line__avatar" src={pictureSource(picture)} alt={line.characterName} />
+      ) : (
+        <span className="chat-line__avatar" role="img" aria-label={line.characterName} />
+      )}
+      <div className="chat-line__body">
+        <div className="chat-line__bubble">
+          <p>{line.englishText}</p>
+          <p lang="si">{line.sinhalaText}</p>
+        </div>
+        {controller.showsPrompt(index) && (
+          <div className="chat-line__prompt">
+            <img
+              src={`assets/image/ch_next_${controller.isQMode ? 'l' : 'r'}.png`}
+              alt="Your turn: say this line, then tap Stop recording"
+            />
+            <img className="chat-line__loading" src="assets/image/ch_load.gif" alt="" />
+          </div>
+        )}
+      </div>
+    </li>
+  );
+}
