@@ -1,5 +1,6 @@
 import type { AppConsole } from './appConsole';
 import type { AudioFacility } from './audio';
+import type { AudioDecoder } from './audioDecoder';
 import type { Clock } from './clock';
 import type { FileSystem } from './files';
 import type { HttpClient } from './http';
@@ -24,6 +25,7 @@ export interface Platform {
   readonly console: AppConsole;
   readonly push: PushMessaging;
   readonly audio: AudioFacility;
+  readonly audioDecoder: AudioDecoder;
   readonly video: VideoFacility;
   readonly imagePicker: ImagePicker;
   readonly permissions: Permissions;

@@ -11,6 +11,7 @@ import { createIframeWebView } from './iframeWebView';
 import { LocalStoragePreferences } from './localStoragePreferences';
 import { NavigatorReachability } from './navigatorReachability';
 import { OpfsFileSystem } from './opfsFileSystem';
+import { WebAudioDecoder } from './webAudioDecoder';
 import { createBrowserLocks } from './webLocks';
 import { serviceWorkerUrl, WebPushMessaging } from './webPushMessaging';
 import { WindowUrlLauncher } from './windowUrlLauncher';
@@ -27,6 +28,7 @@ export function createBrowserPlatform(): Platform {
     console: browserConsole,
     push: new WebPushMessaging(serviceWorkerUrl()),
     audio: createHtmlAudio(files),
+    audioDecoder: new WebAudioDecoder(),
     video: createHtmlVideo(files),
     imagePicker: new FileInputImagePicker(),
     permissions: new BrowserPermissions(),
