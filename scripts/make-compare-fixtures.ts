@@ -8,6 +8,7 @@ import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
+import { format } from 'prettier';
 
 const OUT = path.resolve(import.meta.dirname, '../test/fixtures/compare');
 const RATE = 16_000;
@@ -175,6 +176,6 @@ for (const snrDb of [12, 2]) {
 
 await fs.writeFile(
   path.join(OUT, 'fixtures.json'),
-  JSON.stringify({ lines, recordings }, null, 2) + '\n',
+  await format(JSON.stringify({ lines, recordings }), { parser: 'json' }),
 );
 await fs.rm(work, { recursive: true, force: true });
