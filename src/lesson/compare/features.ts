@@ -32,6 +32,11 @@ export interface SpeechFeatures {
   readonly silent: Uint8Array;
 }
 
+/** Seconds into the audio of kept frame `frame` (a fraction gives a time between frames). */
+export function frameTime(features: SpeechFeatures, frame: number): number {
+  return features.startSeconds + frame * FRAME_SECONDS;
+}
+
 /** How well the audio carries speech. */
 export interface SignalQuality {
   /** Power of the voiced frames over the power of the quietest frames, in dB. */

@@ -1,5 +1,5 @@
 import type { WarpingPath } from './dtw';
-import type { SpeechFeatures } from './features';
+import { frameTime, type SpeechFeatures } from './features';
 import { FRAME_SECONDS } from './mfcc';
 import {
   FINAL_DIFFERENCE_SEMITONES,
@@ -39,10 +39,7 @@ export interface Intonation {
 /** Fewest pitched frames a final movement is fitted to. */
 const MIN_FINAL_POINTS = 5;
 
-/** Model time, in seconds, of model frame `i`. */
-export const modelTime = (model: SpeechFeatures, i: number) =>
-  model.startSeconds + i * FRAME_SECONDS;
-
+/** The learner's pitch against the model's along the alignment, and how each line ends. */
 export function compareIntonation(
   model: SpeechFeatures,
   learner: SpeechFeatures,
@@ -65,11 +62,11 @@ export function compareIntonation(
 
   // Each final movement is read on the speaker's own frames, so a word the alignment places
   // a little off does not bend it; the learner's is then placed on the model's axis.
-  const modelFinal = finalMovement(model.semitones, (i) => modelTime(model, i));
+  const modelFinal = finalMovement(model.semitones, (i) => frameTime(model, i));
   const learnerFinal = finalMovement(learner.semitones, (j) => {
     let k = path.b.length - 1;
     while (k > 0 && path.b[k]! > j) k--;
-    return modelTime(model, path.a[k]!);
+    return frameTime(model, path.a[k]!);
   });
   const correlation = pairs.length >= MIN_PITCH_PAIRS ? pearson(pairs) : NaN;
   return {

@@ -1,6 +1,5 @@
 import type { WarpingPath } from './dtw';
-import type { SpeechFeatures } from './features';
-import { modelTime } from './intonation';
+import { frameTime, type SpeechFeatures } from './features';
 import { FRAME_SECONDS } from './mfcc';
 import { MIN_PAUSE_SECONDS, MIN_STRETCH_SECONDS, STRETCH_FACTOR } from './thresholds';
 
@@ -73,7 +72,7 @@ function findPauses(model: SpeechFeatures, learner: SpeechFeatures, path: Warpin
       for (let i = from; i <= to; i++) modelSilent += model.silent[i]!;
       if (length - modelSilent >= minFrames) {
         pauses.push({
-          atSeconds: modelTime(model, (from + to) / 2),
+          atSeconds: frameTime(model, (from + to) / 2),
           seconds: length * FRAME_SECONDS,
         });
       }
@@ -150,8 +149,8 @@ function findStretches(
       let sum = 0;
       for (let f = i; f <= end; f++) sum += factors[f]!;
       stretches.push({
-        fromSeconds: modelTime(model, i),
-        toSeconds: modelTime(model, end),
+        fromSeconds: frameTime(model, i),
+        toSeconds: frameTime(model, end),
         factor: sum / (end - i + 1),
       });
     }
