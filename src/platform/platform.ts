@@ -1,5 +1,6 @@
 import type { AppConsole } from './appConsole';
 import type { AudioFacility } from './audio';
+import type { AudioDecoder } from './audioDecoder';
 import type { Clock } from './clock';
 import type { DeviceStorage } from './deviceStorage';
 import type { FileSystem } from './files';
@@ -26,6 +27,7 @@ export interface Platform {
   readonly console: AppConsole;
   readonly push: PushMessaging;
   readonly audio: AudioFacility;
+  readonly audioDecoder: AudioDecoder;
   readonly video: VideoFacility;
   readonly imagePicker: ImagePicker;
   readonly permissions: Permissions;

@@ -12,6 +12,7 @@ import { LocalStoragePreferences } from './localStoragePreferences';
 import { NavigatorDeviceStorage } from './navigatorDeviceStorage';
 import { NavigatorReachability } from './navigatorReachability';
 import { OpfsFileSystem } from './opfsFileSystem';
+import { WebAudioDecoder } from './webAudioDecoder';
 import { createBrowserLocks } from './webLocks';
 import { serviceWorkerUrl, WebPushMessaging } from './webPushMessaging';
 import { WindowUrlLauncher } from './windowUrlLauncher';
@@ -29,6 +30,7 @@ export function createBrowserPlatform(): Platform {
     console: browserConsole,
     push: new WebPushMessaging(serviceWorkerUrl()),
     audio: createHtmlAudio(files),
+    audioDecoder: new WebAudioDecoder(),
     video: createHtmlVideo(files),
     imagePicker: new FileInputImagePicker(),
     permissions: new BrowserPermissions(),

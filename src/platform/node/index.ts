@@ -20,6 +20,7 @@ import { NodeFileSystem } from './nodeFileSystem';
 import { RecordingConsole } from './recordingConsole';
 import { createScriptedAudio } from './scriptedAudio';
 import { SwitchableReachability } from './switchableReachability';
+import { WavAudioDecoder } from './wavAudioDecoder';
 
 export interface NodePlatform extends Platform {
   readonly files: NodeFileSystem;
@@ -65,6 +66,7 @@ export async function createNodePlatform(options: NodePlatformOptions = {}): Pro
     console: new RecordingConsole(),
     push: new FakePushMessaging(),
     audio: createScriptedAudio(clock, files),
+    audioDecoder: new WavAudioDecoder(),
     video: createFakeVideo(files),
     imagePicker: new FakeImagePicker(),
     permissions: new RecordingPermissions(),

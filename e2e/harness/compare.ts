@@ -1,0 +1,24 @@
+// Puts the model comparison and the browser's audio decoder on the page, for end-to-end tests
+// and the comparison benchmark.
+import { CompareClient } from '../../src/lesson/compare/CompareClient';
+import { compareRecording, modelFeatures } from '../../src/lesson/compare/compare';
+import { WebAudioDecoder } from '../../src/platform/browser/webAudioDecoder';
+
+declare global {
+  interface Window {
+    compareHarness: {
+      decoder: WebAudioDecoder;
+      modelFeatures: typeof modelFeatures;
+      compareRecording: typeof compareRecording;
+      CompareClient: typeof CompareClient;
+    };
+  }
+}
+
+window.compareHarness = {
+  decoder: new WebAudioDecoder(),
+  modelFeatures,
+  compareRecording,
+  CompareClient,
+};
+document.title = 'compare harness ready';

@@ -1,0 +1,122 @@
+import type { DecodedAudio } from '../../platform/audioDecoder';
+import type { Comparison, ModelFeatures } from './compare';
+import type { CompareRequest, CompareResponse } from './workerProtocol';
+
+/** The part of a Web Worker the client uses. */
+export interface CompareWorker {
+  postMessage(message: CompareRequest, transfer: Transferable[]): void;
+  onmessage: ((event: MessageEvent<CompareResponse>) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+  terminate(): void;
+}
+
+function startCompareWorker(): CompareWorker {
+  return new Worker(new URL('./compare.worker.ts', import.meta.url), { type: 'module' });
+}
+
+interface Pending {
+  resolve: (result: ModelFeatures | Comparison) => void;
+  reject: (error: Error) => void;
+}
+
+/**
+ * Runs comparisons in a worker. Each model line's features are computed once per key (a track
+ * and line, say) and kept; the samples given to it are handed to the worker, not copied, and
+ * cannot be used afterwards.
+ */
+export class CompareClient {
+  private worker: CompareWorker | undefined;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private readonly features = new Map<string, Promise<ModelFeatures>>();
+
+  constructor(private readonly startWorker: () => CompareWorker = startCompareWorker) {}
+
+  /** The features of the model line known by `key`, from `audio` the first time they are asked. */
+  modelFeatures(key: string, audio: () => Promise<DecodedAudio>): Promise<ModelFeatures> {
+    let features = this.features.get(key);
+    if (!features) {
+      features = audio().then(
+        ({ samples, sampleRate }) =>
+          this.request({ kind: 'features', samples, sampleRate }) as Promise<ModelFeatures>,
+      );
+      this.features.set(key, features);
+      // A failure is not kept: the next request tries again.
+      features.catch(() => this.features.delete(key));
+    }
+    return features;
+  }
+
+  compare(
+    model: ModelFeatures,
+    cohort: ModelFeatures[],
+    recording: DecodedAudio,
+  ): Promise<Comparison> {
+    const { samples, sampleRate } = recording;
+    return this.request({
+      kind: 'compare',
+      model,
+      cohort,
+      samples,
+      sampleRate,
+    }) as Promise<Comparison>;
+  }
+
+  /** Stops the worker; requests still running fail. */
+  dispose(): void {
+    this.worker?.terminate();
+    this.worker = undefined;
+    this.failAll(new Error('The comparison was stopped'));
+  }
+
+  private request(
+    body: DistributiveOmit<CompareRequest, 'id'>,
+  ): Promise<ModelFeatures | Comparison> {
+    const id = this.nextId++;
+    const samples = ownBuffer(body.samples);
+    const worker = this.running();
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      worker.postMessage({ ...body, id, samples } as CompareRequest, [
+        samples.buffer as ArrayBuffer,
+      ]);
+    });
+  }
+
+  private running(): CompareWorker {
+    if (this.worker) return this.worker;
+    const worker = this.startWorker();
+    worker.onmessage = ({ data }) => {
+      const pending = this.pending.get(data.id);
+      if (!pending) return;
+      this.pending.delete(data.id);
+      if (data.ok) pending.resolve(data.result);
+      else pending.reject(new Error(data.message));
+    };
+    // A worker that fails to load or crashes is dropped; the next request starts a new one.
+    worker.onerror = (event) => {
+      event.preventDefault();
+      worker.terminate();
+      if (this.worker === worker) this.worker = undefined;
+      this.failAll(new Error(`The comparison worker failed: ${event.message}`));
+    };
+    this.worker = worker;
+    return worker;
+  }
+
+  private failAll(error: Error): void {
+    for (const { reject } of this.pending.values()) reject(error);
+    this.pending.clear();
+  }
+}
+
+type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
+
+/** The samples in a buffer of their own, so handing it over takes nothing else along. */
+function ownBuffer(samples: Float32Array): Float32Array {
+  const whole =
+    samples.buffer instanceof ArrayBuffer &&
+    samples.byteOffset === 0 &&
+    samples.byteLength === samples.buffer.byteLength;
+  return whole ? samples : samples.slice();
+}

@@ -1,0 +1,125 @@
+// What each display of the comparison shows and what each of its outcomes means, in Sinhala
+// with the English beside it. They say what is measured (sounds, pitch, timing) and claim no
+// understanding of words.
+import type { Comparison } from './compare';
+import type { Intonation } from './intonation';
+import type { Rhythm } from './rhythm';
+
+/** One sentence in both languages; the Sinhala is drawn with `lang="si"`. */
+export interface Explanation {
+  readonly si: string;
+  readonly en: string;
+}
+
+export type Display = 'line' | 'intonation' | 'rhythm';
+
+/** What each display measures. */
+export const displayExplanations: Record<Display, Explanation> = {
+  line: {
+    si: 'ඔබේ හඬපටයේ ශබ්ද මෙම වාක්‍යයටත් පාඩමේ අනෙක් වාක්‍යවලටත් සසඳයි; වචන හඳුනා ගන්නේ නැත.',
+    en: "Compares the sounds of your recording with this line and with the lesson's other lines; it does not recognise words.",
+  },
+  intonation: {
+    si: 'ඔබේ හඬ නැඟෙන හා බැසෙන ආකාරය ආදර්ශ හඬ සමඟ පෙන්වයි; වාක්‍යය අවසන් වන ආකාරය ද පෙන්වයි.',
+    en: "Shows how your voice rises and falls next to the model's, and how the line ends.",
+  },
+  rhythm: {
+    si: 'ආදර්ශ හඬට සාපේක්ෂව ඔබ නැවතුණු තැන් සහ බොහෝ සෙමින් කතා කළ තැන් පෙන්වයි.',
+    en: 'Shows where you paused or spoke much more slowly than the model does.',
+  },
+};
+
+const line = {
+  said: {
+    si: 'ඔබේ හඬපටය පාඩමේ අනෙක් වාක්‍යවලට වඩා මෙම වාක්‍යයට බොහෝ සමීපයි.',
+    en: "Your recording is much closer to this line than to the lesson's other lines.",
+  },
+  partly: {
+    si: 'ඔබේ හඬපටය අනෙක් වාක්‍යවලට වඩා මෙම වාක්‍යයට සමීපයි, නමුත් සමහර කොටස් වෙනස් ලෙස ඇසේ.',
+    en: 'Your recording is closer to this line than to the others, but parts of it sound different.',
+  },
+  different: {
+    si: 'ඔබේ හඬපටය පාඩමේ අනෙක් වාක්‍යවලට වඩා මෙම වාක්‍යයට සමීප නැත.',
+    en: "Your recording is no closer to this line than to the lesson's other lines.",
+  },
+  noise: {
+    si: 'ඝෝෂාව වැඩියි — නිශ්ශබ්ද තැනකදී නැවත උත්සාහ කරන්න.',
+    en: 'Too noisy — try again in a quieter place.',
+  },
+  'no voice': {
+    si: 'ඝෝෂාව වැඩියි — ඔබේ හඬ හරියට ඇසුණේ නැත; දුරකථනයට ළං වී නැවත උත්සාහ කරන්න.',
+    en: 'Too noisy — your voice could hardly be heard; try again closer to the phone.',
+  },
+} satisfies Record<string, Explanation>;
+
+const intonation = {
+  follows: {
+    si: 'ඔබේ හඬ ආදර්ශ හඬ මෙන්ම නැඟෙයි, බැසෙයි.',
+    en: "Your voice rises and falls much like the model's.",
+  },
+  rise: {
+    si: 'වාක්‍යය අවසානයේ ආදර්ශ හඬ ඉහළ යයි; ඔබේ හඬ එසේ ඉහළ නොයයි.',
+    en: "The model's voice goes up at the end of the line; yours does not.",
+  },
+  fall: {
+    si: 'වාක්‍යය අවසානයේ ආදර්ශ හඬ පහළ යයි; ඔබේ හඬ එසේ පහළ නොයයි.',
+    en: "The model's voice goes down at the end of the line; yours does not.",
+  },
+  level: {
+    si: 'වාක්‍යය අවසානයේ ආදර්ශ හඬ එකම මට්ටමේ පවතී; ඔබේ හඬ ඉහළ හෝ පහළ යයි.',
+    en: "The model's voice stays level at the end of the line; yours goes up or down.",
+  },
+  'contour differs': {
+    si: 'අවසානය ගැළපේ, නමුත් වාක්‍යය පුරා ඔබේ හඬ නැඟෙන බැසෙන ආකාරය ආදර්ශ හඬට වඩා වෙනස්ය.',
+    en: "The end matches, but along the line your voice rises and falls differently from the model's.",
+  },
+  unclear: {
+    si: 'සසඳන්නට තරම් ඔබේ හඬේ උස් පහත් බව පැහැදිලි නොවීය, විශේෂයෙන් අවසානයේ.',
+    en: 'The pitch of your voice was not clear enough to compare, especially at the end.',
+  },
+} satisfies Record<string, Explanation>;
+
+const rhythm = {
+  even: {
+    si: 'ඔබේ රිද්මය ආදර්ශ හඬට ගැළපේ; අමතර නැවතීම් හෝ බොහෝ සෙමින් කී වචන නැත.',
+    en: "Your rhythm follows the model's: no extra pauses and no much slower words.",
+  },
+  pauses: {
+    si: 'ආදර්ශ හඬ නොනවතින තැන්වල ඔබේ නැවතීම් ඇත; ලකුණු මගින් ඒ තැන් පෙන්වයි.',
+    en: 'You paused where the model does not; the marks show where.',
+  },
+  stretched: {
+    si: 'සමහර වචන අනෙක් ඒවාට වඩා බොහෝ සෙමින් කියා ඇත; ලකුණු මගින් ඒ තැන් පෙන්වයි.',
+    en: 'You said some words much more slowly than the rest; the marks show where.',
+  },
+  'pauses and stretched': {
+    si: 'ආදර්ශ හඬ නොනවතින තැන්වල ඔබේ නැවතීම් ඇත, සමහර වචන බොහෝ සෙමින් කියා ඇත; ලකුණු මගින් ඒ තැන් පෙන්වයි.',
+    en: 'You paused where the model does not and said some words much more slowly; the marks show where.',
+  },
+} satisfies Record<Rhythm['outcome'], Explanation>;
+
+/** Every outcome sentence, for a screen that lists them or a check that none is missing. */
+export const outcomeExplanations = { line, intonation, rhythm };
+
+export interface ComparisonExplanation {
+  readonly line: Explanation;
+  /** Left out when the line was not said (or not judged): its pitch and timing follow nothing. */
+  readonly intonation?: Explanation;
+  readonly rhythm?: Explanation;
+}
+
+/** The sentence for each display's outcome of one comparison. */
+export function explainComparison(comparison: Comparison): ComparisonExplanation {
+  if (comparison.verdict === 'too noisy') return { line: line[comparison.reason] };
+  if (comparison.verdict === 'different') return { line: line.different };
+  return {
+    line: line[comparison.verdict],
+    intonation: explainIntonation(comparison.intonation),
+    rhythm: rhythm[comparison.rhythm.outcome],
+  };
+}
+
+function explainIntonation({ outcome, modelFinal }: Intonation): Explanation {
+  // A final movement differs only where both were measured; the sentence names the model's.
+  return outcome === 'final differs' ? intonation[modelFinal!.direction] : intonation[outcome];
+}

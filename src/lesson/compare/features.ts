@@ -1,0 +1,179 @@
+import { analyseFrames, ANALYSIS_RATE, FRAME_SECONDS, HOP, MFCC_COUNT, WINDOW } from './mfcc';
+import { PITCH_RATE, yinPitch } from './pitch';
+import { resample } from './resample';
+
+/** Bumped whenever the analysis changes, so features kept from an older one are not mixed in. */
+export const FEATURES_VERSION = 1;
+/** Speech is kept from this long before its first voiced frame to this long after its last. */
+const MARGIN_FRAMES = Math.round(0.2 / FRAME_SECONDS);
+/** Voiced stretches shorter than this are clicks or noise, not speech, and anchor nothing. */
+const MIN_VOICED_RUN = 3;
+/** Frames this far below the loudest are not looked at for pitch. */
+const PITCH_FLOOR_DB = 50;
+/** The share of quietest frames whose mean power stands for the noise. */
+const NOISE_SHARE = 0.1;
+/** Pitch smoothing: a median over this many voiced frames removes single octave jumps. */
+const PITCH_MEDIAN = 5;
+
+/**
+ * What the comparison needs of one utterance, trimmed to its speech. Plain data (numbers and
+ * typed arrays), so it can be posted to and from a worker and kept.
+ */
+export interface SpeechFeatures {
+  readonly version: number;
+  /** Seconds into the audio of the centre of the first kept frame; frames follow every 10 ms. */
+  readonly startSeconds: number;
+  readonly frameCount: number;
+  /** `frameCount` × `MFCC_COUNT`, less their mean over the kept frames. */
+  readonly mfcc: Float32Array;
+  /** Pitch in semitones above or below the speaker's median; NaN where a frame is unvoiced. */
+  readonly semitones: Float32Array;
+  /** 1 where a frame is a pause: unvoiced and nearer the noise floor than the speech level. */
+  readonly silent: Uint8Array;
+}
+
+/** Seconds into the audio of kept frame `frame` (a fraction gives a time between frames). */
+export function frameTime(features: SpeechFeatures, frame: number): number {
+  return features.startSeconds + frame * FRAME_SECONDS;
+}
+
+/** How well the audio carries speech. */
+export interface SignalQuality {
+  /** Power of the voiced frames over the power of the quietest frames, in dB. */
+  readonly snrDb: number;
+  /** Share of voiced frames between the first and the last voiced frame. */
+  readonly voicedFraction: number;
+  /** Seconds from the first to the last voiced frame. */
+  readonly speechSeconds: number;
+}
+
+export interface Analysis {
+  readonly features: SpeechFeatures;
+  readonly quality: SignalQuality;
+}
+
+/** Features and signal quality of mono audio at any sample rate. */
+export function analyse(samples: Float32Array, sampleRate: number): Analysis {
+  if (!(sampleRate > 0 && Number.isFinite(sampleRate))) {
+    throw new RangeError(`Not a sample rate: ${sampleRate}`);
+  }
+  const speech = resample(samples, sampleRate, ANALYSIS_RATE);
+  const { frameCount, mfcc, energyDb } = analyseFrames(speech);
+  const loudest = energyDb.reduce((max, e) => Math.max(max, e), -Infinity);
+  const hz = yinPitch(
+    resample(speech, ANALYSIS_RATE, PITCH_RATE),
+    frameCount,
+    (f) => energyDb[f]! > loudest - PITCH_FLOOR_DB,
+  );
+  const voiced = voicedRuns(hz);
+  const firstVoiced = voiced.indexOf(1);
+  const lastVoiced = voiced.lastIndexOf(1);
+  if (firstVoiced < 0) return { features: emptyFeatures(), quality: noSpeech() };
+
+  const noiseDb = noiseFloorDb(energyDb);
+  const speechDb = meanDb(energyDb, (f) => voiced[f] === 1);
+  const start = Math.max(0, firstVoiced - MARGIN_FRAMES);
+  const end = Math.min(frameCount, lastVoiced + 1 + MARGIN_FRAMES);
+  let voicedCount = 0;
+  for (let f = firstVoiced; f <= lastVoiced; f++) voicedCount += voiced[f]!;
+
+  const pauseDb = (noiseDb + speechDb) / 2;
+  const silent = Uint8Array.from({ length: end - start }, (_, k) =>
+    voiced[start + k] === 0 && energyDb[start + k]! < pauseDb ? 1 : 0,
+  );
+  return {
+    features: {
+      version: FEATURES_VERSION,
+      startSeconds: (start * HOP + WINDOW / 2) / ANALYSIS_RATE,
+      frameCount: end - start,
+      mfcc: meanNormalised(mfcc.subarray(start * MFCC_COUNT, end * MFCC_COUNT)),
+      semitones: semitones(hz.subarray(start, end), voiced.subarray(start, end)),
+      silent,
+    },
+    quality: {
+      snrDb: snrDb(speechDb, noiseDb),
+      voicedFraction: voicedCount / (lastVoiced - firstVoiced + 1),
+      speechSeconds: (lastVoiced - firstVoiced + 1) * FRAME_SECONDS,
+    },
+  };
+}
+
+/** 1 for frames inside a run of at least `MIN_VOICED_RUN` pitched frames. */
+function voicedRuns(hz: Float32Array): Uint8Array {
+  const voiced = new Uint8Array(hz.length);
+  let runStart = 0;
+  for (let f = 0; f <= hz.length; f++) {
+    if (f < hz.length && hz[f]! > 0) continue;
+    if (f - runStart >= MIN_VOICED_RUN) voiced.fill(1, runStart, f);
+    runStart = f + 1;
+  }
+  return voiced;
+}
+
+function noiseFloorDb(energyDb: Float32Array): number {
+  const sorted = Float32Array.from(energyDb).sort();
+  const count = Math.max(1, Math.round(sorted.length * NOISE_SHARE));
+  return meanDb(sorted.subarray(0, count), () => true);
+}
+
+/** The mean power, in dB, of the frames `wanted` picks. */
+function meanDb(energyDb: Float32Array, wanted: (frame: number) => boolean): number {
+  let sum = 0;
+  let count = 0;
+  for (let f = 0; f < energyDb.length; f++) {
+    if (!wanted(f)) continue;
+    sum += 10 ** (energyDb[f]! / 10);
+    count++;
+  }
+  return 10 * Math.log10(sum / count);
+}
+
+/** Speech power over noise power, from voiced frames that carry both. */
+function snrDb(speechDb: number, noiseDb: number): number {
+  const speech = 10 ** (speechDb / 10) - 10 ** (noiseDb / 10);
+  return 10 * Math.log10(Math.max(speech, 1e-12) / 10 ** (noiseDb / 10));
+}
+
+function meanNormalised(mfcc: Float32Array): Float32Array {
+  const frames = mfcc.length / MFCC_COUNT;
+  const out = Float32Array.from(mfcc);
+  for (let c = 0; c < MFCC_COUNT; c++) {
+    let sum = 0;
+    for (let f = 0; f < frames; f++) sum += out[f * MFCC_COUNT + c]!;
+    const mean = sum / frames;
+    for (let f = 0; f < frames; f++) out[f * MFCC_COUNT + c]! -= mean;
+  }
+  return out;
+}
+
+/** Smoothed pitch in semitones relative to its median; NaN where unvoiced. */
+function semitones(hz: Float32Array, voiced: Uint8Array): Float32Array {
+  const voicedHz = hz.filter((_, f) => voiced[f] === 1).sort();
+  const median = voicedHz[voicedHz.length >> 1]!;
+  const out = new Float32Array(hz.length).fill(NaN);
+  const window: number[] = [];
+  for (let f = 0; f < hz.length; f++) {
+    if (voiced[f] !== 1) continue;
+    window.length = 0;
+    const reach = PITCH_MEDIAN >> 1;
+    for (let g = f - reach; g <= f + reach; g++) if (voiced[g] === 1) window.push(hz[g]!);
+    window.sort((x, y) => x - y);
+    out[f] = 12 * Math.log2(window[window.length >> 1]! / median);
+  }
+  return out;
+}
+
+function emptyFeatures(): SpeechFeatures {
+  return {
+    version: FEATURES_VERSION,
+    startSeconds: 0,
+    frameCount: 0,
+    mfcc: new Float32Array(0),
+    semitones: new Float32Array(0),
+    silent: new Uint8Array(0),
+  };
+}
+
+function noSpeech(): SignalQuality {
+  return { snrDb: -Infinity, voicedFraction: 0, speechSeconds: 0 };
+}

@@ -1,0 +1,151 @@
+/** The rate every analysis runs at. */
+export const ANALYSIS_RATE = 16_000;
+/** 25 ms windows every 10 ms. */
+export const WINDOW = 400;
+export const HOP = 160;
+export const FRAME_SECONDS = HOP / ANALYSIS_RATE;
+/** Cepstral coefficients c1…c12 per frame; c0, the frame's loudness, is left out. */
+export const MFCC_COUNT = 12;
+
+const FFT_SIZE = 512;
+const MEL_BANDS = 26;
+const LOW_HZ = 64;
+const HIGH_HZ = 7_600;
+const PRE_EMPHASIS = 0.97;
+
+export interface FrameAnalysis {
+  frameCount: number;
+  /** `frameCount` × `MFCC_COUNT`, not yet mean-normalised. */
+  mfcc: Float32Array;
+  /** Mean power of each frame in dB (full scale 0 dB). */
+  energyDb: Float32Array;
+}
+
+/** Number of whole frames in a signal of `length` samples at the analysis rate. */
+export function frameCountOf(length: number): number {
+  return length < WINDOW ? 0 : Math.floor((length - WINDOW) / HOP) + 1;
+}
+
+/** MFCC and frame energy of a signal at `ANALYSIS_RATE`. */
+export function analyseFrames(samples: Float32Array): FrameAnalysis {
+  const frameCount = frameCountOf(samples.length);
+  const mfcc = new Float32Array(frameCount * MFCC_COUNT);
+  const energyDb = new Float32Array(frameCount);
+  const { window, filters, dct, fft } = tables();
+  const re = new Float64Array(FFT_SIZE);
+  const im = new Float64Array(FFT_SIZE);
+  const power = new Float64Array(FFT_SIZE / 2 + 1);
+  const logMel = new Float64Array(MEL_BANDS);
+  for (let f = 0; f < frameCount; f++) {
+    const start = f * HOP;
+    let energy = 0;
+    for (let n = 0; n < WINDOW; n++) {
+      const x = samples[start + n]!;
+      energy += x * x;
+      const previous = n === 0 ? (start > 0 ? samples[start - 1]! : 0) : samples[start + n - 1]!;
+      re[n] = (x - PRE_EMPHASIS * previous) * window[n]!;
+    }
+    re.fill(0, WINDOW);
+    im.fill(0);
+    energyDb[f] = 10 * Math.log10(energy / WINDOW + 1e-12);
+    fft(re, im);
+    for (let k = 0; k < power.length; k++) power[k] = re[k]! * re[k]! + im[k]! * im[k]!;
+    for (let b = 0; b < MEL_BANDS; b++) {
+      const { first, weights } = filters[b]!;
+      let sum = 0;
+      for (let k = 0; k < weights.length; k++) sum += power[first + k]! * weights[k]!;
+      logMel[b] = Math.log(sum + 1e-10);
+    }
+    for (let c = 0; c < MFCC_COUNT; c++) {
+      let sum = 0;
+      for (let b = 0; b < MEL_BANDS; b++) sum += logMel[b]! * dct[c * MEL_BANDS + b]!;
+      mfcc[f * MFCC_COUNT + c] = sum;
+    }
+  }
+  return { frameCount, mfcc, energyDb };
+}
+
+interface Tables {
+  window: Float64Array;
+  filters: { first: number; weights: Float64Array }[];
+  /** Rows c1…c12 of the DCT-II over the mel bands. */
+  dct: Float64Array;
+  fft: (re: Float64Array, im: Float64Array) => void;
+}
+
+let cached: Tables | undefined;
+
+function tables(): Tables {
+  if (cached) return cached;
+  const window = Float64Array.from(
+    { length: WINDOW },
+    (_, n) => 0.54 - 0.46 * Math.cos((2 * Math.PI * n) / (WINDOW - 1)),
+  );
+  const mel = (hz: number) => 2595 * Math.log10(1 + hz / 700);
+  const hz = (m: number) => 700 * (10 ** (m / 2595) - 1);
+  const edges = Array.from({ length: MEL_BANDS + 2 }, (_, i) => {
+    const m = mel(LOW_HZ) + ((mel(HIGH_HZ) - mel(LOW_HZ)) * i) / (MEL_BANDS + 1);
+    return (hz(m) * FFT_SIZE) / ANALYSIS_RATE;
+  });
+  const filters = Array.from({ length: MEL_BANDS }, (_, b) => {
+    const [left, centre, right] = [edges[b]!, edges[b + 1]!, edges[b + 2]!];
+    const first = Math.ceil(left);
+    const weights = Float64Array.from({ length: Math.floor(right) - first + 1 }, (_, i) => {
+      const bin = first + i;
+      return bin <= centre ? (bin - left) / (centre - left) : (right - bin) / (right - centre);
+    });
+    return { first, weights };
+  });
+  const dct = Float64Array.from({ length: MFCC_COUNT * MEL_BANDS }, (_, i) => {
+    const c = Math.floor(i / MEL_BANDS) + 1;
+    const b = i % MEL_BANDS;
+    return Math.cos((Math.PI * c * (b + 0.5)) / MEL_BANDS);
+  });
+  cached = { window, filters, dct, fft: radix2Fft(FFT_SIZE) };
+  return cached;
+}
+
+/** An in-place iterative radix-2 FFT of one size, with its twiddles and bit reversal precomputed. */
+function radix2Fft(size: number): (re: Float64Array, im: Float64Array) => void {
+  const bits = Math.log2(size);
+  const reversed = Uint16Array.from({ length: size }, (_, i) => {
+    let r = 0;
+    for (let b = 0; b < bits; b++) r |= ((i >> b) & 1) << (bits - 1 - b);
+    return r;
+  });
+  const cos = Float64Array.from({ length: size / 2 }, (_, k) => Math.cos((2 * Math.PI * k) / size));
+  const sin = Float64Array.from(
+    { length: size / 2 },
+    (_, k) => -Math.sin((2 * Math.PI * k) / size),
+  );
+  return (re, im) => {
+    for (let i = 0; i < size; i++) {
+      const j = reversed[i]!;
+      if (j > i) {
+        const r = re[i]!;
+        re[i] = re[j]!;
+        re[j] = r;
+        const m = im[i]!;
+        im[i] = im[j]!;
+        im[j] = m;
+      }
+    }
+    for (let half = 1; half < size; half *= 2) {
+      const stride = size / (2 * half);
+      for (let start = 0; start < size; start += 2 * half) {
+        for (let k = 0; k < half; k++) {
+          const wr = cos[k * stride]!;
+          const wi = sin[k * stride]!;
+          const a = start + k;
+          const b = a + half;
+          const tr = re[b]! * wr - im[b]! * wi;
+          const ti = re[b]! * wi + im[b]! * wr;
+          re[b] = re[a]! - tr;
+          im[b] = im[a]! - ti;
+          re[a] = re[a]! + tr;
+          im[a] = im[a]! + ti;
+        }
+      }
+    }
+  };
+}

@@ -1,0 +1,45 @@
+import { compareRecording, modelFeatures, type Comparison, type ModelFeatures } from './compare';
+
+/** What the comparison worker is asked: a model line's features, or a comparison. */
+export type CompareRequest =
+  | { id: number; kind: 'features'; samples: Float32Array; sampleRate: number }
+  | {
+      id: number;
+      kind: 'compare';
+      model: ModelFeatures;
+      cohort: ModelFeatures[];
+      samples: Float32Array;
+      sampleRate: number;
+    };
+
+export type CompareResponse =
+  | { id: number; ok: true; result: ModelFeatures | Comparison }
+  | { id: number; ok: false; message: string };
+
+/** Answers one request, with the buffers of the answer to hand back without copying. */
+export function answer(request: CompareRequest): {
+  response: CompareResponse;
+  transfer: ArrayBuffer[];
+} {
+  try {
+    const result =
+      request.kind === 'features'
+        ? modelFeatures(request.samples, request.sampleRate)
+        : compareRecording(request.model, request.cohort, request.samples, request.sampleRate);
+    return { response: { id: request.id, ok: true, result }, transfer: buffersOf(result) };
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    return { response: { id: request.id, ok: false, message }, transfer: [] };
+  }
+}
+
+/** The distinct buffers behind the typed arrays of a result. */
+function buffersOf(result: ModelFeatures | Comparison): ArrayBuffer[] {
+  const arrays =
+    'mfcc' in result
+      ? [result.mfcc, result.semitones, result.silent]
+      : result.verdict === 'too noisy'
+        ? []
+        : [result.intonation.model, result.intonation.learner];
+  return [...new Set(arrays.map((a) => a.buffer))].filter((b) => b instanceof ArrayBuffer);
+}

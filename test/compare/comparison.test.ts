@@ -1,0 +1,192 @@
+import { describe, expect, test } from 'vitest';
+import {
+  compareRecording,
+  modelFeatures,
+  type Compared,
+  type Comparison,
+  type LineVerdict,
+} from '../../src/lesson/compare/compare';
+import { resample } from '../../src/lesson/compare/resample';
+import {
+  compareFixture,
+  compareWithLine,
+  fixtureAudio,
+  lessonModels,
+  manifest,
+  recording,
+} from './speechFixtures';
+
+function judged(comparison: Comparison): Compared {
+  if (comparison.verdict === 'too noisy') throw new Error(`Refused: ${comparison.reason}`);
+  return comparison;
+}
+
+/** What each judged recording scores against the line it was made for. */
+const ownVerdicts: [file: string, verdict: LineVerdict][] = [
+  ['said1.wav', 'said'],
+  ['said2.wav', 'said'],
+  ['said4.wav', 'said'],
+  ['statement4.wav', 'said'],
+  ['hesitant2.wav', 'said'],
+  ['word1.wav', 'said'],
+  ['word2.wav', 'said'],
+  // The end of the line replaced ("a cup of coffee" for "a cup of tea, please").
+  ['part1.wav', 'partly'],
+  // 12 dB of noise blurs the match but does not hide it.
+  ['noisy12db4.wav', 'partly'],
+];
+
+describe('Said this line?', () => {
+  const cases = ownVerdicts.flatMap(([file, own]) =>
+    manifest.lines.map((_, line) => ({
+      file,
+      line: line + 1,
+      verdict: line === recording(file).line ? own : 'different',
+    })),
+  );
+  test.each(cases)('$file against line $line: $verdict', ({ file, line, verdict }) => {
+    expect(compareWithLine(fixtureAudio(file), line - 1).verdict).toBe(verdict);
+  });
+
+  test.each([
+    { changed: 'word1.wav', right: 'said1.wav' },
+    { changed: 'word2.wav', right: 'said2.wav' },
+  ])('$changed, one word changed, scores below $right by the same voice', ({ changed, right }) => {
+    expect(judged(compareFixture(changed)).score).toBeLessThan(judged(compareFixture(right)).score);
+  });
+
+  test('audio at another sample rate is judged as at 16 kHz', () => {
+    const { samples, sampleRate } = fixtureAudio('said1.wav');
+    const at16 = judged(compareFixture('said1.wav'));
+    const at44 = judged(
+      compareWithLine({ samples: resample(samples, sampleRate, 44_100), sampleRate: 44_100 }, 0),
+    );
+    expect(at44.verdict).toBe(at16.verdict);
+    expect(at44.score).toBeCloseTo(at16.score, 0);
+  });
+});
+
+describe('Intonation', () => {
+  test('a question said as a statement matches as well but ends falling, not rising', () => {
+    const question = judged(compareFixture('said4.wav'));
+    const statement = judged(compareFixture('statement4.wav'));
+    // The alignment cannot tell them apart …
+    expect(statement.verdict).toBe(question.verdict);
+    // … the pitch can.
+    expect(question.intonation).toMatchObject({
+      outcome: 'follows',
+      modelFinal: { direction: 'rise' },
+      learnerFinal: { direction: 'rise' },
+    });
+    expect(statement.intonation).toMatchObject({
+      outcome: 'final differs',
+      modelFinal: { direction: 'rise' },
+      learnerFinal: { direction: 'fall' },
+    });
+    expect(statement.intonation.correlation).toBeLessThan(question.intonation.correlation);
+  });
+
+  test('both contours lie on the model frames, the final markers at the end of the line', () => {
+    const model = lessonModels[3]!;
+    const { intonation } = judged(compareFixture('said4.wav'));
+    expect(intonation.model).toHaveLength(model.frameCount);
+    expect(intonation.learner).toHaveLength(model.frameCount);
+    expect(intonation.learner.filter((p) => !Number.isNaN(p)).length).toBeGreaterThan(50);
+    const end = intonation.startSeconds + model.frameCount * intonation.frameSeconds;
+    for (const marker of [intonation.modelFinal!, intonation.learnerFinal!]) {
+      expect(marker.atSeconds).toBeGreaterThan(end - 0.5);
+      expect(marker.atSeconds).toBeLessThan(end);
+    }
+  });
+
+  test('an ending whose pitch cannot be followed is not judged', () => {
+    // This voice's last syllable is too breathy for a pitch: its voice ends before the model's.
+    const { intonation } = judged(compareFixture('said2.wav'));
+    expect(intonation.outcome).toBe('unclear');
+    expect(intonation.learnerFinal!.atSeconds).toBeLessThan(intonation.modelFinal!.atSeconds);
+  });
+});
+
+describe('Rhythm', () => {
+  test.each(['said1.wav', 'said2.wav', 'said4.wav', 'statement4.wav', 'word1.wav'])(
+    'fluent %s has no pauses and no stretched words',
+    (file) => {
+      expect(judged(compareFixture(file)).rhythm).toEqual({
+        outcome: 'even',
+        pauses: [],
+        stretches: [],
+      });
+    },
+  );
+
+  test('a hesitant recording shows its pauses and its slow word where the model says them', () => {
+    const { pausesAt, slowWord } = recording('hesitant2.wav');
+    const { rhythm } = judged(compareFixture('hesitant2.wav'));
+    expect(rhythm.outcome).toBe('pauses and stretched');
+    // Each pause within a word's length of where it was put.
+    expect(rhythm.pauses).toHaveLength(pausesAt!.length);
+    rhythm.pauses.forEach((pause, i) =>
+      expect(Math.abs(pause.atSeconds - pausesAt![i]!)).toBeLessThan(0.2),
+    );
+    for (const pause of rhythm.pauses) expect(pause.seconds).toBeGreaterThan(0.4);
+    const [from, to] = slowWord!;
+    expect(rhythm.stretches.some((s) => s.fromSeconds < to && s.toSeconds > from)).toBe(true);
+  });
+});
+
+describe('Noise', () => {
+  test('2 dB of noise is refused as too noisy', () => {
+    expect(compareFixture('noisy2db4.wav')).toMatchObject({
+      verdict: 'too noisy',
+      reason: 'noise',
+    });
+  });
+
+  test('12 dB of noise is judged, its intonation too', () => {
+    const comparison = judged(compareFixture('noisy12db4.wav'));
+    expect(comparison.quality.snrDb).toBeGreaterThan(12);
+    expect(comparison.intonation.outcome).toBe('follows');
+  });
+
+  const seconds = (s: number) => new Float32Array(16_000 * s);
+  let seed = 1;
+  const random = () => ((seed = (seed * 48_271) % 2_147_483_647) / 2_147_483_647) * 2 - 1;
+  test.each([
+    { what: 'silence', samples: seconds(2) },
+    { what: 'noise alone', samples: seconds(2).map(() => 0.3 * random()) },
+    { what: 'less than a window', samples: seconds(0.01) },
+  ])('$what is refused for want of a voice', ({ samples }) => {
+    expect(compareWithLine({ samples, sampleRate: 16_000 }, 0)).toMatchObject({
+      verdict: 'too noisy',
+      reason: 'no voice',
+    });
+  });
+});
+
+describe('Refused inputs', () => {
+  const { samples, sampleRate } = fixtureAudio('said1.wav');
+  const [model, ...cohort] = lessonModels as [(typeof lessonModels)[0], ...typeof lessonModels];
+  const silent = modelFeatures(new Float32Array(16_000), 16_000);
+  test.each([
+    { what: 'a cohort of one line', model, cohort: cohort.slice(0, 1), error: /at least 2/ },
+    {
+      what: 'a cohort of silent lines',
+      model,
+      cohort: [cohort[0]!, silent, silent],
+      error: /at least 2/,
+    },
+    { what: 'a model without speech', model: silent, cohort, error: /no speech/ },
+    {
+      what: 'features of another analysis',
+      model: { ...model, version: model.version + 1 },
+      cohort,
+      error: /another analysis/,
+    },
+  ])('$what throws', ({ model, cohort, error }) => {
+    expect(() => compareRecording(model, cohort, samples, sampleRate)).toThrow(error);
+  });
+
+  test('a sample rate that is not a positive number throws', () => {
+    expect(() => compareRecording(model, cohort, samples, 0)).toThrow(RangeError);
+  });
+});

@@ -1,0 +1,46 @@
+import { expect, test } from 'vitest';
+import {
+  displayExplanations,
+  explainComparison,
+  outcomeExplanations,
+  type Explanation,
+} from '../../src/lesson/compare/explanations';
+import { compareFixture, compareWithLine, fixtureAudio } from './speechFixtures';
+
+const all: Explanation[] = [
+  ...Object.values(displayExplanations),
+  ...Object.values(outcomeExplanations).flatMap((group) => Object.values(group)),
+];
+
+test('every sentence is Sinhala beside English, one sentence each', () => {
+  for (const { si, en } of all) {
+    expect(si).toMatch(/^[\u0D80-\u0DFF\u200D\s,;.—]+$/);
+    expect(en).toMatch(/^[A-Z][A-Za-z\s,;:'’—]+\.$/);
+  }
+});
+
+test.each([
+  { file: 'said4.wav', line: 'much closer', intonation: 'much like', rhythm: 'follows' },
+  {
+    file: 'statement4.wav',
+    line: 'much closer',
+    intonation: 'goes up at the end',
+    rhythm: 'follows',
+  },
+  { file: 'hesitant2.wav', line: 'much closer', intonation: 'not clear', rhythm: 'paused' },
+  { file: 'part1.wav', line: 'parts of it', intonation: 'not clear', rhythm: 'slowly' },
+])('$file is explained display by display', ({ file, ...expected }) => {
+  const explained = explainComparison(compareFixture(file));
+  expect(explained.line.en).toContain(expected.line);
+  expect(explained.intonation!.en).toContain(expected.intonation);
+  expect(explained.rhythm!.en).toContain(expected.rhythm);
+});
+
+test('a refused recording, or another line, is explained by the line display alone', () => {
+  expect(explainComparison(compareFixture('noisy2db4.wav'))).toEqual({
+    line: outcomeExplanations.line.noise,
+  });
+  expect(explainComparison(compareWithLine(fixtureAudio('said1.wav'), 2))).toEqual({
+    line: outcomeExplanations.line.different,
+  });
+});
