@@ -88,6 +88,20 @@ test('a name with a folder part is fetched whole and stored under its last segme
   expect(pdfRequests).toEqual([`GET /api${ROUTE}units/unit%201.pdf 200`]);
 });
 
+test('a PDF named "x/episode_rc.json" is stored aside and the recent record stays', async () => {
+  const recent = await context.folders.recentEpisodeRecord();
+  await platform.files.writeText(recent, '{"episodeId":"1"}');
+  const nested = routeFile(contentDir, apiFiles.ltOneCategoryPdf, 'x/episode_rc.json');
+  await fs.mkdir(path.dirname(nested), { recursive: true });
+  await fs.copyFile(routeFile(contentDir, apiFiles.ltOneCategoryPdf, PDF), nested);
+
+  const screen = await open('x/episode_rc.json');
+
+  const docs = await platform.files.documentsDirectory();
+  expect(screen.pdfPath).toBe(`${docs}/pdf-episode_rc.json`);
+  expect(await platform.files.readText(recent)).toBe('{"episodeId":"1"}');
+});
+
 test.each<{ name: string; pdf: string; offline?: boolean; fault?: Fault; requests: number }>([
   { name: 'offline', pdf: PDF, offline: true, requests: 0 },
   { name: 'a server error', pdf: PDF, fault: { status: 500 }, requests: 1 },
