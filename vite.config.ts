@@ -39,6 +39,8 @@ export default defineConfig(({ command }) => ({
         globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
         globIgnores: ['settings.json'],
         navigateFallback: 'index.html',
+        // The reference server's sample web site lives beside the app, not inside it.
+        navigateFallbackDenylist: [/^\/site\//],
         cleanupOutdatedCaches: true,
         skipWaiting: true,
         clientsClaim: true,

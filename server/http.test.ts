@@ -224,6 +224,8 @@ describe('app server', () => {
     const settings = parseSettings(JSON.parse(reply.body.toString()));
     expect(settings.apiBaseUrl).toBe(`http://10.0.0.7:${new URL(server.apiBaseUrl).port}/api`);
     expect(settings.mediaBaseUrl).toBe(`http://10.0.0.7:${new URL(server.mediaBaseUrl).port}`);
+    // The sample site shares the app's origin, so the in-app web page sees its links.
+    expect(settings.webSiteUrl).toBe('http://10.0.0.7:8080/site/');
   });
 
   test.each([
@@ -232,6 +234,10 @@ describe('app server', () => {
     ['/assets/main.js', 200, 'export {};'],
     ['/assets/missing.js', 404, 'Not found'],
     ['/../package.json', 400, 'Bad file name'],
+    ['/site/', 200, '<!doctype html>\n<html lang="en">'],
+    ['/site/index.html', 200, '<!doctype html>\n<html lang="en">'],
+    ['/site/missing.html', 404, 'Not found'],
+    ['/site/../../package.json', 400, 'Bad file name'],
   ])('%s is answered %i', async (p, status, start) => {
     const reply = await raw(server.appUrl!, p);
     expect(reply.status).toBe(status);

@@ -229,11 +229,14 @@ export async function startReferenceServer(
   const servers = [...api.servers, ...media.servers];
   let appUrl: string | undefined;
   if (options.app) {
-    const { dir } = options.app;
-    const ports = { api: api.port, media: media.port };
+    const serving = {
+      dir: options.app.dir,
+      siteDir: path.join(contentDir, mediaFiles.site.folder),
+      ports: { api: api.port, media: media.port },
+    };
     const app = await listen(
       (req, res) =>
-        void appReply(req, dir, ports)
+        void appReply(req, serving)
           .catch(() => textReply(500, 'Internal server error'))
           .then((reply) => send(req, res, reply, {}, undefined)),
       options.app.port ?? 8080,
