@@ -52,6 +52,7 @@ test.each([
 
   expect(lt01.count(LIST)).toBe(requested ? 1 : 0);
   expect(screen.isLoading).toBe(!loaded);
+  expect(screen.offline).toBe(!online);
   if (loaded) expect(screen.categories).toHaveLength(requested ? 3 : 1);
   expect(prefs.getBool(keys.value)).toBe(true);
   if (newMark) expect(prefs.getInt(keys.time)).toBeGreaterThan(markTime ?? 0);

@@ -109,16 +109,35 @@ test.each<{ name: string; pdf: string; offline?: boolean; fault?: Fault; request
   { name: 'a reply cut off', pdf: PDF, fault: { cutAfterBytes: 100 }, requests: 1 },
   { name: 'an unsafe name', pdf: '..', requests: 0 },
   { name: 'a name without a file part', pdf: 'units/', requests: 0 },
-])('$name keeps the placeholder, stores nothing and shows no message', async (c) => {
+])('$name shows the failure sign, stores nothing and shows no banner', async (c) => {
   platform.reachability.setOnline(!c.offline);
   if (c.fault) server.faults.set(ROUTE, c.fault);
   const screen = await open(c.pdf);
 
-  expect(screen).toMatchObject({ isLoading: true, pdfPath: undefined });
+  expect(screen).toMatchObject({ failed: true, pdfPath: undefined });
   expect(await platform.files.list(await platform.files.documentsDirectory())).toEqual([]);
   expect(pdfRequests).toHaveLength(c.requests);
   expect(context.banner.snapshot()).toBeUndefined();
   expect(platform.console.lines).toEqual(['Error: Error parsing asset file!']);
+});
+
+test('offline, the copy an earlier opening stored is shown without a request', async () => {
+  const docs = await platform.files.documentsDirectory();
+  await open(PDF);
+  platform.reachability.setOnline(false);
+
+  const offline = await open(PDF);
+
+  expect(offline).toMatchObject({ offline: true, failed: false, pdfPath: `${docs}/${PDF}` });
+  expect(Buffer.from(await platform.files.readBytes(offline.pdfPath!))).toEqual(await served(PDF));
+  expect(pdfRequests).toHaveLength(1);
+  expect(platform.console.lines).toEqual(['Error: Error parsing asset file!']);
+});
+
+test('online, a failed download shows the failure sign even with a stored copy', async () => {
+  await open(PDF);
+  server.faults.set(ROUTE, { status: 500 });
+  expect(await open(PDF)).toMatchObject({ offline: false, failed: true, pdfPath: undefined });
 });
 
 test('the back arrow opens a fresh episode list on top; back from it returns here', async () => {

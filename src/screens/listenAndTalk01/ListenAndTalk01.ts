@@ -17,6 +17,8 @@ export class ListenAndTalk01 extends ScreenController {
   prefs: Preferences | undefined;
   isLoading = true;
   listFresh = false;
+  /** The device was offline, so the stored list is shown. */
+  offline = false;
   categories: unknown[] = [];
   /** The cards of the grid, made once per loaded list so each picture loads once. */
   cards: MainCategory[] = [];
@@ -38,7 +40,10 @@ export class ListenAndTalk01 extends ScreenController {
 
   /** False when the server answered with something that is not a category list. */
   private async _downLoadCategoryData(): Promise<boolean> {
-    if (!(await this.connectivity.isInternetAvailable())) return true;
+    if (!(await this.connectivity.isInternetAvailable())) {
+      this.offline = true;
+      return true;
+    }
     this.isLoading = true;
     this.redraw();
     try {

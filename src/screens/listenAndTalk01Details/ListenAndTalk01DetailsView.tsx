@@ -13,6 +13,7 @@ import { SinhalaToggle } from '../../lesson/player/widgets/SinhalaToggle';
 import { TrackSlider } from '../../lesson/player/widgets/TrackSlider';
 import { useLineListScroller } from '../../lesson/player/widgets/useLineListScroller';
 import { SkeletonCard } from '../../wigets/Loading';
+import { OfflineNotice } from '../../wigets/OfflineNotice';
 import {
   dividerAfter,
   LISTEN,
@@ -64,6 +65,7 @@ export function ListenAndTalk01DetailsView({ controller }: { controller: ListenA
         </div>
       ) : (
         <>
+          {!engine.isOnline && <OfflineNotice what="the downloaded episode" />}
           {mode !== LISTEN && (
             <CharacterSelector
               first={ALBERT}

@@ -37,6 +37,8 @@ export class ListenAndTalk01ViewCategory extends ScreenController {
   isLoading = true;
   episodes: EpisodeRecord[] = [];
   categoryFresh = false;
+  /** The device was offline, so the downloaded episodes are listed. */
+  offline = false;
   readonly videoManager: VideoPlayer;
 
   readonly categoryId: string;
@@ -113,6 +115,7 @@ export class ListenAndTalk01ViewCategory extends ScreenController {
         logError(this.platform.console, e);
       }
     } else {
+      this.offline = true;
       try {
         this.episodes = await this.store.storedEpisodes(this.categoryId);
       } catch (e) {
