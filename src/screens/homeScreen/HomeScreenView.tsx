@@ -145,7 +145,7 @@ export function HomeScreenView({ controller }: { controller: HomeScreen }) {
             fallback="assets/image/user3.png"
           />
         </button>
-        <p className="home-screen__greeting">{controller.greeting}</p>
+        <h1 className="home-screen__greeting">{controller.greeting}</h1>
         <button
           type="button"
           className="home-screen__bell"

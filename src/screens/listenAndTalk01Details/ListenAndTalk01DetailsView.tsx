@@ -74,7 +74,12 @@ export function ListenAndTalk01DetailsView({ controller }: { controller: ListenA
               onSelect={(albert) => controller.tap(engine.selectCharacter(albert))}
             />
           )}
-          <ol className={`line-list line-list--mode${mode}`} ref={listRef}>
+          <ol
+            className={`line-list line-list--mode${mode}`}
+            ref={listRef}
+            aria-label="Dialogue"
+            tabIndex={0}
+          >
             {lines.map((line, i) => {
               const speaker = controller.isAlbert(i) ? ALBERT : MICHAL;
               const faded = mode !== LISTEN && !controller.isSelectedCharacter(i);
@@ -83,6 +88,8 @@ export function ListenAndTalk01DetailsView({ controller }: { controller: ListenA
               return [
                 <li
                   key={i}
+                  // Faded and hidden on purpose: the learner reveals the line with its button.
+                  data-revealable-line={canReveal || undefined}
                   className={[
                     'line-list__line',
                     faded ? 'line-list__line--faded' : '',
