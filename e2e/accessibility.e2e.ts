@@ -126,11 +126,11 @@ test('start-up and account screens', async () => {
 
 test('home as a guest, notifications and the web page; the carousel holds still with reduced motion', async () => {
   const page = await start(true);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   await passSplash(page);
   await page.getByRole('button', { name: 'Skip' }).click();
   await showUp(page, page.getByText('Hello, User'));
   await check(page, 'home-guest');
-  await page.emulateMedia({ reducedMotion: 'reduce' });
   const current = () =>
     page.locator('.home-carousel__dot[aria-current="true"]').getAttribute('aria-label');
   const before = await current();
