@@ -1,10 +1,46 @@
-import type { IncomingMessage } from 'node:http';
+import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
 import * as path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defaultSettings, settingsFileName, type Settings } from '../src/settings';
 import { mediaFiles, resolveInside } from './files';
 import { fileReply, jsonReply, textReply, type Reply } from './http';
 
 const noStore = { 'Cache-Control': 'no-store' };
+/** Build output named with a content hash never changes under its name. */
+const immutable = { 'Cache-Control': 'public, max-age=31536000, immutable' };
+const hashedAsset = /^\/assets\/.+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
+/** Text kinds worth compressing; pictures, fonts and media are compressed already. */
+const compressible = /^(text\/|application\/(javascript|json|manifest\+json)|image\/svg\+xml)/;
+
+/** Compressed bodies by encoding and file, made once: the build does not change while served. */
+const compressed = new Map<string, Buffer>();
+
+/**
+ * The reply compressed as the request accepts (brotli, else gzip), for a whole text reply;
+ * ranges and other kinds go as they are.
+ */
+function compressedReply(reply: Reply, file: string, headers: IncomingHttpHeaders): Reply {
+  const type = reply.headers['Content-Type'] ?? '';
+  if (reply.status !== 200 || headers.range !== undefined || !compressible.test(type)) {
+    return reply;
+  }
+  const accepted = String(headers['accept-encoding'] ?? '');
+  const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : undefined;
+  const vary: Record<string, string> = { ...reply.headers, Vary: 'Accept-Encoding' };
+  if (encoding === undefined) return { ...reply, headers: vary };
+  const key = `${encoding} ${file}`;
+  let body = compressed.get(key);
+  if (body === undefined) {
+    body =
+      encoding === 'br'
+        ? brotliCompressSync(reply.body, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } })
+        : gzipSync(reply.body, { level: 9 });
+    compressed.set(key, body);
+  }
+  const { ['Accept-Ranges']: _ranges, ...rest } = vary;
+  return { status: 200, headers: { ...rest, 'Content-Encoding': encoding }, body };
+}
 
 export interface AppServing {
   /** The built client. */
@@ -74,8 +110,11 @@ export async function appReply(req: IncomingMessage, serving: AppServing): Promi
     file = await resolveInside(dir, 'index.html');
   }
   if (file === undefined) return textReply(404, 'Not found');
-  const reply = await fileReply(file, req.headers, false);
-  return path.basename(file) === 'index.html'
-    ? { ...reply, headers: { ...reply.headers, ...noStore } }
+  const reply = compressedReply(await fileReply(file, req.headers, false), file, req.headers);
+  if (path.basename(file) === 'index.html') {
+    return { ...reply, headers: { ...reply.headers, ...noStore } };
+  }
+  return hashedAsset.test(rawPath)
+    ? { ...reply, headers: { ...reply.headers, ...immutable } }
     : reply;
 }

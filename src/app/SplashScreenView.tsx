@@ -1,15 +1,18 @@
+import { useLayoutEffect, useRef } from 'react';
 import type { SplashScreenStat } from './SplashScreenStat';
 import { useScreen } from './useObservable';
-import './splash.css';
 
+/**
+ * The splash that index.html drew before any script ran (its pictures inline, so they are
+ * there at once) moves into this screen before the first frame, so nothing flashes; it
+ * leaves the page with the screen.
+ */
 export function SplashScreenView({ controller }: { controller: SplashScreenStat }) {
   useScreen(controller);
-  return (
-    <main className="splash">
-      <h1 className="splash__title">
-        <img className="splash__logo" src="assets/image/t_new_logo.png" alt="English App" />
-      </h1>
-      <img className="splash__by" src="assets/image/pw_by.png" alt="Powered by English App" />
-    </main>
-  );
+  const host = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const splash = document.getElementById('splash');
+    if (splash && host.current) host.current.append(splash);
+  }, []);
+  return <div ref={host} />;
 }
