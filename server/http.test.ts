@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { parseSettings } from '../src/settings';
 import { defaultContentDir, mediaFiles, routeFile } from './files';
 import { originAllowed } from './http';
+import { PortInUse } from './referenceServer';
 import { startTestServer, type TestServer } from './testing';
 
 let server: TestServer;
@@ -279,3 +280,25 @@ describe('app server', () => {
     expect([range.status, range.body.toString()]).toEqual([206, 'export']);
   });
 });
+
+test.each([
+  { server: 'API server', option: '--api-port', taken: 'apiPort' },
+  { server: 'media server', option: '--media-port', taken: 'mediaPort' },
+  { server: 'app server', option: '--app-port', taken: 'appPort' },
+] as const)(
+  'a taken port names the $server and its option',
+  async ({ server: name, option, taken }) => {
+    const ports = {
+      apiPort: Number(new URL(server.apiBaseUrl).port),
+      mediaPort: Number(new URL(server.mediaBaseUrl).port),
+      appPort: Number(new URL(server.appUrl!).port),
+    };
+    const free = { apiPort: 0, mediaPort: 0, appPort: 0, [taken]: ports[taken] };
+    const started = startTestServer({
+      apiPort: free.apiPort,
+      mediaPort: free.mediaPort,
+      app: { dir: appDir, port: free.appPort },
+    });
+    await expect(started).rejects.toThrow(new PortInUse(ports[taken], name, option));
+  },
+);
