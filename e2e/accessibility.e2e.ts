@@ -124,9 +124,16 @@ test('start-up and account screens', async () => {
   expect(problems).toEqual([]);
 });
 
-test('home as a guest, notifications and the web page; the carousel holds still with reduced motion', async () => {
+test('the login code page, home as a guest, notifications and the web page; the carousel holds still with reduced motion', async () => {
   const page = await start(true);
   await page.emulateMedia({ reducedMotion: 'reduce' });
+  await passSplash(page);
+  // The login's code page first; a reload comes back to the login screen.
+  await page.getByRole('textbox', { name: 'Mobile Number' }).fill('0771234567');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await showUp(page, title(page, 'Verify OTP'));
+  await check(page, 'otp-login');
+  await page.reload();
   await passSplash(page);
   await page.getByRole('button', { name: 'Skip' }).click();
   await showUp(page, page.getByText('Hello, User'));

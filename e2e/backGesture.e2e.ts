@@ -64,6 +64,14 @@ test('lessons: back walks home → categories → episodes → study PDF → fre
   await browserBack(page, home(page));
   await browserBack(page, title(page, 'Login'));
   expect(await entry(page)).toBe(0);
+
+  // The web page: its first page loaded in the view, back leaves the screen.
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await showUp(page, home(page));
+  await page.getByRole('button', { name: 'Web Site' }).click();
+  await page.frameLocator('iframe').getByRole('heading', { name: 'English App' }).waitFor();
+  await browserBack(page, home(page));
+  await browserBack(page, title(page, 'Login'));
   // Forward again does not bring back screens that were left.
   await page.goForward();
   await showUp(page, title(page, 'Login'));
