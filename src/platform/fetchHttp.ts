@@ -65,6 +65,8 @@ class Watch {
       () => this.controller.abort(new TypeError(`${what} for ${ms / 1000} s`)),
       ms,
     );
+    // Under Node, a watch left armed (a body the caller cancelled) keeps no process alive.
+    (this.timer as { unref?: () => void }).unref?.();
   }
 }
 
