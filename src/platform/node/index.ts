@@ -1,7 +1,7 @@
 import * as fs from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { FetchHttpClient } from '../fetchHttp';
+import { FetchHttpClient, type HttpPatience } from '../fetchHttp';
 import { QueueLocks } from '../locks';
 import type { Platform } from '../platform';
 import { PreferenceStore } from '../preferences';
@@ -42,6 +42,8 @@ export interface NodePlatformOptions {
   preferencesFile?: string;
   /** Use this folder instead of a fresh temp folder. */
   folder?: string;
+  /** How long requests wait for a reply; the app's own limits unless told. */
+  httpPatience?: HttpPatience;
 }
 
 /** A platform for tests: real files in a temp folder, real HTTP, fake time and connectivity. */
@@ -54,7 +56,7 @@ export async function createNodePlatform(options: NodePlatformOptions = {}): Pro
   return {
     preferences: new PreferenceStore(new MemoryPreferences(options.preferencesFile)),
     files,
-    http: new FetchHttpClient(),
+    http: new FetchHttpClient(options.httpPatience),
     locks: new QueueLocks(),
     reachability: new SwitchableReachability(),
     clock,
