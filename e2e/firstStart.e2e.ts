@@ -11,8 +11,9 @@ beforeAll(async () => {
 afterAll(() => browser.close());
 afterEach(() => context?.close());
 
-test('index.html draws the splash before any script runs; the app takes over the same pictures', async () => {
+test('index.html draws the splash before any script runs; the app keeps it until the splash leaves', async () => {
   context = await phoneContext(browser);
+  await context.clock.install();
   const page = await context.newPage();
   const held: Route[] = [];
   const pictures: string[] = [];
@@ -43,8 +44,9 @@ test('index.html draws the splash before any script runs; the app takes over the
   holding = false;
   for (const route of held) await route.continue();
   await expect
-    .poll(() => page.evaluate(() => document.querySelector('#root #splash') !== null))
+    .poll(() => page.evaluate(() => document.querySelector('#root .my-app') !== null))
     .toBe(true);
+  // The app draws no splash of its own: the page's stays, the same element, on its own.
   expect(
     await page.evaluate(
       () =>
@@ -52,4 +54,9 @@ test('index.html draws the splash before any script runs; the app takes over the
     ),
   ).toBe(true);
   expect(await splashLogo(page).count()).toBe(1);
+  expect(await splashLogo(page).isVisible()).toBe(true);
+
+  await page.clock.fastForward(5000);
+  await page.getByRole('button', { name: 'Continue' }).waitFor();
+  expect(await splashLogo(page).isVisible()).toBe(false);
 });

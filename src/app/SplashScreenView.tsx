@@ -1,18 +1,21 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect } from 'react';
 import type { SplashScreenStat } from './SplashScreenStat';
 import { useScreen } from './useObservable';
 
 /**
- * The splash that index.html drew before any script ran (its pictures inline, so they are
- * there at once) moves into this screen before the first frame, so nothing flashes; it
- * leaves the page with the screen.
+ * The splash is the one index.html drew before any script ran, over the app: this screen
+ * keeps it shown while it is on the stack and hides it when it leaves. It is never drawn
+ * again, so nothing flashes and its pictures are there from the first paint.
  */
 export function SplashScreenView({ controller }: { controller: SplashScreenStat }) {
   useScreen(controller);
-  const host = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const splash = document.getElementById('splash');
-    if (splash && host.current) host.current.append(splash);
+    if (!splash) return;
+    splash.hidden = false;
+    return () => {
+      splash.hidden = true;
+    };
   }, []);
-  return <div ref={host} />;
+  return null;
 }
