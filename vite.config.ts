@@ -1,6 +1,29 @@
+import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+/**
+ * The splash is drawn by index.html alone: pictures marked `data-inline` travel inside it as
+ * data addresses, and the stylesheets load without holding up its first paint (the screens
+ * that need them come after the splash's 5 s).
+ */
+const splashFirst = (): Plugin => ({
+  name: 'splash-first',
+  transformIndexHtml: {
+    order: 'post',
+    handler: (html) =>
+      html
+        .replace(/src="([^"]+\.png)"(\s+)data-inline/g, (_, file: string, space: string) => {
+          const bytes = readFileSync(new URL(`public/${file}`, import.meta.url));
+          return `src="data:image/png;base64,${bytes.toString('base64')}"${space}data-inline`;
+        })
+        .replace(
+          /<link rel="stylesheet"([^>]*)>/g,
+          `<link rel="stylesheet"$1 media="print" onload="this.media='all'">`,
+        ),
+  },
+});
 
 export default defineConfig(({ command }) => ({
   // The service worker exists only in a build; the dev server has none to register.
@@ -9,6 +32,7 @@ export default defineConfig(({ command }) => ({
   },
   plugins: [
     react(),
+    splashFirst(),
     VitePWA({
       // The app registers the worker itself, as part of starting push messaging.
       injectRegister: false,
@@ -39,6 +63,8 @@ export default defineConfig(({ command }) => ({
         globPatterns: ['**/*.{js,css,html,woff2,png,gif,svg,webmanifest}'],
         globIgnores: ['settings.json'],
         navigateFallback: 'index.html',
+        // The reference server's sample web site lives beside the app, not inside it.
+        navigateFallbackDenylist: [/^\/site\//],
         cleanupOutdatedCaches: true,
         skipWaiting: true,
         clientsClaim: true,
@@ -49,7 +75,9 @@ export default defineConfig(({ command }) => ({
             urlPattern: ({ url, sameOrigin }) =>
               sameOrigin && url.pathname.endsWith('/settings.json'),
             handler: 'NetworkFirst',
-            options: { cacheName: 'settings' },
+            // A server that keeps the start waiting gives way to the kept copy within the
+            // splash's 5 s.
+            options: { cacheName: 'settings', networkTimeoutSeconds: 3 },
           },
         ],
       },

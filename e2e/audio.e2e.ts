@@ -90,3 +90,48 @@ test('the recorder writes an MPEG-4 file of the microphone that plays back', asy
   expect(result.size).toBeGreaterThan(1000);
   expect(result.length).toBeGreaterThan(800);
 });
+
+test('the recorder asks for 44,100 Hz, 2 channels and 128 kbit/s in MPEG-4, and records nothing else', async () => {
+  const asked = await page.evaluate(async () => {
+    const { platform, audio } = window.harness;
+    const seen: { audio?: unknown; options?: MediaRecorderOptions } = {};
+    const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = (constraints) => {
+      seen.audio = constraints?.audio;
+      return getUserMedia(constraints);
+    };
+    const Recorder = window.MediaRecorder;
+    window.MediaRecorder = class extends Recorder {
+      constructor(stream: MediaStream, options?: MediaRecorderOptions) {
+        super(stream, options);
+        seen.options = options;
+      }
+    } as typeof MediaRecorder;
+    const path = `${await platform.files.documentsDirectory()}/asked.m4a`;
+    const recorder = audio.createRecorder();
+    await recorder.start(path);
+    await recorder.stop();
+
+    // A browser that records no MPEG-4 at all writes no file under the ".m4a" name.
+    const supported = Recorder.isTypeSupported;
+    window.MediaRecorder.isTypeSupported = (type) =>
+      !type.startsWith('audio/mp4') && supported(type);
+    const refused = await recorder.start(`${path}.none`).then(
+      () => 'started',
+      (e: Error) => e.message,
+    );
+    window.MediaRecorder = Recorder;
+    navigator.mediaDevices.getUserMedia = getUserMedia;
+    return { ...seen, refused, none: await platform.files.exists(`${path}.none`) };
+  });
+  expect(asked.audio).toMatchObject({
+    sampleRate: { ideal: 44_100 },
+    channelCount: { ideal: 2 },
+    echoCancellation: false,
+  });
+  expect(asked.options).toEqual({
+    mimeType: expect.stringMatching(/^audio\/mp4/),
+    audioBitsPerSecond: 128_000,
+  });
+  expect(asked).toMatchObject({ refused: 'This browser cannot record MPEG-4 audio', none: false });
+});

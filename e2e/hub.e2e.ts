@@ -105,6 +105,13 @@ test('the web site tile shows the site in the app; the back arrow on its first p
   await site.getByRole('heading', { name: 'English App' }).waitFor();
   await expect.poll(() => page.getByRole('progressbar').count(), POLL).toBe(0);
 
+  // The site shares the app's origin, so its WhatsApp link goes to the device, not the view.
+  await context.route(/^https:\/\/wa\.me\//, (route) => route.fulfill({ body: 'WhatsApp' }));
+  const outside = context.waitForEvent('page');
+  await site.getByRole('link', { name: 'Chat with us on WhatsApp' }).click();
+  await expect.poll(async () => (await outside).url()).toBe('https://wa.me/94110000000');
+  await site.getByRole('heading', { name: 'English App' }).waitFor();
+
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByText('Hello, User').waitFor();
   expect(await page.locator('iframe').count()).toBe(0);

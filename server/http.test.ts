@@ -1,20 +1,25 @@
 import * as fs from 'node:fs/promises';
 import { request } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { parseSettings } from '../src/settings';
 import { defaultContentDir, mediaFiles, routeFile } from './files';
 import { originAllowed } from './http';
+import { PortInUse } from './referenceServer';
 import { startTestServer, type TestServer } from './testing';
 
 let server: TestServer;
 let appDir: string;
+const HASHED_SCRIPT = 'export const text = "' + 'compress me '.repeat(200) + '";';
 beforeAll(async () => {
   appDir = await fs.mkdtemp(path.join(os.tmpdir(), 'app-'));
   await fs.mkdir(path.join(appDir, 'assets'));
   await fs.writeFile(path.join(appDir, 'index.html'), '<!doctype html><title>app</title>');
   await fs.writeFile(path.join(appDir, 'assets', 'main.js'), 'export {};');
+  await fs.writeFile(path.join(appDir, 'assets', 'index-AbCd12_z.js'), HASHED_SCRIPT);
+  await fs.writeFile(path.join(appDir, 'assets', 'logo-AbCd12_z.png'), Buffer.from([137, 80]));
   server = await startTestServer({ app: { dir: appDir, port: 0 } });
 });
 afterAll(async () => {
@@ -224,6 +229,8 @@ describe('app server', () => {
     const settings = parseSettings(JSON.parse(reply.body.toString()));
     expect(settings.apiBaseUrl).toBe(`http://10.0.0.7:${new URL(server.apiBaseUrl).port}/api`);
     expect(settings.mediaBaseUrl).toBe(`http://10.0.0.7:${new URL(server.mediaBaseUrl).port}`);
+    // The sample site shares the app's origin, so the in-app web page sees its links.
+    expect(settings.webSiteUrl).toBe('http://10.0.0.7:8080/site/');
   });
 
   test.each([
@@ -232,9 +239,66 @@ describe('app server', () => {
     ['/assets/main.js', 200, 'export {};'],
     ['/assets/missing.js', 404, 'Not found'],
     ['/../package.json', 400, 'Bad file name'],
+    ['/site/', 200, '<!doctype html>\n<html lang="en">'],
+    ['/site/index.html', 200, '<!doctype html>\n<html lang="en">'],
+    ['/site/missing.html', 404, 'Not found'],
+    ['/site/../../package.json', 400, 'Bad file name'],
   ])('%s is answered %i', async (p, status, start) => {
     const reply = await raw(server.appUrl!, p);
     expect(reply.status).toBe(status);
     expect(reply.body.toString().startsWith(start)).toBe(true);
   });
+
+  test.each([
+    { accepts: 'gzip, deflate, br', encoding: 'br', decode: brotliDecompressSync },
+    { accepts: 'gzip', encoding: 'gzip', decode: gunzipSync },
+  ])('text files go compressed as $encoding when the browser accepts it', async (c) => {
+    const reply = await raw(server.appUrl!, '/assets/index-AbCd12_z.js', {
+      headers: { 'accept-encoding': c.accepts },
+    });
+    expect(reply.headers['content-encoding']).toBe(c.encoding);
+    expect(reply.headers.vary).toBe('Accept-Encoding');
+    expect(reply.body.length).toBeLessThan(HASHED_SCRIPT.length / 10);
+    expect(c.decode(reply.body).toString()).toBe(HASHED_SCRIPT);
+  });
+
+  test('hashed build files may be kept for good; index.html never; ranges and pictures go plain', async () => {
+    const headers = { 'accept-encoding': 'br' };
+    const hashed = await raw(server.appUrl!, '/assets/index-AbCd12_z.js', { headers });
+    const picture = await raw(server.appUrl!, '/assets/logo-AbCd12_z.png', { headers });
+    const page = await raw(server.appUrl!, '/', { headers });
+    const plain = await raw(server.appUrl!, '/assets/main.js', { headers });
+    const range = await raw(server.appUrl!, '/assets/index-AbCd12_z.js', {
+      headers: { ...headers, range: 'bytes=0-5' },
+    });
+    expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(picture.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(picture.headers['content-encoding']).toBeUndefined();
+    expect(page.headers['cache-control']).toBe('no-store');
+    expect(page.headers['content-encoding']).toBe('br');
+    expect(plain.headers['cache-control']).toBeUndefined();
+    expect([range.status, range.body.toString()]).toEqual([206, 'export']);
+  });
 });
+
+test.each([
+  { server: 'API server', option: '--api-port', taken: 'apiPort' },
+  { server: 'media server', option: '--media-port', taken: 'mediaPort' },
+  { server: 'app server', option: '--app-port', taken: 'appPort' },
+] as const)(
+  'a taken port names the $server and its option',
+  async ({ server: name, option, taken }) => {
+    const ports = {
+      apiPort: Number(new URL(server.apiBaseUrl).port),
+      mediaPort: Number(new URL(server.mediaBaseUrl).port),
+      appPort: Number(new URL(server.appUrl!).port),
+    };
+    const free = { apiPort: 0, mediaPort: 0, appPort: 0, [taken]: ports[taken] };
+    const started = startTestServer({
+      apiPort: free.apiPort,
+      mediaPort: free.mediaPort,
+      app: { dir: appDir, port: free.appPort },
+    });
+    await expect(started).rejects.toThrow(new PortInUse(ports[taken], name, option));
+  },
+);

@@ -1,6 +1,6 @@
 import * as path from 'node:path';
 import { parseArgs } from 'node:util';
-import { startReferenceServer } from './referenceServer';
+import { PortInUse, startReferenceServer } from './referenceServer';
 
 const usage = `Usage: npm run server -- [options]
   --api-port N      API server port (default 8082)
@@ -62,6 +62,10 @@ async function main(): Promise<void> {
 
 main().catch((e: unknown) => {
   console.error(e instanceof Error ? e.message : String(e));
-  console.error(usage);
+  if (e instanceof PortInUse) {
+    console.error(`Stop what uses port ${e.port}, or start on another: npm start -- ${e.option} N`);
+  } else {
+    console.error(usage);
+  }
   process.exit(1);
 });

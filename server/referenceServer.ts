@@ -137,6 +137,36 @@ function handler({ match, faults, allowedOrigins, log }: HandlerOptions) {
   };
 }
 
+/** A port that another program already listens on; names the server and its option. */
+export class PortInUse extends Error {
+  constructor(
+    readonly port: number,
+    readonly server: string,
+    readonly option: string,
+  ) {
+    super(
+      `Port ${port}, wanted by the ${server}, is already in use (choose another with ${option} N)`,
+    );
+  }
+}
+
+/** Listens as `listen` does; a port that is taken fails naming the server and its option. */
+async function listenAs(
+  what: { readonly server: string; readonly option: string },
+  handle: (req: IncomingMessage, res: ServerResponse) => void,
+  port: number,
+  host: string | undefined,
+): Promise<{ servers: Server[]; port: number }> {
+  try {
+    return await listen(handle, port, host);
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      throw new PortInUse(port, what.server, what.option);
+    }
+    throw e;
+  }
+}
+
 async function listenOn(server: Server, port: number, host: string): Promise<number> {
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -203,44 +233,71 @@ export async function startReferenceServer(
   );
   const common = { faults, allowedOrigins: options.allowedOrigins, log: options.log };
 
-  const api = await listen(
-    handler({
-      ...common,
-      match(rawPath) {
-        if (!rawPath.startsWith(apiRoot + '/')) return undefined;
-        const rest = rawPath.slice(apiRoot.length);
-        const post = posts[rest];
-        if (post === undefined) return matchFile(apiFileRoutes, contentDir, rest);
-        return {
-          key: rest,
-          methods: ['POST'],
-          reply: async (req) => post({ headers: req.headers, body: await readBody(req) }),
-        };
-      },
-    }),
-    options.apiPort ?? Number(defaultApi.port),
-    options.host,
-  );
-  const media = await listen(
-    handler({ ...common, match: (rawPath) => matchFile(mediaFileRoutes, contentDir, rawPath) }),
-    options.mediaPort ?? Number(new URL(defaultSettings.mediaBaseUrl).port),
-    options.host,
-  );
-  const servers = [...api.servers, ...media.servers];
+  const servers: Server[] = [];
+  const close = async () => {
+    await Promise.all(
+      servers.map(
+        (s) =>
+          new Promise<void>((resolve) => {
+            s.close(() => resolve());
+            s.closeAllConnections();
+          }),
+      ),
+    );
+  };
+  // Servers already listening when a later one cannot are closed again.
+  let api: { servers: Server[]; port: number };
+  let media: { servers: Server[]; port: number };
   let appUrl: string | undefined;
-  if (options.app) {
-    const { dir } = options.app;
-    const ports = { api: api.port, media: media.port };
-    const app = await listen(
-      (req, res) =>
-        void appReply(req, dir, ports)
-          .catch(() => textReply(500, 'Internal server error'))
-          .then((reply) => send(req, res, reply, {}, undefined)),
-      options.app.port ?? 8080,
+  try {
+    api = await listenAs(
+      { server: 'API server', option: '--api-port' },
+      handler({
+        ...common,
+        match(rawPath) {
+          if (!rawPath.startsWith(apiRoot + '/')) return undefined;
+          const rest = rawPath.slice(apiRoot.length);
+          const post = posts[rest];
+          if (post === undefined) return matchFile(apiFileRoutes, contentDir, rest);
+          return {
+            key: rest,
+            methods: ['POST'],
+            reply: async (req) => post({ headers: req.headers, body: await readBody(req) }),
+          };
+        },
+      }),
+      options.apiPort ?? Number(defaultApi.port),
       options.host,
     );
-    servers.push(...app.servers);
-    appUrl = baseUrl(options.host, app.port) + '/';
+    servers.push(...api.servers);
+    media = await listenAs(
+      { server: 'media server', option: '--media-port' },
+      handler({ ...common, match: (rawPath) => matchFile(mediaFileRoutes, contentDir, rawPath) }),
+      options.mediaPort ?? Number(new URL(defaultSettings.mediaBaseUrl).port),
+      options.host,
+    );
+    servers.push(...media.servers);
+    if (options.app) {
+      const serving = {
+        dir: options.app.dir,
+        siteDir: path.join(contentDir, mediaFiles.site.folder),
+        ports: { api: api.port, media: media.port },
+      };
+      const app = await listenAs(
+        { server: 'app server', option: '--app-port' },
+        (req, res) =>
+          void appReply(req, serving)
+            .catch(() => textReply(500, 'Internal server error'))
+            .then((reply) => send(req, res, reply, {}, undefined)),
+        options.app.port ?? 8080,
+        options.host,
+      );
+      servers.push(...app.servers);
+      appUrl = baseUrl(options.host, app.port) + '/';
+    }
+  } catch (e) {
+    await close();
+    throw e;
   }
 
   return {
@@ -249,16 +306,6 @@ export async function startReferenceServer(
     appUrl,
     faults,
     smsOutboxPath,
-    close: async () => {
-      await Promise.all(
-        servers.map(
-          (s) =>
-            new Promise<void>((resolve) => {
-              s.close(() => resolve());
-              s.closeAllConnections();
-            }),
-        ),
-      );
-    },
+    close,
   };
 }

@@ -24,6 +24,9 @@ export async function startTestServer(
     log: () => {},
     ...options,
     dataDir,
+  }).catch(async (e: unknown) => {
+    if (options.dataDir === undefined) await fs.rm(dataDir, { recursive: true, force: true });
+    throw e;
   });
   return {
     ...server,

@@ -46,6 +46,22 @@ export function parseSettings(raw: unknown): Settings {
 }
 
 /**
+ * Settings to start with at once: the defaults, filled in place with the settings file's
+ * values once it has been read. `loaded` settles then, also when the file could not be read.
+ */
+export function settingsInBackground(
+  http: HttpClient,
+  console: AppConsole,
+  url: string = settingsFileName,
+): { settings: Settings; loaded: Promise<void> } {
+  const settings: Settings = { ...defaultSettings };
+  const loaded = loadSettings(http, console, url).then((read) => {
+    Object.assign(settings, read);
+  });
+  return { settings, loaded };
+}
+
+/**
  * Reads the settings file served beside the app; a missing or malformed file gives the
  * defaults, with a warning.
  */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import { createNodePlatform, type NodePlatform } from '../src/platform/node';
-import { defaultSettings, loadSettings } from '../src/settings';
+import { defaultSettings, loadSettings, settingsInBackground } from '../src/settings';
 import { startRecordingServer, type Reply } from './support/recordingServer';
 
 let reply: Reply = {};
@@ -45,4 +45,16 @@ test.each([
   expect(platform.console.lines).toEqual([
     expect.stringMatching(/^Warning: using default settings: /),
   ]);
+});
+
+test('settings read in the background start as the defaults and take the file in place', async () => {
+  reply = { body: '{"loginPassword":"4321"}' };
+  const { settings, loaded } = settingsInBackground(
+    platform.http,
+    platform.console,
+    `${server.baseUrl}/settings.json`,
+  );
+  expect(settings).toEqual(defaultSettings);
+  await loaded;
+  expect(settings).toEqual({ ...defaultSettings, loginPassword: '4321' });
 });

@@ -1,4 +1,6 @@
 // Puts the browser platform on the page so end-to-end tests can drive it directly.
+import { bindBrowserHistory } from '../../src/app/browserHistory';
+import { Navigator } from '../../src/app/Navigator';
 import type { AudioFacility } from '../../src/platform/audio';
 import { createBrowserPlatform } from '../../src/platform/browser';
 import { createHtmlAudio } from '../../src/platform/browser/htmlAudio';
@@ -7,10 +9,22 @@ import type { Platform } from '../../src/platform/platform';
 
 declare global {
   interface Window {
-    harness: { platform: Platform; audio: AudioFacility; getToFile: typeof getToFile };
+    harness: {
+      platform: Platform;
+      audio: AudioFacility;
+      getToFile: typeof getToFile;
+      Navigator: typeof Navigator;
+      bindBrowserHistory: typeof bindBrowserHistory;
+    };
   }
 }
 
 const platform = createBrowserPlatform();
-window.harness = { platform, audio: createHtmlAudio(platform.files), getToFile };
+window.harness = {
+  platform,
+  audio: createHtmlAudio(platform.files),
+  getToFile,
+  Navigator,
+  bindBrowserHistory,
+};
 document.title = 'harness ready';

@@ -398,7 +398,9 @@ const site = `<!doctype html>
 </head>
 <body><header><h1>English App</h1></header>
 <main><p>Practise spoken English every day: listen to short dialogues with their Sinhala translation, speak one part yourself and hear how you sound.</p>
-<p>සිංහලෙන් පරිවර්තනය සමඟ කෙටි සංවාද අසා, ඉංග්‍රීසි කතා කිරීම පුහුණු වන්න.</p></main>
+<p lang="si">සිංහලෙන් පරිවර්තනය සමඟ කෙටි සංවාද අසා, ඉංග්‍රීසි කතා කිරීම පුහුණු වන්න.</p>
+<p><a href="https://wa.me/94110000000">Chat with us on WhatsApp</a></p>
+<p><a href="https://zoom.us/j/1234567890">Join a live class on Zoom</a></p></main>
 </body>
 </html>
 `;

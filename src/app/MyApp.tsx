@@ -18,12 +18,23 @@ import './myApp.css';
 
 const colors = appColorVariables() as CSSProperties;
 
-/** The application root: theme, the back stack (splash first), the banner and dialogs. */
-export function MyApp({ platform, settings }: { platform: Platform; settings: Settings }) {
+/**
+ * The application root: theme, the back stack (splash first), the banner and dialogs. The
+ * settings may still be filling in; the splash waits for `settingsLoaded` before it moves on.
+ */
+export function MyApp({
+  platform,
+  settings,
+  settingsLoaded,
+}: {
+  platform: Platform;
+  settings: Settings;
+  settingsLoaded?: Promise<void>;
+}) {
   const [context] = useState(() => {
     const context = createScreenContext(platform, settings);
     context.lessons.recover().catch((e: unknown) => logError(platform.console, e));
-    context.navigator.push(new SplashScreenStat(context));
+    context.navigator.push(new SplashScreenStat(context, settingsLoaded));
     return context;
   });
   useEffect(() => bindBrowserHistory(context.navigator), [context]);

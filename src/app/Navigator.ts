@@ -3,6 +3,11 @@ import { StateNotifier } from './ChangeNotifier';
 /** What the navigator needs of a screen: it is disposed once, when it leaves the stack. */
 export interface Screen {
   dispose(): void;
+  /**
+   * The screen's own meaning of the system back, asked while it is the top layer: true when
+   * it handled the back itself and stays (a view inside the screen going back).
+   */
+  onSystemBack?(): boolean;
 }
 
 /**
@@ -58,6 +63,17 @@ export class Navigator extends StateNotifier<readonly Layer[]> {
     this.state = this.state.slice(0, -1);
     this.release([top]);
     return true;
+  }
+
+  /**
+   * The system back (the browser's back, the phone's back gesture): the top overlay closes,
+   * or the top screen handles it itself, or the top screen is left. Returns whether anything
+   * happened.
+   */
+  systemBack(): boolean {
+    const top = this.state.at(-1);
+    if (top?.kind === 'screen' && top.screen.onSystemBack?.()) return true;
+    return this.back();
   }
 
   /** Puts a modal overlay on top; the back action calls `dismiss` instead of leaving a screen. */

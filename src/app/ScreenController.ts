@@ -79,6 +79,14 @@ export abstract class ScreenController extends StateNotifier<number> implements 
   /** The screen's own start: reading the store, loading data, then `redraw`. */
   protected async _init(): Promise<void> {}
 
+  /**
+   * The system back on this screen: false leaves the screen, as the navigator's `back`. A
+   * screen that gives the system back its own meaning handles it here and returns true.
+   */
+  onSystemBack(): boolean {
+    return false;
+  }
+
   /** Publishes the current state to the view. */
   protected redraw(): void {
     if (this.disposed) return;

@@ -1,13 +1,21 @@
+import { useLayoutEffect } from 'react';
 import type { SplashScreenStat } from './SplashScreenStat';
 import { useScreen } from './useObservable';
-import './splash.css';
 
+/**
+ * The splash is the one index.html drew before any script ran, over the app: this screen
+ * keeps it shown while it is on the stack and hides it when it leaves. It is never drawn
+ * again, so nothing flashes and its pictures are there from the first paint.
+ */
 export function SplashScreenView({ controller }: { controller: SplashScreenStat }) {
   useScreen(controller);
-  return (
-    <main className="splash">
-      <img className="splash__logo" src="assets/image/t_new_logo.png" alt="English App" />
-      <img className="splash__by" src="assets/image/pw_by.png" alt="Powered by English App" />
-    </main>
-  );
+  useLayoutEffect(() => {
+    const splash = document.getElementById('splash');
+    if (!splash) return;
+    splash.hidden = false;
+    return () => {
+      splash.hidden = true;
+    };
+  }, []);
+  return null;
 }

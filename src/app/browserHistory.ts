@@ -21,36 +21,40 @@ export function bindBrowserHistory(navigator: Navigator, history: History = wind
   let traversing = false;
   history.replaceState({ appDepth: 0 } satisfies Entry, '');
 
+  /**
+   * Moves the browser to the top layer's entry: back when layers were left (from inside the
+   * app, or an entry of an earlier run), forward when a screen kept a back for itself.
+   */
+  const settle = () => {
+    const steps = navigator.depth - 1 - index;
+    if (steps === 0) return;
+    index += steps;
+    traversing = true;
+    history.go(steps);
+  };
+
   const follow = () => {
     if (traversing) return;
-    const target = navigator.depth - 1;
-    while (index < target) history.pushState({ appDepth: ++index } satisfies Entry, '');
-    if (index > target) {
-      // A layer left from inside the app: drop its entries too.
-      const steps = target - index;
-      index = target;
-      traversing = true;
-      history.go(steps);
-    }
+    while (index < navigator.depth - 1)
+      history.pushState({ appDepth: ++index } satisfies Entry, '');
+    settle();
   };
 
   const onPopState = (event: PopStateEvent) => {
-    const depth = depthOf(event.state) ?? 0;
-    index = depth;
+    index = depthOf(event.state) ?? 0;
     if (traversing) {
       traversing = false;
       follow();
       return;
     }
-    while (navigator.depth - 1 > depth && navigator.back()) {
-      // each step leaves one layer
+    // Each entry left is one system back; the layers it leaves push no entries meanwhile.
+    traversing = true;
+    while (navigator.depth - 1 > index) {
+      const depth = navigator.depth;
+      if (!navigator.systemBack() || navigator.depth === depth) break;
     }
-    // Forward again, or an entry of an earlier run: the layers it stood for are gone.
-    if (navigator.depth - 1 < depth) {
-      const steps = navigator.depth - 1 - depth;
-      index = navigator.depth - 1;
-      history.go(steps);
-    }
+    traversing = false;
+    settle();
   };
 
   const unsubscribe = navigator.subscribe(follow);

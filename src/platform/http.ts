@@ -16,7 +16,10 @@ export interface HttpStreamResponse {
   readonly body: ReadableStream<Uint8Array>;
 }
 
-/** Plain HTTP: each request on its own, no time-out, no retry, no cookies. */
+/**
+ * Plain HTTP: each request on its own, no retry, no cookies. A reply that keeps a request
+ * waiting too long (nothing at all, or a body that stalls) fails it like a dropped connection.
+ */
 export interface HttpClient {
   post(url: string, request?: HttpPostRequest): Promise<HttpResponse<string>>;
   getText(url: string): Promise<HttpResponse<string>>;

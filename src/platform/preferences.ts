@@ -20,6 +20,12 @@ export interface PreferenceBackend {
 export class Preferences {
   private values: Map<string, PrefValue>;
   private pending: Promise<void> = Promise.resolve();
+  /**
+   * Changes made in memory whose persisting has not finished. A reload runs once the writes
+   * before it have landed, so these are the ones issued after it: it applies them again to
+   * what it read, and no write ever disappears from memory.
+   */
+  private readonly unsettled = new Set<(values: Map<string, PrefValue>) => void>();
 
   private constructor(
     private readonly backend: PreferenceBackend,
@@ -67,25 +73,43 @@ export class Preferences {
   }
 
   remove(key: string): Promise<void> {
-    this.values.delete(key);
-    return this.enqueue(() => this.backend.write(key, undefined));
+    return this.change(
+      (values) => values.delete(key),
+      () => this.backend.write(key, undefined),
+    );
   }
 
   clear(): Promise<void> {
-    this.values.clear();
-    return this.enqueue(() => this.backend.clear());
+    return this.change(
+      (values) => values.clear(),
+      () => this.backend.clear(),
+    );
   }
 
   /** Re-reads the persisted state once every write issued before it has landed. */
   reload(): Promise<void> {
     return this.enqueue(async () => {
-      this.values = await this.backend.loadAll();
+      const loaded = await this.backend.loadAll();
+      for (const apply of this.unsettled) apply(loaded);
+      this.values = loaded;
     });
   }
 
   private set(key: string, value: PrefValue): Promise<void> {
-    this.values.set(key, value);
-    return this.enqueue(() => this.backend.write(key, value));
+    return this.change(
+      (values) => values.set(key, value),
+      () => this.backend.write(key, value),
+    );
+  }
+
+  /** Applies a change in memory at once and persists it in turn. */
+  private change(
+    apply: (values: Map<string, PrefValue>) => void,
+    persist: () => Promise<void>,
+  ): Promise<void> {
+    apply(this.values);
+    this.unsettled.add(apply);
+    return this.enqueue(() => persist().finally(() => this.unsettled.delete(apply)));
   }
 
   private enqueue(step: () => Promise<void>): Promise<void> {

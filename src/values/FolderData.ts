@@ -71,6 +71,10 @@ export class FolderData {
   static readonly favouriteCardFolder = 'flash_card_fav';
   static readonly deckCopyFolder = 'category_1';
   static readonly downloadsFolder = '.downloads';
+  static readonly recentEpisodeFile = 'episode_rc.json';
+  static readonly recentChatFile = 'chats_rc.json';
+  static readonly lessonRecordingFile = 'record.m4a';
+  static readonly chatRecordingPrefix = 'chTalk';
 
   constructor(private readonly files: FileSystem) {}
 
@@ -106,14 +110,16 @@ export class FolderData {
   deckCopy = async (cardNumber: number) => `${await this.deckCopyPath()}/${cardName(cardNumber)}`;
 
   // Working files directly in the documents directory.
-  recentEpisodeRecord = () => this.document('episode_rc.json');
-  recentChatRecord = () => this.document('chats_rc.json');
-  lessonRecording = () => this.document('record.m4a');
-  chatRecording = async (turn: number) => this.document(`chTalk${turn}.m4a`);
+  recentEpisodeRecord = () => this.document(FolderData.recentEpisodeFile);
+  recentChatRecord = () => this.document(FolderData.recentChatFile);
+  lessonRecording = () => this.document(FolderData.lessonRecordingFile);
+  chatRecording = async (turn: number) =>
+    this.document(`${FolderData.chatRecordingPrefix}${turn}.m4a`);
   /** The study PDF is kept under the last segment of its server name. */
-  studyPdf = async (pdfName: string) => this.document(lastSegment(pdfName));
+  studyPdf = async (pdfName: string) => this.document(notOwn('pdf', lastSegment(pdfName)));
   /** The copy of a picked profile picture, under the picked file's own name. */
-  profilePicture = async (pickedName: string) => this.document(lastSegment(pickedName));
+  profilePicture = async (pickedName: string) =>
+    this.document(notOwn('picture', lastSegment(pickedName)));
 
   /** Creating a folder creates its missing parents and accepts one that exists: one call. */
   private async folder(root: string, sub: string): Promise<string> {
@@ -131,6 +137,33 @@ export class FolderData {
   private async document(name: string): Promise<string> {
     return `${await this.files.documentsDirectory()}/${safeName(name)}`;
   }
+}
+
+/** What the app itself keeps directly in the documents directory, in lower case. */
+const OWN_NAMES = new Set(
+  [
+    FolderData.recentEpisodeFile,
+    FolderData.recentChatFile,
+    FolderData.lessonRecordingFile,
+    FolderData.ltOneRoot,
+    FolderData.ltTwoRoot,
+    FolderData.chOneRoot,
+    FolderData.flashCardFolder,
+    FolderData.favouriteCardFolder,
+    FolderData.deckCopyFolder,
+  ].map((name) => name.toLowerCase()),
+);
+
+/**
+ * A document name from outside (a server's PDF name, a picked file's name) that would land
+ * on one of the app's own files or folders gets a prefix none of them has. Letter case is
+ * ignored, as some devices' file systems do.
+ */
+function notOwn(prefix: string, name: string): string {
+  const lower = name.toLowerCase();
+  const own =
+    OWN_NAMES.has(lower) || lower.startsWith(FolderData.chatRecordingPrefix.toLowerCase());
+  return own ? `${prefix}-${name}` : name;
 }
 
 function cardName(cardNumber: number): string {

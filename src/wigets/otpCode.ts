@@ -3,6 +3,13 @@ export const OTP_LENGTH = 4;
 
 export const emptyCode = (): string[] => Array<string>(OTP_LENGTH).fill('');
 
+/** A one-time code is exactly four digits; anything else cannot have been texted. */
+export const isWholeCode = (text: string): boolean => new RegExp(`^\\d{${OTP_LENGTH}}$`).test(text);
+
+/** Whether the typed code is the expected one; a field not wholly filled never matches. */
+export const codeMatches = (entered: string, expected: string): boolean =>
+  isWholeCode(entered) && entered === expected;
+
 export interface CodeChange {
   readonly boxes: readonly string[];
   /** What the field reports, in order; the last one is the value that counts. */

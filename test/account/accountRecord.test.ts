@@ -28,6 +28,17 @@ test.each([
   { regDate: '2023-01-07T10:00:00', stored: '2023 January 07' },
   { regDate: '2024-12-31T23:30:00-02:00', stored: '2025 January 01' },
   { regDate: '2024-02-29', stored: '2024 February 29' },
+  { regDate: '2024-03-05T10', stored: '2024 March 05' },
+  { regDate: '2024-03-05T10Z', stored: '2024 March 05' },
+  { regDate: '20240305T1000Z', stored: '2024 March 05' },
+  { regDate: '20240305T100000,5+0530', stored: '2024 March 05' },
+  { regDate: '20240305', stored: '2024 March 05' },
+  { regDate: '2024-03-04T23.75-01', stored: '2024 March 05' },
+  { regDate: '2024-03-04T24:00', stored: '2024 March 05' },
+  { regDate: '2024-W10-2', stored: '2024 March 05' },
+  { regDate: '2024W102T08:30', stored: '2024 March 05' },
+  { regDate: '2024-065', stored: '2024 March 05' },
+  { regDate: '2024065T0830Z', stored: '2024 March 05' },
 ])('regDate $regDate is stored as $stored', async ({ regDate, stored }) => {
   await writeAccountRecord(prefs, { ...reply, regDate });
   expect(prefs.getString(PrefKeys.regDate)).toBe(stored);
@@ -58,6 +69,10 @@ test.each([
   { case: '"active" missing', bad: { active: undefined } },
   { case: 'an unparsable date', bad: { regDate: '05/03/2024' } },
   { case: 'an impossible date', bad: { regDate: '2024-02-30T00:00:00' } },
+  { case: 'an impossible time', bad: { regDate: '2024-03-05T24:30' } },
+  { case: 'a week the year lacks', bad: { regDate: '2024-W53-1' } },
+  { case: 'a day the year lacks', bad: { regDate: '2023-366' } },
+  { case: 'a date without its day', bad: { regDate: '2024-03' } },
   { case: 'a missing date', bad: { regDate: undefined } },
 ])('a reply with $case fails and writes nothing', async ({ bad }) => {
   await prefs.setString(PrefKeys.name, 'Before');

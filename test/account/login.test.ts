@@ -165,6 +165,15 @@ test.each<{ case: string; keys: Key[]; signsIn: boolean }>([
   expect(app.banner()).toBe(signsIn ? undefined : 'Wrong OTP !');
 });
 
+test('a login reply with an empty code is never matched by the empty field', async () => {
+  const app = await openApp();
+  const page = new OtpPageLogin(app.context, '');
+  app.navigator.push(page);
+  await page.verifyOtp();
+  expect(app.top()).toBe(page);
+  expect((await app.prefs()).getBool(PrefKeys.isLogin)).toBeUndefined();
+});
+
 test('"Sign Up " opens the sign-up screen on top; back returns', async () => {
   const app = await loginScreen();
   app.login.signUp();

@@ -121,6 +121,12 @@ test.each([
   { reply: 'ok-1234', opens: true },
   { reply: 'ok-1234-x', opens: true },
   { reply: 'ok', line: 'Error: The reply carries no code' },
+  { reply: 'ok-', message: 'ok-' },
+  { reply: 'ok-12345', message: 'ok-12345' },
+  {
+    reply: 'Please book a visit - office hours only',
+    message: 'Please book a visit - office hours only',
+  },
   { reply: 'This number cannot be used.', message: 'This number cannot be used.' },
   { reply: 'Server busy', status: 503, message: 'Unable to Create Account Account !' },
 ])('a sign-up reply of "$reply" ($status)', async ({ reply, status, opens, line, message }) => {

@@ -246,6 +246,12 @@ test('the carousel moves every 5 s, wraps after the third picture and stops with
   expect(home.carouselIndex).toBe(1);
   await hub.platform.clock.advance(2 * CAROUSEL_PERIOD_MS);
   expect(home.carouselIndex).toBe(0);
+  // With reduced motion it stays where it is until a swipe or a dot moves it.
+  home.keepCarouselStill(true);
+  await hub.platform.clock.advance(2 * CAROUSEL_PERIOD_MS);
+  expect(home.carouselIndex).toBe(0);
+  home.showSlide(2);
+  expect(home.carouselIndex).toBe(2);
   home.dispose();
   expect(hub.platform.clock.pendingTimers).toBe(0);
 });

@@ -89,6 +89,22 @@ test.each([ProfileView, EditProfile])(
   },
 );
 
+test('a picture picked as "record.m4a" is kept beside the recording, never over it', async () => {
+  const hub = await startHub();
+  const recording = await hub.context.folders.lessonRecording();
+  await hub.platform.files.writeBytes(recording, new Uint8Array([7]));
+  const profile = await open(hub.context, new ProfileView(hub.context));
+  hub.platform.imagePicker.next = { name: 'record.m4a', bytes: new Uint8Array([1, 2]) };
+
+  await profile.updateProfilePicture();
+
+  const docs = await hub.platform.files.documentsDirectory();
+  expect(await hub.platform.files.readBytes(recording)).toEqual(new Uint8Array([7]));
+  expect(profile.picturePath).toBe(`${docs}/picture-record.m4a`);
+  await hub.prefs.reload();
+  expect(hub.prefs.getString(PrefKeys.profilePictureName)).toBe(`${docs}/picture-record.m4a`);
+});
+
 test('a cancelled pick changes nothing; an unusable name is only logged', async () => {
   const hub = await startHub();
   const profile = await open(hub.context, new ProfileView(hub.context));

@@ -1,5 +1,9 @@
 import { startTestServer, type TestServer } from '../../server/testing';
-import { createNodePlatform, type NodePlatform } from '../../src/platform/node';
+import {
+  createNodePlatform,
+  type NodePlatform,
+  type NodePlatformOptions,
+} from '../../src/platform/node';
 import { silentMp4 } from '../../src/platform/node/scriptedAudio';
 import { createScreenContext } from '../../src/app/screenContext';
 import { defaultSettings } from '../../src/settings';
@@ -63,8 +67,8 @@ export function lessonEnvironment() {
     async stop() {
       await server.dispose();
     },
-    async platform() {
-      const platform = await createNodePlatform();
+    async platform(options?: NodePlatformOptions) {
+      const platform = await createNodePlatform(options);
       platforms.push(platform);
       return platform;
     },

@@ -2,7 +2,7 @@ import { SHOW_DELAY_MS } from '../../src/lesson/timing';
 import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, expect, test, vi } from 'vitest';
 import { mp4DurationMs } from '../../src/platform/mp4';
-import type { NodePlatform } from '../../src/platform/node';
+import type { NodePlatform, NodePlatformOptions } from '../../src/platform/node';
 import {
   dividerAfter,
   ListenAndTalk01Details,
@@ -36,8 +36,9 @@ const argsFor = (episodeId: string): ListenAndTalk01DetailsArgs => ({
 async function openPlayer(
   episodeId: string,
   setUp: (p: NodePlatform) => Promise<void> = async () => {},
+  options?: NodePlatformOptions,
 ) {
-  const platform = await env.platform();
+  const platform = await env.platform(options);
   await setUp(platform);
   const context = env.context(platform);
   const screen = new ListenAndTalk01Details(context, argsFor(episodeId));
@@ -147,14 +148,25 @@ test.each([
   },
   { name: 'a dropped details request', online: true, fault: { drop: true }, banner: undefined },
   {
+    // As a dropped request, once the client stops waiting.
+    name: 'a details request that never answers',
+    online: true,
+    fault: { delayMs: 10_000 },
+    banner: undefined,
+    patience: { replyMs: 200, stallMs: 200 },
+  },
+  {
     name: 'offline without a download',
     online: false,
     fault: undefined,
     banner: 'No Internet connection',
   },
-])('$name keeps the placeholder and writes no recent record', async ({ online, fault, banner }) => {
-  const { platform, context, screen } = await openPlayer('2', async (p) =>
-    p.reachability.setOnline(online),
+])('$name keeps the placeholder and writes no recent record', async (c) => {
+  const { online, fault, banner } = c;
+  const { platform, context, screen } = await openPlayer(
+    '2',
+    async (p) => p.reachability.setOnline(online),
+    { httpPatience: 'patience' in c ? c.patience : undefined },
   );
   if (fault) env.server.faults.set('/get-episode-details-lt-one-mobile', fault);
   await screen.start();

@@ -6,6 +6,10 @@ import type { LtOneCategoryRecord } from '../../src/contract/lessons';
 import { FolderData } from '../../src/values/FolderData';
 import { FRESHNESS_MS } from '../../src/values/freshness';
 import { FreshnessKeys, PrefKeys } from '../../src/values/PrefKeys';
+import { createScreenContext } from '../../src/app/screenContext';
+import { createNodePlatform } from '../../src/platform/node';
+import { defaultSettings } from '../../src/settings';
+import { startRecordingServer } from '../support/recordingServer';
 import { open, startLt01 } from './harness';
 
 const LIST = '/get-categories-lt-one-mobile';
@@ -48,11 +52,42 @@ test.each([
 
   expect(lt01.count(LIST)).toBe(requested ? 1 : 0);
   expect(screen.isLoading).toBe(!loaded);
+  expect(screen.offline).toBe(!online);
   if (loaded) expect(screen.categories).toHaveLength(requested ? 3 : 1);
   expect(prefs.getBool(keys.value)).toBe(true);
   if (newMark) expect(prefs.getInt(keys.time)).toBeGreaterThan(markTime ?? 0);
   else expect(prefs.getInt(keys.time)).toBe(markTime);
 });
+
+test.each(['{}', 'null', '[{"categoryId": "1"'])(
+  'a reply of %s keeps the stored list and leaves the list not fresh',
+  async (body) => {
+    const server = await startRecordingServer(() => ({ body, contentType: 'application/json' }));
+    const platform = await createNodePlatform();
+    try {
+      const context = createScreenContext(platform, {
+        ...defaultSettings,
+        apiBaseUrl: server.baseUrl + '/api',
+      });
+      const stored = await new FolderData(platform.files).ltOne.categoryList();
+      const old = JSON.stringify([{ categoryId: '9', title: 'Old' }]);
+      await platform.files.writeText(stored, old);
+
+      const screen = new ListenAndTalk01(context);
+      context.navigator.push(screen);
+      await open(platform, screen);
+
+      expect(server.requests.map((r) => r.url)).toEqual(['/api' + LIST]);
+      expect(await platform.files.readText(stored)).toBe(old);
+      expect(screen.categories).toEqual(JSON.parse(old));
+      const prefs = await platform.preferences.obtain();
+      expect([prefs.containsKey(keys.value), prefs.containsKey(keys.time)]).toEqual([false, false]);
+    } finally {
+      await server.close();
+      await platform.dispose();
+    }
+  },
+);
 
 test('the grid shows the first 16 categories; an element that is no record gets an empty card', async () => {
   const lt01 = await startLt01();

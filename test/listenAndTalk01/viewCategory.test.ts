@@ -107,6 +107,8 @@ test('offline the list holds the downloaded episodes in download order, or none'
   const offline = await categoryScreen(lt01);
   expect(offline.isLoading).toBe(false);
   expect(offline.episodes).toEqual([second, first]);
+  // Only the offline openings say that they show what is stored.
+  expect([empty.offline, online.offline, offline.offline]).toEqual([true, false, true]);
 });
 
 test('a download writes every file at its place and lists the episode once', async () => {

@@ -52,3 +52,21 @@ test('the store is obtained once and shared', async () => {
   const [a, b] = await Promise.all([platform.preferences.obtain(), platform.preferences.obtain()]);
   expect(a).toBe(b);
 });
+
+test('a write issued while a reload is pending stays in memory', async () => {
+  const prefs = await platform.preferences.obtain();
+  await prefs.setString('kept', 'before');
+  const cases: [string, () => Promise<void>, (p: typeof prefs) => unknown, unknown][] = [
+    ['set', () => prefs.setString('name', 'Nimal'), (p) => p.getString('name'), 'Nimal'],
+    ['remove', () => prefs.remove('kept'), (p) => p.containsKey('kept'), false],
+    ['clear', () => prefs.clear(), (p) => p.containsKey('name'), false],
+  ];
+  for (const [name, write, read, expected] of cases) {
+    const reloading = prefs.reload();
+    const writing = write();
+    await reloading;
+    expect(read(prefs), name).toEqual(expected);
+    await writing;
+    expect(read(prefs), name).toEqual(expected);
+  }
+});

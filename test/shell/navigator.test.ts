@@ -70,3 +70,37 @@ test('an overlay that closed by itself is no longer on the stack and is not dism
   expect(navigator.depth).toBe(1);
   expect(dismissed).toBe(0);
 });
+
+/** A screen with a view of its own inside, which the system back closes first. */
+class Inner extends Probe {
+  innerOpen = true;
+  onSystemBack(): boolean {
+    if (!this.innerOpen) return false;
+    this.innerOpen = false;
+    return true;
+  }
+}
+
+test('the system back closes an overlay, then lets the top screen use it, then leaves the screen', () => {
+  const navigator = new Navigator();
+  const [a, b] = [new Probe('a'), new Inner('b')];
+  navigator.push(a);
+  navigator.push(b);
+  let dismissed = 0;
+  navigator.openOverlay(() => dismissed++);
+
+  const steps = [1, 2, 3, 4].map(() => [
+    navigator.systemBack(),
+    dismissed,
+    b.innerOpen,
+    names(navigator).join(),
+  ]);
+
+  expect(steps).toEqual([
+    [true, 1, true, 'a,b'],
+    [true, 1, false, 'a,b'],
+    [true, 1, false, 'a'],
+    [false, 1, false, 'a'],
+  ]);
+  expect(b.disposals).toBe(1);
+});

@@ -1,6 +1,6 @@
 import { defaultSettings } from '../../src/settings';
 import * as path from 'node:path';
-import { afterEach, expect, test } from 'vitest';
+import { afterEach, expect, test, vi } from 'vitest';
 import { createScreenContext } from '../../src/app/screenContext';
 import type { ScreenController } from '../../src/app/ScreenController';
 import { SplashScreenStat } from '../../src/app/SplashScreenStat';
@@ -53,6 +53,20 @@ test('the splash screen gives way to the get-started page after 5 s, leaving no 
   expect(app.navigator.screens).toHaveLength(1);
   expect(app.top()).toBeInstanceOf(GetStarted);
   expect(splash.mounted).toBe(false);
+});
+
+test('the splash stays past its 5 s until the settings read in the background are in force', async () => {
+  const platform = await createNodePlatform();
+  platforms.push(platform);
+  const context = createScreenContext(platform, defaultSettings);
+  let settingsIn = () => {};
+  const splash = new SplashScreenStat(context, new Promise<void>((r) => (settingsIn = r)));
+  context.navigator.push(splash);
+  await splash.start();
+  await platform.clock.advance(6000);
+  expect(context.navigator.screens).toEqual([splash]);
+  settingsIn();
+  await vi.waitFor(() => expect(context.navigator.screens.at(-1)).toBeInstanceOf(GetStarted));
 });
 
 test.each([

@@ -88,6 +88,20 @@ test('a name with a folder part is fetched whole and stored under its last segme
   expect(pdfRequests).toEqual([`GET /api${ROUTE}units/unit%201.pdf 200`]);
 });
 
+test('a PDF named "x/episode_rc.json" is stored aside and the recent record stays', async () => {
+  const recent = await context.folders.recentEpisodeRecord();
+  await platform.files.writeText(recent, '{"episodeId":"1"}');
+  const nested = routeFile(contentDir, apiFiles.ltOneCategoryPdf, 'x/episode_rc.json');
+  await fs.mkdir(path.dirname(nested), { recursive: true });
+  await fs.copyFile(routeFile(contentDir, apiFiles.ltOneCategoryPdf, PDF), nested);
+
+  const screen = await open('x/episode_rc.json');
+
+  const docs = await platform.files.documentsDirectory();
+  expect(screen.pdfPath).toBe(`${docs}/pdf-episode_rc.json`);
+  expect(await platform.files.readText(recent)).toBe('{"episodeId":"1"}');
+});
+
 test.each<{ name: string; pdf: string; offline?: boolean; fault?: Fault; requests: number }>([
   { name: 'offline', pdf: PDF, offline: true, requests: 0 },
   { name: 'a server error', pdf: PDF, fault: { status: 500 }, requests: 1 },
@@ -95,16 +109,35 @@ test.each<{ name: string; pdf: string; offline?: boolean; fault?: Fault; request
   { name: 'a reply cut off', pdf: PDF, fault: { cutAfterBytes: 100 }, requests: 1 },
   { name: 'an unsafe name', pdf: '..', requests: 0 },
   { name: 'a name without a file part', pdf: 'units/', requests: 0 },
-])('$name keeps the placeholder, stores nothing and shows no message', async (c) => {
+])('$name shows the failure sign, stores nothing and shows no banner', async (c) => {
   platform.reachability.setOnline(!c.offline);
   if (c.fault) server.faults.set(ROUTE, c.fault);
   const screen = await open(c.pdf);
 
-  expect(screen).toMatchObject({ isLoading: true, pdfPath: undefined });
+  expect(screen).toMatchObject({ failed: true, pdfPath: undefined });
   expect(await platform.files.list(await platform.files.documentsDirectory())).toEqual([]);
   expect(pdfRequests).toHaveLength(c.requests);
   expect(context.banner.snapshot()).toBeUndefined();
   expect(platform.console.lines).toEqual(['Error: Error parsing asset file!']);
+});
+
+test('offline, the copy an earlier opening stored is shown without a request', async () => {
+  const docs = await platform.files.documentsDirectory();
+  await open(PDF);
+  platform.reachability.setOnline(false);
+
+  const offline = await open(PDF);
+
+  expect(offline).toMatchObject({ offline: true, failed: false, pdfPath: `${docs}/${PDF}` });
+  expect(Buffer.from(await platform.files.readBytes(offline.pdfPath!))).toEqual(await served(PDF));
+  expect(pdfRequests).toHaveLength(1);
+  expect(platform.console.lines).toEqual(['Error: Error parsing asset file!']);
+});
+
+test('online, a failed download shows the failure sign even with a stored copy', async () => {
+  await open(PDF);
+  server.faults.set(ROUTE, { status: 500 });
+  expect(await open(PDF)).toMatchObject({ offline: false, failed: true, pdfPath: undefined });
 });
 
 test('the back arrow opens a fresh episode list on top; back from it returns here', async () => {

@@ -71,6 +71,19 @@ test.each(['', '.', '..', '../x', 'a/b', 'a\\b', 'a\0b'])(
   },
 );
 
+test.each([
+  ['x/episode_rc.json', 'pdf-episode_rc.json', 'picture-episode_rc.json'],
+  ['Record.M4A', 'pdf-Record.M4A', 'picture-Record.M4A'],
+  ['chats_rc.json', 'pdf-chats_rc.json', 'picture-chats_rc.json'],
+  ['chTalk3.m4a', 'pdf-chTalk3.m4a', 'picture-chTalk3.m4a'],
+  ['LT01_N', 'pdf-LT01_N', 'picture-LT01_N'],
+  ['flash_card_fav', 'pdf-flash_card_fav', 'picture-flash_card_fav'],
+  ['record.m4a.pdf', 'record.m4a.pdf', 'record.m4a.pdf'],
+])("a document named %j never lands on the app's own files", async (name, pdf, picture) => {
+  expect(await folders.studyPdf(name)).toBe(`${docs}/${pdf}`);
+  expect(await folders.profilePicture(name)).toBe(`${docs}/${picture}`);
+});
+
 test.each(['..', 'pdfs/..', ''])('a PDF name whose last segment is %j is refused', async (name) => {
   await expect(folders.studyPdf(name)).rejects.toThrow(/Unsafe file name/);
 });

@@ -154,8 +154,21 @@ class HtmlAudioPlayer implements AudioPlayer {
   }
 }
 
-/** The recording formats to ask for, best first: AAC-LC in MPEG-4, then whatever MPEG-4 gives. */
+/**
+ * The recording formats to ask for, best first: AAC-LC in MPEG-4, then any codec in MPEG-4.
+ * The file is an MPEG-4 file whatever codec the browser records.
+ */
 const RECORDING_TYPES = ['audio/mp4;codecs=mp4a.40.2', 'audio/mp4'];
+
+/** The recording format: 44,100 Hz, 2 channels, 128 kbit/s, where the device honours them. */
+const RECORDING_AUDIO: MediaTrackConstraints = {
+  sampleRate: { ideal: 44_100 },
+  channelCount: { ideal: 2 },
+  echoCancellation: false,
+  noiseSuppression: false,
+  autoGainControl: false,
+};
+const RECORDING_BITS_PER_SECOND = 128_000;
 
 /** Records the default microphone with MediaRecorder, unprocessed, into one file. */
 class MediaRecorderRecorder implements AudioRecorder {
@@ -166,13 +179,13 @@ class MediaRecorderRecorder implements AudioRecorder {
 
   async start(path: string): Promise<void> {
     await this.release();
-    const stream = await navigator.mediaDevices.getUserMedia({
-      audio: { echoCancellation: false, noiseSuppression: false, autoGainControl: false },
-    });
     const mimeType = RECORDING_TYPES.find((t) => MediaRecorder.isTypeSupported(t));
+    // Another container under the ".m4a" name would be a file no MPEG-4 reader opens.
+    if (!mimeType) throw new Error('This browser cannot record MPEG-4 audio');
+    const stream = await navigator.mediaDevices.getUserMedia({ audio: RECORDING_AUDIO });
     const recorder = new MediaRecorder(stream, {
-      ...(mimeType ? { mimeType } : {}),
-      audioBitsPerSecond: 128_000,
+      mimeType,
+      audioBitsPerSecond: RECORDING_BITS_PER_SECOND,
     });
     const chunks: Blob[] = [];
     recorder.addEventListener('dataavailable', (e) => {

@@ -1,7 +1,7 @@
 import * as fs from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { FetchHttpClient } from '../fetchHttp';
+import { FetchHttpClient, type HttpPatience } from '../fetchHttp';
 import { FixedDeviceStorage } from '../deviceStorage';
 import { QueueLocks } from '../locks';
 import type { Platform } from '../platform';
@@ -45,6 +45,8 @@ export interface NodePlatformOptions {
   preferencesFile?: string;
   /** Use this folder instead of a fresh temp folder. */
   folder?: string;
+  /** How long requests wait for a reply; the app's own limits unless told. */
+  httpPatience?: HttpPatience;
 }
 
 /** A platform for tests: real files in a temp folder, real HTTP, fake time and connectivity. */
@@ -59,7 +61,7 @@ export async function createNodePlatform(options: NodePlatformOptions = {}): Pro
     files,
     // 64 GB, a quarter of it used.
     deviceStorage: new FixedDeviceStorage({ totalBytes: 64 * 2 ** 30, usedBytes: 16 * 2 ** 30 }),
-    http: new FetchHttpClient(),
+    http: new FetchHttpClient(options.httpPatience),
     locks: new QueueLocks(),
     reachability: new SwitchableReachability(),
     clock,

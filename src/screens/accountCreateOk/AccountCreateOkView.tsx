@@ -7,6 +7,7 @@ export function AccountCreateOkView({ controller }: { controller: AccountCreateO
   useScreen(controller);
   return (
     <main className="account-page">
+      <h1 className="visually-hidden">Account created</h1>
       <AccountLogo height={100} />
       <img
         className="account-page__picture"

@@ -8,16 +8,18 @@ function Question({
   question,
   answerTitle,
   answer,
+  lang,
   controller,
 }: {
   question: string;
   answerTitle: string;
   answer: string;
+  lang?: string;
   controller: FaqScreen;
 }) {
   const open = controller.isExpanded;
   return (
-    <div className="help-box">
+    <div className="help-box" lang={lang}>
       <div className="help-box__row">
         <span className="help-box__label">{question}</span>
         <button
@@ -51,7 +53,9 @@ export function FaqScreenView({ controller }: { controller: FaqScreen }) {
           className="help-box help-box__row help-box--link"
           onClick={() => void controller._openYouTube()}
         >
-          <span className="help-box__label">App එක නිවැරදිව හදාරන ආකාරය දැනගන්න.</span>
+          <span className="help-box__label" lang="si">
+            App එක නිවැරදිව හදාරන ආකාරය දැනගන්න.
+          </span>
           <OpenInNewIcon />
         </button>
         <Question
@@ -62,6 +66,7 @@ export function FaqScreenView({ controller }: { controller: FaqScreen }) {
         />
         <Question
           controller={controller}
+          lang="si"
           question="මුරපදය වැරදියි තිරය මත දිස්වේද?"
           answerTitle="ඔබගේ මුරපදය යළි සකසන්න :"
           answer="ඔබට ඔබේ මුරපදය පිළිබඳ විශ්වාසයක් නොමැති නම්, ඔබට එය පහසුවෙන් නැවත සැකසිය හැක."

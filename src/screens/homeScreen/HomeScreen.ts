@@ -67,14 +67,16 @@ export class HomeScreen extends ScreenController {
   hasRecent = false;
   recentType = '';
   carouselIndex = 0;
+  /** Set while the device asks for reduced motion: the carousel moves only when swiped. */
+  carouselStill = false;
   recentPicture: RecentPicture = { kind: 'loading' };
   private prefs: Preferences | undefined;
 
   protected override async _init(): Promise<void> {
     this.own(
-      this.platform.clock.setPeriodic(CAROUSEL_PERIOD_MS, () =>
-        this.showSlide((this.carouselIndex + 1) % this.carousel.length),
-      ),
+      this.platform.clock.setPeriodic(CAROUSEL_PERIOD_MS, () => {
+        if (!this.carouselStill) this.showSlide((this.carouselIndex + 1) % this.carousel.length);
+      }),
     );
     // The answers are the platform's business; this screen only asks.
     const { permissions } = this.platform;
@@ -120,6 +122,10 @@ export class HomeScreen extends ScreenController {
     key: 'rc_category_name' | 'rc_episode_name' | 'rc_ch_title' | 'rc_ch_description',
   ): string {
     return this.prefs?.getString(PrefKeys[key]) ?? '';
+  }
+
+  keepCarouselStill(still: boolean): void {
+    this.carouselStill = still;
   }
 
   showSlide(index: number): void {

@@ -1,7 +1,8 @@
-import { useRef, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import { useScreen } from '../../app/useObservable';
 import { BellIcon, ErrorIcon } from '../../wigets/icons';
 import { CircularProgress } from '../../wigets/Loading';
+import { useReducedMotion } from '../../wigets/useReducedMotion';
 import { BytesPicture, ProfilePicture } from '../profileView/ProfilePicture';
 import { BottomBar } from './BottomBar';
 import type { HomeScreen, RecentPicture } from './HomeScreen';
@@ -15,6 +16,8 @@ const bannerNames = [
 
 function Carousel({ controller }: { controller: HomeScreen }) {
   const swipeStart = useRef<number | undefined>(undefined);
+  const reducedMotion = useReducedMotion();
+  useEffect(() => controller.keepCarouselStill(reducedMotion), [controller, reducedMotion]);
   const { carousel, carouselIndex } = controller;
   const onPointerUp = (event: PointerEvent) => {
     const start = swipeStart.current;
@@ -142,7 +145,7 @@ export function HomeScreenView({ controller }: { controller: HomeScreen }) {
             fallback="assets/image/user3.png"
           />
         </button>
-        <p className="home-screen__greeting">{controller.greeting}</p>
+        <h1 className="home-screen__greeting">{controller.greeting}</h1>
         <button
           type="button"
           className="home-screen__bell"

@@ -2,6 +2,7 @@ import { useScreen } from '../../app/useObservable';
 import { textForm } from '../../contract/json';
 import type { ListenAndTalk01 } from './ListenAndTalk01';
 import { LoadedPicture, SectionLabel } from '../../wigets/LessonParts';
+import { OfflineNotice } from '../../wigets/OfflineNotice';
 import { ScreenHeader } from '../../wigets/ScreenHeader';
 import type { MainCategory } from './MainCategory';
 import './listenAndTalk01.css';
@@ -15,6 +16,7 @@ export function ListenAndTalk01View({ controller }: { controller: ListenAndTalk0
         onBack={() => controller.back()}
         backPicture="assets/image/back.png"
       />
+      {controller.offline && !controller.isLoading && <OfflineNotice />}
       <SectionLabel label="Categories" />
       {controller.isLoading ? (
         <div className="lt01-categories__grid" aria-busy="true" aria-label="Loading">

@@ -19,6 +19,7 @@ import { SinhalaToggle } from '../../lesson/player/widgets/SinhalaToggle';
 import { TrackSlider } from '../../lesson/player/widgets/TrackSlider';
 import { useLineListScroller } from '../../lesson/player/widgets/useLineListScroller';
 import { SkeletonCard } from '../../wigets/Loading';
+import { OfflineNotice } from '../../wigets/OfflineNotice';
 import {
   dividerAfter,
   LISTEN,
@@ -77,6 +78,7 @@ export function ListenAndTalk01DetailsView({ controller }: { controller: ListenA
         </div>
       ) : (
         <>
+          {!engine.isOnline && <OfflineNotice what="the downloaded episode" />}
           {mode !== LISTEN && (
             <CharacterSelector
               first={ALBERT}
@@ -97,6 +99,7 @@ export function ListenAndTalk01DetailsView({ controller }: { controller: ListenA
                   english={line.englishText ?? ''}
                   sinhala={line.sinhalaText ?? ''}
                   look={lineLook(mode, faded, hidden)}
+                  revealable={mode === RECORD && faded}
                 >
                   {mode === RECORD && faded && (
                     <button

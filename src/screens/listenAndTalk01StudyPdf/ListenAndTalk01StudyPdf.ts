@@ -1,4 +1,5 @@
 import { ScreenController, type ScreenContext } from '../../app/ScreenController';
+import { logError } from '../../platform/appConsole';
 import { ListenAndTalk01ViewCategory } from '../listenAndTalk01ViewCategory/ListenAndTalk01ViewCategory';
 
 export interface ListenAndTalk01StudyPdfArgs {
@@ -8,11 +9,18 @@ export interface ListenAndTalk01StudyPdfArgs {
   readonly pdf: string;
 }
 
-/** The study PDF of a Listen & Talk 01 category, downloaded anew each time the screen opens. */
+/**
+ * The study PDF of a Listen & Talk 01 category, downloaded anew each time the screen opens.
+ * Offline it shows the copy an earlier opening stored.
+ */
 export class ListenAndTalk01StudyPdf extends ScreenController {
   readonly title = 'Vexlo Lessons';
   isLoading = true;
   pdfPath: string | undefined = undefined;
+  /** The device is offline and the stored copy is shown. */
+  offline = false;
+  /** Nothing to show: the download failed and no copy is stored; the failure sign shows. */
+  failed = false;
 
   readonly categoryId: string;
   readonly categoryName: string;
@@ -28,9 +36,18 @@ export class ListenAndTalk01StudyPdf extends ScreenController {
     this.pdf = pdf;
   }
 
-  /** A failed download leaves the placeholder; the failure goes only to the console. */
+  /**
+   * A failed download shows the stored copy when the device is offline and there is one,
+   * else the failure sign (with the back still working); the failure goes to the console.
+   */
   protected override async _init(): Promise<void> {
-    this.pdfPath = await this.createFileOfPdfUrl();
+    try {
+      this.pdfPath = await this.createFileOfPdfUrl();
+    } catch (e) {
+      logError(this.platform.console, e);
+      this.pdfPath = this.offline ? await this.storedCopy() : undefined;
+    }
+    this.failed = this.pdfPath === undefined;
     this.redraw();
     this.loadDocument();
   }
@@ -41,6 +58,7 @@ export class ListenAndTalk01StudyPdf extends ScreenController {
     try {
       const path = await this.folders.studyPdf(this.pdf);
       if (!(await this.connectivity.isInternetAvailable())) {
+        this.offline = true;
         throw new Error('No internet');
       }
       // Only a 200 reply is the document; an error page is never stored or shown.
@@ -50,6 +68,12 @@ export class ListenAndTalk01StudyPdf extends ScreenController {
     } catch (e) {
       throw new Error('Error parsing asset file!', { cause: e });
     }
+  }
+
+  /** The file an earlier opening stored, if any. */
+  private async storedCopy(): Promise<string | undefined> {
+    const path = await this.folders.studyPdf(this.pdf);
+    return (await this.platform.files.exists(path)) ? path : undefined;
   }
 
   loadDocument(): void {

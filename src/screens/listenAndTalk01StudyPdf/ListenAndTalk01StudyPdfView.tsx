@@ -1,5 +1,7 @@
 import { useScreen } from '../../app/useObservable';
+import { ErrorIcon } from '../../wigets/icons';
 import { ScreenProgress } from '../../wigets/Loading';
+import { OfflineNotice } from '../../wigets/OfflineNotice';
 import { PdfView } from '../../wigets/PdfView';
 import { ScreenHeader } from '../../wigets/ScreenHeader';
 import type { ListenAndTalk01StudyPdf } from './ListenAndTalk01StudyPdf';
@@ -12,20 +14,37 @@ export function ListenAndTalk01StudyPdfView({
 }) {
   useScreen(controller);
   const { isLoading, pdfPath } = controller;
-  return (
-    <main className="lt01-study-pdf">
-      <ScreenHeader title={controller.title} onBack={() => controller.back()} />
-      {isLoading || pdfPath === undefined ? (
+  const body = () => {
+    if (controller.failed) {
+      return (
+        <div className="lt01-study-pdf__placeholder lt01-study-pdf__failed" role="alert">
+          <ErrorIcon size={48} />
+          <p>The study notes could not be loaded.</p>
+        </div>
+      );
+    }
+    if (isLoading || pdfPath === undefined) {
+      return (
         <div className="lt01-study-pdf__placeholder">
           <ScreenProgress />
         </div>
-      ) : (
+      );
+    }
+    return (
+      <>
+        {controller.offline && <OfflineNotice what="the saved copy" />}
         <PdfView
           path={pdfPath}
           read={controller.readPdf}
           label={`${controller.categoryName} study notes`}
         />
-      )}
+      </>
+    );
+  };
+  return (
+    <main className="lt01-study-pdf">
+      <ScreenHeader title={controller.title} onBack={() => controller.back()} />
+      {body()}
     </main>
   );
 }

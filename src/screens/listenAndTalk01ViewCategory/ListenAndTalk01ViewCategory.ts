@@ -35,6 +35,8 @@ export class ListenAndTalk01ViewCategory extends ScreenController {
   isLoading = true;
   episodes: EpisodeRecord[] = [];
   categoryFresh = false;
+  /** The device was offline, so the downloaded episodes are listed. */
+  offline = false;
   readonly videoManager: VideoPlayer;
 
   readonly categoryId: string;
@@ -101,6 +103,7 @@ export class ListenAndTalk01ViewCategory extends ScreenController {
         logError(this.platform.console, e);
       }
     } else {
+      this.offline = true;
       try {
         this.episodes = await this.store.storedEpisodes(this.categoryId);
       } catch (e) {

@@ -5,6 +5,7 @@ import type { EpisodeRecord } from '../../contract/lessons';
 import { downloadedShare } from '../../lesson/downloadStatus';
 import { DownloadProgressRing } from '../../wigets/DownloadProgressRing';
 import { LoadedPicture, SectionLabel } from '../../wigets/LessonParts';
+import { OfflineNotice } from '../../wigets/OfflineNotice';
 import { CircularProgress, SkeletonCard } from '../../wigets/Loading';
 import { ScreenHeader } from '../../wigets/ScreenHeader';
 import { useNearScreen } from '../../wigets/useNearScreen';
@@ -25,6 +26,7 @@ export function ListenAndTalk01ViewCategoryView({
         onBack={() => controller.back()}
         backPicture="assets/image/back.png"
       />
+      {controller.offline && !controller.isLoading && <OfflineNotice what="downloaded episodes" />}
       <SectionLabel label="Study Material" />
       <div className="lt01-category__media">
         <VideoView player={controller.videoManager} label={`${controller.categoryName} video`} />

@@ -3,6 +3,7 @@ import type { ScreenContext } from '../../app/ScreenController';
 import { ScreenController } from '../../app/ScreenController';
 import { logError } from '../../platform/appConsole';
 import { PrefKeys } from '../../values/PrefKeys';
+import { codeMatches } from '../../wigets/otpCode';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
 import { HomeScreen } from '../homeScreen/HomeScreen';
 
@@ -27,7 +28,7 @@ export class OtpPageLogin extends ScreenController {
   /** "Verify OTP": a match signs the user in and opens the home screen. */
   verifyOtp(): Promise<void> {
     return this.press.run(async () => {
-      if (this.enteredCode !== this.password) {
+      if (!codeMatches(this.enteredCode, this.password)) {
         TopSnackBarManager.showError(this.context, 'Wrong OTP !');
         return;
       }

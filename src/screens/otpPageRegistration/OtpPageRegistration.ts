@@ -1,6 +1,7 @@
 import { PressGuard, registrationStep } from '../../account/accountSteps';
 import type { ScreenContext } from '../../app/ScreenController';
 import { ScreenController } from '../../app/ScreenController';
+import { codeMatches } from '../../wigets/otpCode';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
 import { AccountCreateOk } from '../accountCreateOk/AccountCreateOk';
 import { LoginScreen } from '../loginScreen/LoginScreen';
@@ -43,7 +44,7 @@ export class OtpPageRegistration extends ScreenController {
   /** "Verify Account": a matching code registers the account. */
   verifyAccount(): Promise<void> {
     return this.press.run(async () => {
-      if (this.enteredCode !== this.code) {
+      if (!codeMatches(this.enteredCode, this.code)) {
         TopSnackBarManager.showError(this.context, 'Wrong OTP !');
         return;
       }

@@ -1,6 +1,7 @@
 import { PressGuard, registrationStep } from '../../account/accountSteps';
 import { ScreenController } from '../../app/ScreenController';
 import { showConfirmDialog } from '../../wigets/dialogs';
+import { isWholeCode } from '../../wigets/otpCode';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
 import { OtpPageRegistration } from '../otpPageRegistration/OtpPageRegistration';
 
@@ -56,6 +57,11 @@ export class SIgnUpView extends ScreenController {
         (api) => api.checkMobile(username, name),
         (reply) => {
           const code = codeFromReply(reply.text);
+          // "ok-" or a refusal that happens to hold "ok" and a "-" carries no code.
+          if (!isWholeCode(code)) {
+            TopSnackBarManager.showError(this.context, reply.text);
+            return;
+          }
           if (this.mounted) {
             this.navigator.replace(new OtpPageRegistration(this.context, { username, name, code }));
           }

@@ -28,7 +28,12 @@ export function LineList({
   children: ReactNode;
 }) {
   return (
-    <ol className={darkNames ? 'line-list line-list--dark-names' : 'line-list'} ref={listRef}>
+    <ol
+      className={darkNames ? 'line-list line-list--dark-names' : 'line-list'}
+      ref={listRef}
+      aria-label="Dialogue"
+      tabIndex={0}
+    >
       {children}
     </ol>
   );
@@ -41,6 +46,7 @@ export function LineItem({
   english,
   sinhala,
   look = 'bold',
+  revealable = false,
   children,
 }: {
   speaker: Speaker;
@@ -49,13 +55,21 @@ export function LineItem({
   english: string;
   sinhala: string;
   look?: LineLook;
+  /**
+   * Faded or hidden on purpose, with a control that reveals it: the contrast audit lets such
+   * a line be faint.
+   */
+  revealable?: boolean;
   /** Controls at the line's right end. */
   children?: ReactNode;
 }) {
   // A name shown as text needs no second reading from the avatar.
   const avatarName = showName ? '' : speaker.name;
   return (
-    <li className={`line-list__line line-list__line--${look}`}>
+    <li
+      className={`line-list__line line-list__line--${look}`}
+      data-revealable-line={revealable || undefined}
+    >
       {speaker.picture === undefined ? (
         <span
           className="line-list__avatar line-list__avatar--empty"

@@ -14,28 +14,46 @@ export function SinhalaToggle({
       role="group"
       aria-label="Sinhala translation"
     >
-      <button
-        type="button"
-        className="sinhala-toggle__knob sinhala-toggle__knob--left"
-        aria-label="Without Sinhala"
-        aria-pressed={!withSinhala}
-        onClick={() => onChange(false)}
-      >
-        <span lang="si" aria-hidden="true" hidden={!withSinhala}>
-          සිං
-        </span>
-      </button>
-      <button
-        type="button"
-        className="sinhala-toggle__knob sinhala-toggle__knob--right"
-        aria-label="With Sinhala"
-        aria-pressed={withSinhala}
-        onClick={() => onChange(true)}
-      >
-        <span lang="si" aria-hidden="true" hidden={withSinhala}>
-          සිං
-        </span>
-      </button>
+      <Knob
+        side="left"
+        label="Without Sinhala"
+        pressed={!withSinhala}
+        onPress={() => onChange(false)}
+      />
+      <Knob
+        side="right"
+        label="With Sinhala"
+        pressed={withSinhala}
+        onPress={() => onChange(true)}
+      />
     </div>
+  );
+}
+
+/**
+ * One knob. It shows "සිං" while it is the one to tap; its spoken name holds that text and
+ * what the knob does.
+ */
+function Knob({
+  side,
+  label,
+  pressed,
+  onPress,
+}: {
+  side: 'left' | 'right';
+  label: string;
+  pressed: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`sinhala-toggle__knob sinhala-toggle__knob--${side}`}
+      aria-pressed={pressed}
+      onClick={onPress}
+    >
+      {!pressed && <span lang="si">සිං</span>}
+      <span className="visually-hidden">{label}</span>
+    </button>
   );
 }

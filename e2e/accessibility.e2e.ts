@@ -1,0 +1,215 @@
+import * as fs from 'node:fs/promises';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
+import { openApp, passSplash, skipStartUpPages, splashLogo, textedCodes } from './setup/app';
+import { auditScreen } from './setup/audit';
+import { launchChromium, phoneContext } from './setup/chromium';
+
+const SHOTS = 'test-results/screens';
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+];
+
+let browser: Browser;
+let context: BrowserContext;
+/** What every audit of a test found; each test fails once, with all of it. */
+let problems: string[];
+beforeAll(async () => {
+  browser = await launchChromium();
+  await fs.mkdir(SHOTS, { recursive: true });
+});
+afterAll(() => browser.close());
+afterEach(() => context?.close());
+
+async function start(pastStartUpPages: boolean): Promise<Page> {
+  problems = [];
+  context = await phoneContext(browser);
+  if (pastStartUpPages) await skipStartUpPages(context);
+  return openApp(context);
+}
+
+/** Moves the page clock on until the locator shows (the app's fixed pauses run on it). */
+async function showUp(page: Page, locator: Locator): Promise<void> {
+  for (let i = 0; i < 40 && !(await locator.isVisible()); i++) {
+    await page.clock.fastForward(500);
+    await page.waitForTimeout(50);
+  }
+  await locator.waitFor();
+}
+
+/** Audits what the page shows and keeps a picture of it at both phone sizes. */
+async function check(page: Page, name: string): Promise<void> {
+  await auditScreen(page, name).catch((e: Error) => problems.push(e.message));
+  for (const size of SIZES) {
+    await page.setViewportSize(size);
+    await page.screenshot({ path: `${SHOTS}/${name}-${size.width}.png` });
+  }
+  await page.setViewportSize(SIZES[0]!);
+}
+
+const title = (page: Page, name: string) => page.getByRole('heading', { name, level: 1 });
+
+test('start-up and account screens', async () => {
+  const page = await start(false);
+  await splashLogo(page).waitFor();
+  await check(page, 'splash');
+  await page.clock.fastForward(5000);
+  await showUp(page, page.getByRole('button', { name: 'Continue' }));
+  await check(page, 'get-started');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  for (const [i, heading] of ['Practice and talk', 'Chat and talk', 'Listen and talk'].entries()) {
+    await showUp(page, page.getByRole('heading', { name: heading }));
+    await check(page, `onboarding-${i + 1}`);
+    await page.getByRole('button', { name: 'Next' }).click();
+  }
+  await showUp(page, title(page, 'Login'));
+  await check(page, 'login');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByText('Please enter Mobile Number.').waitFor();
+  await check(page, 'banner-error');
+
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await showUp(page, title(page, 'Create Account'));
+  await check(page, 'sign-up');
+  const mobile = `07055${String(Date.now()).slice(-5)}`;
+  await page.getByRole('textbox', { name: 'Full name' }).fill('Audit Learner');
+  await page.getByRole('textbox', { name: 'Mobile Number' }).fill(mobile);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Yes, Register' }).waitFor();
+  await check(page, 'confirm-dialog');
+  await page.getByRole('button', { name: 'Yes, Register' }).click();
+  await showUp(page, title(page, 'OTP Verification'));
+  await check(page, 'otp-registration');
+  await expect.poll(async () => (await textedCodes(mobile)).length).toBe(1);
+  const [code] = await textedCodes(mobile);
+  for (const [i, digit] of [...code!].entries()) {
+    await page.getByRole('textbox', { name: `Digit ${i + 1}` }).fill(digit);
+  }
+  await page.getByRole('button', { name: 'Verify Account' }).click();
+  await showUp(page, page.getByRole('img', { name: /Account created/ }));
+  await check(page, 'account-created');
+
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await showUp(page, page.getByText('Hello, Audit Learner'));
+  await check(page, 'home');
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await showUp(page, page.getByRole('button', { name: 'Your Profile' }));
+  await check(page, 'profile');
+  await page.getByRole('button', { name: 'Your Profile' }).click();
+  await showUp(page, title(page, 'Your Profile'));
+  await check(page, 'edit-profile');
+  await page.getByRole('button', { name: 'Update' }).click();
+  await page.getByRole('button', { name: 'Yes, Update' }).click();
+  await page.getByText('Profile Updated !').waitFor();
+  await check(page, 'banner-success');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await showUp(page, title(page, 'Settings'));
+  await check(page, 'settings');
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('dialog').waitFor();
+  await check(page, 'logout-sheet');
+  await page.goBack();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'FAQ' }).click();
+  await showUp(page, title(page, 'FAQ'));
+  await page.getByRole('button', { name: 'Show answer' }).first().click();
+  await check(page, 'faq');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Help Center' }).click();
+  await showUp(page, title(page, 'Help Center'));
+  await page.getByRole('button', { name: 'Show Customer Service' }).click();
+  await check(page, 'help-center');
+  expect(problems).toEqual([]);
+});
+
+test('the login code page, home as a guest, notifications and the web page; the carousel holds still with reduced motion', async () => {
+  const page = await start(true);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await passSplash(page);
+  // The login's code page first; a reload comes back to the login screen.
+  await page.getByRole('textbox', { name: 'Mobile Number' }).fill('0771234567');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await showUp(page, title(page, 'Verify OTP'));
+  await check(page, 'otp-login');
+  await page.reload();
+  await passSplash(page);
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await showUp(page, page.getByText('Hello, User'));
+  await check(page, 'home-guest');
+  const current = () =>
+    page.locator('.home-carousel__dot[aria-current="true"]').getAttribute('aria-label');
+  const before = await current();
+  await page.clock.fastForward(10_000);
+  expect(await current()).toBe(before);
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await showUp(page, title(page, 'Notifications'));
+  await check(page, 'notifications');
+  await page.goBack();
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByRole('button', { name: 'Web Site' }).click();
+  await showUp(page, title(page, 'New Lessons'));
+  await page.frameLocator('iframe').getByRole('heading', { name: 'English App' }).waitFor();
+  await check(page, 'web-page');
+  expect(problems).toEqual([]);
+});
+
+test('lessons online and offline: categories, episodes, the player in its modes, the study PDF', async () => {
+  const page = await start(true);
+  await passSplash(page);
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByRole('button', { name: 'Listen & Talk 01' }).click();
+  await showUp(page, page.getByRole('button', { name: /Greetings/ }));
+  await check(page, 'lt01-categories');
+  await page.getByRole('button', { name: /Greetings/ }).click();
+  const row = page.locator('.lt01-row', { hasText: 'Meeting a Neighbour' });
+  await showUp(page, row.getByRole('button', { name: 'Download' }));
+  await check(page, 'lt01-episodes');
+  await page.getByRole('button', { name: 'Greetings study PDF' }).click();
+  await showUp(page, page.getByRole('img', { name: 'Page 1 of 4' }));
+  await check(page, 'study-pdf');
+  await page.goBack();
+  await row.getByRole('button', { name: 'Download' }).click();
+  await row.getByRole('button', { name: 'Play' }).waitFor({ timeout: 30_000 });
+
+  await context.setOffline(true);
+  await page.goBack();
+  await page.getByRole('button', { name: 'Listen & Talk 01' }).click();
+  await showUp(page, page.getByRole('button', { name: /Greetings/ }));
+  await check(page, 'lt01-categories-offline');
+  await page.getByRole('button', { name: /Greetings/ }).click();
+  await showUp(page, row.getByRole('button', { name: 'Play' }));
+  await check(page, 'lt01-episodes-offline');
+  await page.getByRole('button', { name: 'Greetings study PDF' }).click();
+  await showUp(page, page.getByRole('img', { name: 'Page 1 of 4' }));
+  await check(page, 'study-pdf-offline');
+  await page.goBack();
+  await row.getByRole('button', { name: 'Play' }).click();
+  await showUp(page, page.getByText('Good morning! Are you our new neighbour?'));
+  await check(page, 'player-listen');
+  const modes = page.getByRole('navigation', { name: 'Modes' });
+  await modes.getByRole('button', { name: 'Practice' }).click();
+  await check(page, 'player-practice');
+  await modes.getByRole('button', { name: 'Record' }).click();
+  await check(page, 'player-record');
+  await page.getByRole('button', { name: 'Show line' }).first().click();
+  await check(page, 'player-record-revealed');
+  expect(problems).toEqual([]);
+});
+
+test('the study PDF of a category never opened online shows its failure sign offline', async () => {
+  const page = await start(true);
+  await passSplash(page);
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByRole('button', { name: 'Listen & Talk 01' }).click();
+  await page.getByRole('button', { name: /At the Shop/ }).click();
+  await showUp(page, title(page, 'At the Shop'));
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'At the Shop study PDF' }).click();
+  await showUp(page, page.getByText('The study notes could not be loaded.'));
+  await check(page, 'study-pdf-failed');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await showUp(page, title(page, 'At the Shop'));
+  expect(problems).toEqual([]);
+});
