@@ -11,7 +11,7 @@ import { defaultContentDir, type FileRoute } from '../server/files';
 import { startTestServer, type TestServer } from '../server/testing';
 
 /** Every figure is the median of this many rounds. */
-export const ROUNDS = 5;
+export const ROUNDS = 7;
 
 export const MB = 1024 * 1024;
 
@@ -121,8 +121,12 @@ export async function linkedOut(dir: string, route: FileRoute, work: string): Pr
 
 const SAMPLE_PAUSE_MS = 5;
 
-/** JS heap in use, with the backing stores of array buffers where the browser reports them. */
-async function heapBytes(cdp: CDPSession): Promise<number> {
+/**
+ * The page's live JS heap, with the backing stores of array buffers: a collection first, so
+ * that chunks already written and dropped do not count, while a reply held whole does.
+ */
+async function liveHeapBytes(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
   const usage = (await cdp.send('Runtime.getHeapUsage')) as {
     usedSize: number;
     backingStorageSize?: number;
@@ -131,20 +135,19 @@ async function heapBytes(cdp: CDPSession): Promise<number> {
 }
 
 /**
- * Runs `work` while sampling the page's heap as often as DevTools answers; resolves with the
- * work's result and the peak in bytes above the heap after a collection just before.
+ * Runs `work` while sampling the page's live heap over and over; resolves with the work's
+ * result and the peak in bytes above the heap just before.
  */
 export async function withPeakHeap<T>(
   cdp: CDPSession,
   work: () => Promise<T>,
 ): Promise<[T, number]> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const idle = await heapBytes(cdp);
+  const idle = await liveHeapBytes(cdp);
   let peak = idle;
   let running = true;
   const sampling = (async () => {
     while (running) {
-      peak = Math.max(peak, await heapBytes(cdp));
+      peak = Math.max(peak, await liveHeapBytes(cdp));
       await new Promise((resolve) => setTimeout(resolve, SAMPLE_PAUSE_MS));
     }
   })();

@@ -1,4 +1,6 @@
+import { memo } from 'react';
 import { useScreen } from '../../app/useObservable';
+import type { EpisodeLine } from '../../contract/lessons';
 import { CharacterSelector, type Character } from '../../lesson/player/widgets/CharacterSelector';
 import { LevelBars } from '../../lesson/player/widgets/LevelBars';
 import { ModeTabs } from '../../lesson/player/widgets/ModeTabs';
@@ -28,8 +30,8 @@ const MICHAL: Character = { name: 'Michal', picture: 'assets/image/0005.png' };
 
 export function ListenAndTalk01DetailsView({ controller }: { controller: ListenAndTalk01Details }) {
   useScreen(controller);
+  const listRef = useLineListScroller(controller.engine);
   const { engine, mode, lines } = controller;
-  const listRef = useLineListScroller(engine);
   const tap = (work: () => Promise<unknown>) => () => controller.tap(work());
 
   return (
@@ -72,45 +74,14 @@ export function ListenAndTalk01DetailsView({ controller }: { controller: ListenA
               onSelect={(albert) => controller.tap(engine.selectCharacter(albert))}
             />
           )}
-          <ol className={`line-list line-list--mode${mode}`} ref={listRef}>
-            {lines.map((line, i) => {
-              const speaker = controller.isAlbert(i) ? ALBERT : MICHAL;
-              const faded = mode !== LISTEN && !controller.isSelectedCharacter(i);
-              const hidden = controller.isHidden(i);
-              const canReveal = mode === RECORD && faded;
-              return [
-                <li
-                  key={i}
-                  className={[
-                    'line-list__line',
-                    faded ? 'line-list__line--faded' : '',
-                    hidden ? 'line-list__line--hidden' : '',
-                  ].join(' ')}
-                >
-                  <img className="line-list__avatar" src={speaker.picture} alt={speaker.name} />
-                  <div className="line-list__bubble" aria-hidden={hidden || undefined}>
-                    <p>{line.englishText}</p>
-                    <p lang="si">{line.sinhalaText}</p>
-                  </div>
-                  {canReveal && (
-                    <button
-                      type="button"
-                      className="line-list__reveal"
-                      aria-label={hidden ? 'Show line' : 'Hide line'}
-                      onClick={() => controller.toggleReveal(i)}
-                    >
-                      {hidden ? <EyeIcon size={18} /> : <EyeOffIcon size={18} />}
-                    </button>
-                  )}
-                </li>,
-                dividerAfter(i) && (
-                  <li key={`divider${i}`} className="line-list__divider" aria-hidden="true">
-                    <img src="assets/image/line.png" alt="" />
-                  </li>
-                ),
-              ];
-            })}
-          </ol>
+          <LineList
+            controller={controller}
+            lines={lines}
+            mode={mode}
+            albertSelected={engine.albertSelected}
+            revealed={revealedKey(controller)}
+            listRef={listRef}
+          />
           <footer className="lt01-details__controls">
             {mode === RECORD ? (
               <>
@@ -153,3 +124,71 @@ export function ListenAndTalk01DetailsView({ controller }: { controller: ListenA
     </main>
   );
 }
+
+/** The revealed lines of the Record mode, as a value that changes only when they do. */
+const revealedKey = (controller: ListenAndTalk01Details) =>
+  [...controller.revealedLines]
+    .filter(([, shown]) => shown)
+    .map(([index]) => index)
+    .join(',');
+
+/**
+ * The dialogue's lines. The player redraws many times a second while a track plays; the lines
+ * draw again only when what they show changes: the mode, the character or a revealed line.
+ */
+const LineList = memo(function LineList({
+  controller,
+  lines,
+  mode,
+  listRef,
+}: {
+  controller: ListenAndTalk01Details;
+  lines: readonly EpisodeLine[];
+  mode: number;
+  /** Read through the controller; given so that a change draws the lines again. */
+  albertSelected: boolean;
+  revealed: string;
+  listRef: ReturnType<typeof useLineListScroller>;
+}) {
+  return (
+    <ol className={`line-list line-list--mode${mode}`} ref={listRef}>
+      {lines.map((line, i) => {
+        const speaker = controller.isAlbert(i) ? ALBERT : MICHAL;
+        const faded = mode !== LISTEN && !controller.isSelectedCharacter(i);
+        const hidden = controller.isHidden(i);
+        const canReveal = mode === RECORD && faded;
+        return [
+          <li
+            key={i}
+            className={[
+              'line-list__line',
+              faded ? 'line-list__line--faded' : '',
+              hidden ? 'line-list__line--hidden' : '',
+            ].join(' ')}
+          >
+            <img className="line-list__avatar" src={speaker.picture} alt={speaker.name} />
+            <div className="line-list__bubble" aria-hidden={hidden || undefined}>
+              <p>{line.englishText}</p>
+              <p lang="si">{line.sinhalaText}</p>
+            </div>
+            {canReveal && (
+              <button
+                type="button"
+                className="line-list__reveal"
+                aria-label={hidden ? 'Show line' : 'Hide line'}
+                onClick={() => controller.toggleReveal(i)}
+              >
+                {hidden ? <EyeIcon size={18} /> : <EyeOffIcon size={18} />}
+              </button>
+            )}
+          </li>,
+          dividerAfter(i) && (
+            <li key={`divider${i}`} className="line-list__divider" aria-hidden="true">
+              <img src="assets/image/line.png" alt="" />
+            </li>
+          ),
+        ];
+      })}
+    </ol>
+  );
+});
