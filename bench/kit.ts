@@ -11,7 +11,7 @@ import { defaultContentDir, type FileRoute } from '../server/files';
 import { startTestServer, type TestServer } from '../server/testing';
 
 /** Every figure is the median of this many rounds. */
-export const ROUNDS = 7;
+export const ROUNDS = 9;
 
 export const MB = 1024 * 1024;
 
@@ -69,14 +69,34 @@ export function ratioFigure(
   limit: number,
   app: readonly number[],
   plain: readonly number[],
+  labels: readonly [string, string] = ['app', 'plain'],
 ): Figure {
   return {
     name,
     value: median(app) / median(plain),
     limit,
     unit: 'ratio',
-    detail: `app ms [${listed(app)}], plain ms [${listed(plain)}]`,
+    detail: `${labels[0]} ms [${listed(app)}], ${labels[1]} ms [${listed(plain)}]`,
   };
+}
+
+/** Longest a measured step may take: past it, the app is taken to have stopped answering. */
+const STEP_LIMIT_MS = 60_000;
+
+/** The step's result, or a failure that names the step when it does not come in time. */
+export async function inTime<T>(step: string, result: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${step}: no answer within ${STEP_LIMIT_MS / 1000} s`)),
+      STEP_LIMIT_MS,
+    );
+  });
+  try {
+    return await Promise.race([result, late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /**

@@ -8,8 +8,9 @@ import { DETAILS_FILE, TRACK_KEYS } from '../src/contract/lessons';
 import { SHOW_DELAY_MS } from '../src/lesson/timing';
 import { FolderData } from '../src/values/FolderData';
 import { catalogueFiles, type LtOneCategory, type LtOneEpisode } from '../server/catalogue';
-import { apiFiles } from '../server/files';
+import { apiFiles, mediaFiles } from '../server/files';
 import {
+  inTime,
   inTurn,
   linkedOut,
   listed,
@@ -19,8 +20,10 @@ import {
   ratioFigure,
   ROUNDS,
   withPeakHeap,
+  type AppPage,
   type Benchmark,
   type Figure,
+  type Rig,
 } from './kit';
 
 const TRACK_BYTES = 5 * MB;
@@ -41,7 +44,12 @@ const STRAGGLER_MS = 1000;
 /** The sample episode the road runs on: its tracks grow to 5 MB, its dialogue to 100 lines. */
 const ROAD = { categoryId: '1', title: 'Greetings', episodeId: 1, name: 'Meeting a Neighbour' };
 /** Bench-only categories, beside the sample ones. */
-const LONG_TRACK = { categoryId: '901', title: 'Long Track', name: 'One Long Track' };
+const LONG_TRACK = {
+  categoryId: '901',
+  title: 'Long Track',
+  episodeId: 9001,
+  name: 'One Long Track',
+};
 const LONG_LIST_CATEGORY = { categoryId: '902', title: 'Long List' };
 const SHORT_LIST_CATEGORY = { categoryId: '903', title: 'Short List' };
 const LONG_TRACK_FILE = 'bench-long-track.m4a';
@@ -77,14 +85,14 @@ async function benchCategory(
   dir: string,
   images: string,
   { categoryId, title }: { categoryId: string; title: string },
-  episodes: { id: number; name: string; tracks?: Tracks }[],
+  episodes: { id: number; name: string; tracks?: Partial<Tracks> }[],
 ): Promise<LtOneCategory> {
   const model = catalogue[0]!;
   const modelEpisode = model.episodes[1]!;
   const copy = async (folder: string, from: string, to: string) =>
     fs.copyFile(path.join(dir, folder, from), path.join(dir, folder, to));
   await copy(apiFiles.ltOnePdfImage.folder, `${model.categoryId}.png`, `${categoryId}.png`);
-  await copy('media/one_video', `${model.categoryId}.mp4`, `${categoryId}.mp4`);
+  await copy(mediaFiles.ltOneCategoryVideo.folder, `${model.categoryId}.mp4`, `${categoryId}.mp4`);
   const picture = await fs.readFile(path.join(images, modelEpisode.image));
   const records: LtOneEpisode[] = [];
   for (const { id, name, tracks } of episodes) {
@@ -128,15 +136,18 @@ async function lessonContent(dir: string, work: string): Promise<void> {
     }),
   };
 
-  const short = tracksOf(catalogue[0]!.episodes[1]!);
+  const { albertAudio } = tracksOf(catalogue[0]!.episodes[1]!);
   await fs.writeFile(
     path.join(audio, LONG_TRACK_FILE),
-    padded(await fs.readFile(path.join(audio, short.albertAudio)), LONG_TRACK_BYTES),
+    padded(await fs.readFile(path.join(audio, albertAudio)), LONG_TRACK_BYTES),
   );
-  const longTrack = { ...short, albertAudio: LONG_TRACK_FILE };
   catalogue.push(
     await benchCategory(catalogue, dir, images, LONG_TRACK, [
-      { id: 9001, name: LONG_TRACK.name, tracks: longTrack },
+      {
+        id: LONG_TRACK.episodeId,
+        name: LONG_TRACK.name,
+        tracks: { albertAudio: LONG_TRACK_FILE },
+      },
     ]),
     await benchCategory(catalogue, dir, images, LONG_LIST_CATEGORY, numbered(10_001, LONG_LIST)),
     await benchCategory(catalogue, dir, images, SHORT_LIST_CATEGORY, numbered(20_001, SHORT_LIST)),
@@ -148,7 +159,7 @@ async function lessonContent(dir: string, work: string): Promise<void> {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** From the grid, or from the category's list (whose back leads to the grid). */
+/** From the grid: the category's card, then its list with its rows. */
 async function openCategory(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: new RegExp(title) }).click();
   await page.getByRole('heading', { name: title }).waitFor();
@@ -165,22 +176,25 @@ const row = (page: Page, name: string) => page.locator('.lt01-row', { hasText: n
 
 /** Milliseconds from a tap on the row's `button` until the row offers `until`. */
 const rowTap = (page: Page, episode: string, button: string, until: string) =>
-  page.evaluate(
-    ([episode, button, until]) =>
-      new Promise<number>((resolve) => {
-        const control = (label: string) =>
-          [...document.querySelectorAll('.lt01-row')]
-            .find((r) => r.textContent?.includes(episode))
-            ?.querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`);
-        const start = performance.now();
-        control(button)!.click();
-        new MutationObserver((_, observer) => {
-          if (!control(until)) return;
-          observer.disconnect();
-          resolve(performance.now() - start);
-        }).observe(document.body, { subtree: true, childList: true, attributes: true });
-      }),
-    [episode, button, until] as const,
+  inTime(
+    `${button} on "${episode}"`,
+    page.evaluate(
+      ([episode, button, until]) =>
+        new Promise<number>((resolve) => {
+          const control = (label: string) =>
+            [...document.querySelectorAll('.lt01-row')]
+              .find((r) => r.textContent?.includes(episode))
+              ?.querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`);
+          const start = performance.now();
+          control(button)!.click();
+          new MutationObserver((_, observer) => {
+            if (!control(until)) return;
+            observer.disconnect();
+            resolve(performance.now() - start);
+          }).observe(document.body, { subtree: true, childList: true, attributes: true });
+        }),
+      [episode, button, until] as const,
+    ),
   );
 
 /** Removes a downloaded episode behind the app's back and opens its list again. */
@@ -254,40 +268,46 @@ const plainPlay = (page: Page, segments: string[]) =>
 
 /** Milliseconds from the row's play tap until the dialogue's last line is in the page. */
 const openEpisode = (page: Page, episode: string, lastLine: string) =>
-  page.evaluate(
-    ([episode, lastLine]) =>
-      new Promise<number>((resolve) => {
-        const row = [...document.querySelectorAll('.lt01-row')].find((r) =>
-          r.textContent?.includes(episode),
-        )!;
-        const start = performance.now();
-        new MutationObserver((_, observer) => {
-          if (!document.body.textContent?.includes(lastLine)) return;
-          observer.disconnect();
-          resolve(performance.now() - start);
-        }).observe(document.body, { subtree: true, childList: true, characterData: true });
-        row.querySelector<HTMLButtonElement>('button[aria-label="Play"]')!.click();
-      }),
-    [episode, lastLine] as const,
+  inTime(
+    `Opening "${episode}"`,
+    page.evaluate(
+      ([episode, lastLine]) =>
+        new Promise<number>((resolve) => {
+          const row = [...document.querySelectorAll('.lt01-row')].find((r) =>
+            r.textContent?.includes(episode),
+          )!;
+          const start = performance.now();
+          new MutationObserver((_, observer) => {
+            if (!document.body.textContent?.includes(lastLine)) return;
+            observer.disconnect();
+            resolve(performance.now() - start);
+          }).observe(document.body, { subtree: true, childList: true, characterData: true });
+          row.querySelector<HTMLButtonElement>('button[aria-label="Play"]')!.click();
+        }),
+      [episode, lastLine] as const,
+    ),
   );
 
 /** Milliseconds from the player's play tap to the track's "playing" event. */
 const playerPlay = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const start = performance.now();
-        const original = HTMLMediaElement.prototype.play;
-        // The player's element is the one whose play the tap starts.
-        HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-          HTMLMediaElement.prototype.play = original;
-          this.addEventListener('playing', () => resolve(performance.now() - start), {
-            once: true,
-          });
-          return original.call(this);
-        };
-        document.querySelector<HTMLButtonElement>('button[aria-label="Play"]')!.click();
-      }),
+  inTime(
+    'Play in the player',
+    page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const start = performance.now();
+          const original = HTMLMediaElement.prototype.play;
+          // The player's element is the one whose play the tap starts.
+          HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+            HTMLMediaElement.prototype.play = original;
+            this.addEventListener('playing', () => resolve(performance.now() - start), {
+              once: true,
+            });
+            return original.call(this);
+          };
+          document.querySelector<HTMLButtonElement>('button[aria-label="Play"]')!.click();
+        }),
+    ),
   );
 
 /** The Listen tab, tapped again, stops the track: the player is idle at its start. */
@@ -304,42 +324,45 @@ async function stopPlayer(page: Page): Promise<void> {
  * task has run for the quiet period after the later of the two.
  */
 const openList = (page: Page, title: string, rows: number, quietMs: number) =>
-  page.evaluate(
-    ([title, rows, quietMs]) =>
-      new Promise<number>((resolve) => {
-        const card = [...document.querySelectorAll<HTMLButtonElement>('button.lt01-card')].find(
-          (c) => c.textContent?.includes(title),
-        )!;
-        let drawnAt: number | undefined;
-        let lastEnd = 0;
-        const start = performance.now();
-        const longTasks = new PerformanceObserver((list) => note(list.getEntries()));
-        const note = (entries: PerformanceEntryList) => {
-          for (const e of entries) {
-            if (e.startTime >= start) lastEnd = Math.max(lastEnd, e.startTime + e.duration);
-          }
-        };
-        const settle = () => {
-          note(longTasks.takeRecords());
-          const end = Math.max(drawnAt!, lastEnd);
-          const left = end + quietMs - performance.now();
-          if (left > 0) {
-            setTimeout(settle, left);
-            return;
-          }
-          longTasks.disconnect();
-          resolve(end - start);
-        };
-        longTasks.observe({ type: 'longtask' });
-        new MutationObserver((_, observer) => {
-          if (document.querySelectorAll('.lt01-row').length < rows) return;
-          observer.disconnect();
-          drawnAt = performance.now();
-          settle();
-        }).observe(document.body, { subtree: true, childList: true });
-        card.click();
-      }),
-    [title, rows, quietMs] as const,
+  inTime(
+    `Opening "${title}"`,
+    page.evaluate(
+      ([title, rows, quietMs]) =>
+        new Promise<number>((resolve) => {
+          const card = [...document.querySelectorAll<HTMLButtonElement>('button.lt01-card')].find(
+            (c) => c.textContent?.includes(title),
+          )!;
+          let drawnAt: number | undefined;
+          let lastEnd = 0;
+          const start = performance.now();
+          const longTasks = new PerformanceObserver((list) => note(list.getEntries()));
+          const note = (entries: PerformanceEntryList) => {
+            for (const e of entries) {
+              if (e.startTime >= start) lastEnd = Math.max(lastEnd, e.startTime + e.duration);
+            }
+          };
+          const settle = () => {
+            note(longTasks.takeRecords());
+            const end = Math.max(drawnAt!, lastEnd);
+            const left = end + quietMs - performance.now();
+            if (left > 0) {
+              setTimeout(settle, left);
+              return;
+            }
+            longTasks.disconnect();
+            resolve(end - start);
+          };
+          longTasks.observe({ type: 'longtask' });
+          new MutationObserver((_, observer) => {
+            if (document.querySelectorAll('.lt01-row').length < rows) return;
+            observer.disconnect();
+            drawnAt = performance.now();
+            settle();
+          }).observe(document.body, { subtree: true, childList: true });
+          card.click();
+        }),
+      [title, rows, quietMs] as const,
+    ),
   );
 
 /** Rows of the list that are at least partly on the screen. */
@@ -352,163 +375,192 @@ const visibleRows = (page: Page) =>
       }).length,
   );
 
+/** What every stage of the road works with: the page on one screen of it, and the files. */
+interface Road {
+  readonly rig: Rig;
+  readonly app: AppPage;
+  readonly tracks: Tracks;
+  audioUrl(name: string): string;
+  /** A file of the road episode's content folder, as OPFS segments. */
+  storedFile(name: string): string[];
+}
+
+/** 1. From the road episode's list: its download through the row, against the plain way. */
+async function episodeDownload({ app: { page }, tracks, audioUrl }: Road): Promise<Figure> {
+  const download: number[] = [];
+  const plain: number[] = [];
+  const urls = Object.values(tracks).map(audioUrl);
+  for (let round = 0; round < ROUNDS; round++) {
+    if (round > 0) await forgetDownload(page, ROAD.categoryId, ROAD.title, ROAD.episodeId);
+    await row(page, ROAD.name).getByRole('button', { name: 'Download' }).waitFor();
+    await pause(SETTLE_MS);
+    await inTurn(
+      round,
+      async () => void download.push(await rowTap(page, ROAD.name, 'Download', 'Play')),
+      async () => void plain.push(await plainDownload(page, urls)),
+    );
+  }
+  return ratioFigure(
+    `Episode download, 4 × ${TRACK_BYTES / MB} MB: Download tap → Play ÷ plain streamed fetch → OPFS`,
+    1.15,
+    download,
+    plain,
+  );
+}
+
+/** 2. From the grid: the live heap while the long track's episode downloads. */
+async function downloadHeap({ app: { page, cdp }, audioUrl }: Road): Promise<Figure> {
+  await openCategory(page, LONG_TRACK.title);
+  const peaks: number[] = [];
+  const plainPeaks: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    if (round > 0)
+      await forgetDownload(page, LONG_TRACK.categoryId, LONG_TRACK.title, LONG_TRACK.episodeId);
+    await row(page, LONG_TRACK.name).getByRole('button', { name: 'Download' }).waitFor();
+    await pause(SETTLE_MS);
+    await inTurn(
+      round,
+      async () => {
+        const tap = () => rowTap(page, LONG_TRACK.name, 'Download', 'Play');
+        peaks.push((await withPeakHeap(cdp, tap))[1]);
+      },
+      async () => {
+        const fetchToFile = () => plainDownload(page, [audioUrl(LONG_TRACK_FILE)]);
+        plainPeaks.push((await withPeakHeap(cdp, fetchToFile))[1]);
+      },
+    );
+  }
+  await backToGrid(page);
+  const inMB = (values: number[]) => listed(values.map((v) => v / MB));
+  return {
+    name: `Peak JS heap above idle while the list downloads a ${LONG_TRACK_BYTES / MB} MB track`,
+    value: median(peaks),
+    limit: HEAP_LIMIT,
+    unit: 'MB',
+    detail: `app MB [${inMB(peaks)}], plain streamed fetch → OPFS MB [${inMB(plainPeaks)}]`,
+  };
+}
+
+/** 3 and 4. From the grid, offline: opening the downloaded road episode, playing its track. */
+async function offlineEpisode({ app: { page, context }, tracks, storedFile }: Road) {
+  await openCategory(page, ROAD.title);
+  await context.setOffline(true);
+  const opening: number[] = [];
+  const plainOpening: number[] = [];
+  const playing: number[] = [];
+  const plainPlaying: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    await row(page, ROAD.name).getByRole('button', { name: 'Play' }).waitFor();
+    await pause(SETTLE_MS);
+    await inTurn(
+      round,
+      async () => {
+        const ms = await openEpisode(page, ROAD.name, `Line ${LINES}:`);
+        opening.push(ms - SHOW_DELAY_MS);
+        await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+      },
+      async () => void plainOpening.push(await plainRead(page, storedFile(DETAILS_FILE))),
+    );
+    await pause(SETTLE_MS);
+    await inTurn(
+      round,
+      async () => {
+        playing.push(await playerPlay(page));
+        await stopPlayer(page);
+      },
+      async () => void plainPlaying.push(await plainPlay(page, storedFile(tracks.allAudio))),
+    );
+    await page.getByRole('button', { name: 'Back' }).click();
+  }
+  await row(page, ROAD.name).waitFor();
+  await context.setOffline(false);
+  await backToGrid(page);
+  return [
+    ratioFigure(
+      `Offline opening of a ${LINES}-line episode beyond the ${SHOW_DELAY_MS} ms wait ÷ plain OPFS read + JSON.parse`,
+      1.5,
+      opening,
+      plainOpening,
+    ),
+    ratioFigure(
+      `Stored ${TRACK_BYTES / MB} MB track: Play tap → "playing" ÷ plain getFile → object URL → play`,
+      1.5,
+      playing,
+      plainPlaying,
+    ),
+  ];
+}
+
+/** 5. From the grid: the 1,000-episode category against the 10-episode one. */
+async function longList({ rig, app: { page } }: Road): Promise<Figure[]> {
+  const long: number[] = [];
+  const short: number[] = [];
+  const requests: number[] = [];
+  const visible: number[] = [];
+  const timedOpening = async (title: string, rows: number, into: number[]) => {
+    await pause(SETTLE_MS);
+    const before = rig.requests(apiFiles.ltOneEpisodeImage);
+    into.push(await openList(page, title, rows, QUIET_MS));
+    await pause(STRAGGLER_MS);
+    if (rows === LONG_LIST) {
+      requests.push(rig.requests(apiFiles.ltOneEpisodeImage) - before);
+      visible.push(await visibleRows(page));
+    }
+    await backToGrid(page);
+  };
+  for (let round = 0; round < ROUNDS; round++) {
+    await inTurn(
+      round,
+      () => timedOpening(LONG_LIST_CATEGORY.title, LONG_LIST, long),
+      () => timedOpening(SHORT_LIST_CATEGORY.title, SHORT_LIST, short),
+    );
+  }
+  return [
+    {
+      name: `${LONG_LIST} episodes: picture requests beyond the rows on the screen (most in a round)`,
+      value: Math.max(...requests.map((r, i) => r - visible[i]!)),
+      limit: EXTRA_PICTURES,
+      unit: 'count',
+      detail: `requests [${requests.join(', ')}], rows on the screen [${visible.join(', ')}]`,
+    },
+    ratioFigure(
+      `${LONG_LIST} episodes: card tap → rows drawn and ${QUIET_MS} ms without a long task ÷ the same for ${SHORT_LIST}`,
+      1.5,
+      long,
+      short,
+      [`${LONG_LIST} episodes`, `${SHORT_LIST} episodes`],
+    ),
+  ];
+}
+
 const lessonBenchmark: Benchmark = {
   name: 'Listen & Talk 01 lessons',
   content: lessonContent,
   async run(rig) {
-    const catalogue = await readCatalogue(rig.contentDir);
-    const tracks = tracksOf(roadEpisode(catalogue));
-    const audioUrl = (name: string) =>
-      `${rig.server.apiBaseUrl}${apiFiles.ltOneEpisodeAudio.prefix}${name}`;
-    const roadFile = (name: string) => [...episodeFolder, String(ROAD.episodeId), name];
-    const { page, context, cdp } = await rig.openApp();
-    const figures: Figure[] = [];
-
-    await page.getByRole('button', { name: 'Listen & Talk 01' }).click();
-    await page.locator('button.lt01-card').first().waitFor();
-    await openCategory(page, ROAD.title);
-
-    // 1. The episode download through the list, against the plain streamed fetch-and-write.
-    const download: number[] = [];
-    const plain: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      if (round > 0) await forgetDownload(page, ROAD.categoryId, ROAD.title, ROAD.episodeId);
-      await row(page, ROAD.name).getByRole('button', { name: 'Download' }).waitFor();
-      await pause(SETTLE_MS);
-      await inTurn(
-        round,
-        async () => void download.push(await rowTap(page, ROAD.name, 'Download', 'Play')),
-        async () => void plain.push(await plainDownload(page, Object.values(tracks).map(audioUrl))),
-      );
-    }
-    figures.push(
-      ratioFigure(
-        `Episode download, 4 × ${TRACK_BYTES / MB} MB: Download tap → Play ÷ plain streamed fetch → OPFS`,
-        1.15,
-        download,
-        plain,
-      ),
-    );
-
-    // 2. The heap while the list downloads an episode with a 50 MB track.
-    await backToGrid(page);
-    await openCategory(page, LONG_TRACK.title);
-    const peaks: number[] = [];
-    const plainPeaks: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      if (round > 0) await forgetDownload(page, LONG_TRACK.categoryId, LONG_TRACK.title, 9001);
-      await row(page, LONG_TRACK.name).getByRole('button', { name: 'Download' }).waitFor();
-      await pause(SETTLE_MS);
-      await inTurn(
-        round,
-        async () => {
-          const tap = () => rowTap(page, LONG_TRACK.name, 'Download', 'Play');
-          peaks.push((await withPeakHeap(cdp, tap))[1]);
-        },
-        async () => {
-          const fetchToFile = () => plainDownload(page, [audioUrl(LONG_TRACK_FILE)]);
-          plainPeaks.push((await withPeakHeap(cdp, fetchToFile))[1]);
-        },
-      );
-    }
-    const inMB = (values: number[]) => listed(values.map((v) => v / MB));
-    figures.push({
-      name: `Peak JS heap above idle while the list downloads a ${LONG_TRACK_BYTES / MB} MB track`,
-      value: median(peaks),
-      limit: HEAP_LIMIT,
-      unit: 'MB',
-      detail: `app MB [${inMB(peaks)}], plain streamed fetch → OPFS MB [${inMB(plainPeaks)}]`,
-    });
-
-    // 3 and 4. Offline: opening the downloaded episode, and playing its stored track.
-    await backToGrid(page);
-    await openCategory(page, ROAD.title);
-    await context.setOffline(true);
-    const opening: number[] = [];
-    const plainOpening: number[] = [];
-    const playing: number[] = [];
-    const plainPlaying: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      await row(page, ROAD.name).getByRole('button', { name: 'Play' }).waitFor();
-      await pause(SETTLE_MS);
-      await inTurn(
-        round,
-        async () => {
-          const ms = await openEpisode(page, ROAD.name, `Line ${LINES}:`);
-          opening.push(ms - SHOW_DELAY_MS);
-          await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
-        },
-        async () => void plainOpening.push(await plainRead(page, roadFile(DETAILS_FILE))),
-      );
-      await pause(SETTLE_MS);
-      await inTurn(
-        round,
-        async () => {
-          playing.push(await playerPlay(page));
-          await stopPlayer(page);
-        },
-        async () => void plainPlaying.push(await plainPlay(page, roadFile(tracks.allAudio))),
-      );
-      await page.getByRole('button', { name: 'Back' }).click();
-    }
-    figures.push(
-      ratioFigure(
-        `Offline opening of a ${LINES}-line episode beyond the ${SHOW_DELAY_MS} ms wait ÷ plain OPFS read + JSON.parse`,
-        1.5,
-        opening,
-        plainOpening,
-      ),
-      ratioFigure(
-        `Stored ${TRACK_BYTES / MB} MB track: Play tap → "playing" ÷ plain getFile → object URL → play`,
-        1.5,
-        playing,
-        plainPlaying,
-      ),
-    );
-
-    // 5. A category of 1,000 episodes against one of 10: pictures fetched, and time to quiet.
-    await context.setOffline(false);
-    await row(page, ROAD.name).waitFor();
-    await backToGrid(page);
-    const long: number[] = [];
-    const short: number[] = [];
-    const requests: number[] = [];
-    const visible: number[] = [];
-    const timedOpening = async (title: string, rows: number, into: number[]) => {
-      await pause(SETTLE_MS);
-      const before = rig.requests(apiFiles.ltOneEpisodeImage);
-      into.push(await openList(page, title, rows, QUIET_MS));
-      await pause(STRAGGLER_MS);
-      if (rows === LONG_LIST) {
-        requests.push(rig.requests(apiFiles.ltOneEpisodeImage) - before);
-        visible.push(await visibleRows(page));
-      }
-      await backToGrid(page);
+    const tracks = tracksOf(roadEpisode(await readCatalogue(rig.contentDir)));
+    const app = await rig.openApp();
+    const road: Road = {
+      rig,
+      app,
+      tracks,
+      audioUrl: (name) => `${rig.server.apiBaseUrl}${apiFiles.ltOneEpisodeAudio.prefix}${name}`,
+      storedFile: (name) => [...episodeFolder, String(ROAD.episodeId), name],
     };
-    for (let round = 0; round < ROUNDS; round++) {
-      await inTurn(
-        round,
-        () => timedOpening(LONG_LIST_CATEGORY.title, LONG_LIST, long),
-        () => timedOpening(SHORT_LIST_CATEGORY.title, SHORT_LIST, short),
-      );
+    try {
+      await app.page.getByRole('button', { name: 'Listen & Talk 01' }).click();
+      await app.page.locator('button.lt01-card').first().waitFor();
+      await openCategory(app.page, ROAD.title);
+      const download = await episodeDownload(road);
+      await backToGrid(app.page);
+      return [
+        download,
+        await downloadHeap(road),
+        ...(await offlineEpisode(road)),
+        ...(await longList(road)),
+      ];
+    } finally {
+      await app.context.close();
     }
-    figures.push(
-      {
-        name: `${LONG_LIST} episodes: picture requests beyond the rows on the screen (most in a round)`,
-        value: Math.max(...requests.map((r, i) => r - visible[i]!)),
-        limit: EXTRA_PICTURES,
-        unit: 'count',
-        detail: `requests [${requests.join(', ')}], rows on the screen [${visible.join(', ')}]`,
-      },
-      ratioFigure(
-        `${LONG_LIST} episodes: card tap → rows drawn and ${QUIET_MS} ms without a long task ÷ the same for ${SHORT_LIST}`,
-        1.5,
-        long,
-        short,
-      ),
-    );
-    await context.close();
-    return figures;
   },
 };
 
