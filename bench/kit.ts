@@ -3,7 +3,7 @@
 import * as fs from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { skipStartUpPages } from '../e2e/setup/app';
 import { launchChromium, phoneContext } from '../e2e/setup/chromium';
@@ -38,10 +38,9 @@ export interface Rig {
   readonly server: TestServer;
   /** The content folder the server answers from, as the benchmark shaped it. */
   readonly contentDir: string;
-  readonly browser: Browser;
   /** GET requests the API server has answered so far on one of its file routes. */
   requests(route: FileRoute): number;
-  /** A new phone-sized context with the app open past the start-up pages, at the login. */
+  /** A new phone-sized context with the app open on the home screen, as a guest. */
   openApp(): Promise<AppPage>;
 }
 
@@ -198,11 +197,13 @@ async function startRig(
     log: (line) => requestLines.push(line),
   });
   const apiRoot = new URL(server.apiBaseUrl).pathname;
-  const browser = await launchChromium();
+  const browser = await launchChromium().catch(async (e: unknown) => {
+    await server.dispose();
+    throw e;
+  });
   return {
     server,
     contentDir,
-    browser,
     requests: (route) =>
       requestLines.filter((line) => line.startsWith(`GET ${apiRoot}${route.prefix}`)).length,
     async openApp() {
