@@ -58,6 +58,8 @@ test('the documents directory lives in the Origin Private File System', async ()
     await files.writeBytes(`${docs}/LT01_N/episode/5/a.m4a`, new Uint8Array(1000).fill(1));
     await files.writeBytes(`${docs}/LT01_N/episode/5/a.m4a`, new Uint8Array(700).fill(2));
     await files.copy(`${docs}/LT01_N/episode/5/a.m4a`, `${docs}/record.m4a`);
+    await files.createDirectory(`${docs}/LT01_N/episode/5/inner`);
+    await files.writeText(`${docs}/LT01_N/episode/5/inner/b.txt`, 'b');
     await files.move(`${docs}/LT01_N/episode/5`, `${docs}/LT01_N/episode/6`);
     const listing = (await files.list(`${docs}/LT01_N`)).map((e) => `${e.path}:${e.length}`).sort();
     const text = await files.readText(`${docs}/LT01_N/episode/6/chats.json`);
@@ -80,6 +82,8 @@ test('the documents directory lives in the Origin Private File System', async ()
     listing: [
       '/documents/LT01_N/episode/6/a.m4a:700',
       `/documents/LT01_N/episode/6/chats.json:${Buffer.byteLength('{"title":"සුබ උදෑසනක්"}')}`,
+      '/documents/LT01_N/episode/6/inner/b.txt:1',
+      '/documents/LT01_N/episode/6/inner:0',
       '/documents/LT01_N/episode/6:0',
       '/documents/LT01_N/episode:0',
     ],

@@ -1,4 +1,4 @@
-import type { FileSystem } from './files';
+import { watchedStream, type FileSystem } from './files';
 import type { HttpClient } from './http';
 
 /** What a download shows while it runs: bytes received so far against the declared length. */
@@ -40,18 +40,18 @@ export async function getToFile(
   }
   listeners.onStart?.(contentLength);
   let received = 0;
-  const counting = new TransformStream<Uint8Array, Uint8Array>({
-    transform(chunk, controller) {
+  const counted = watchedStream(
+    body,
+    (chunk) => {
       received += chunk.length;
       listeners.onProgress?.(chunk.length);
-      controller.enqueue(chunk);
     },
-    flush() {
+    () => {
       if (contentLength !== undefined && received < contentLength) {
         throw new Error(`The reply ended after ${received} of its ${contentLength} bytes`);
       }
     },
-  });
-  const bytes = await files.writeStream(path, body.pipeThrough(counting));
+  );
+  const bytes = await files.writeStream(path, counted);
   return { status, contentLength, bytes };
 }

@@ -2,6 +2,7 @@ import {
   pathSegments,
   streamOf,
   temporaryFileName,
+  watchedStream,
   type FileEntry,
   type FolderChild,
   type FileSystem,
@@ -46,13 +47,7 @@ async function isAlive(folder: FileSystemDirectoryHandle): Promise<boolean> {
 async function pipeInto(file: FileSystemFileHandle, body: ReadableStream<Uint8Array>) {
   const writable = await file.createWritable({ keepExistingData: false });
   let bytes = 0;
-  const counting = new TransformStream<Uint8Array, Uint8Array>({
-    transform(chunk, controller) {
-      bytes += chunk.length;
-      controller.enqueue(chunk);
-    },
-  });
-  await body.pipeThrough(counting).pipeTo(writable);
+  await watchedStream(body, (chunk) => (bytes += chunk.length)).pipeTo(writable);
   return bytes;
 }
 
@@ -157,12 +152,8 @@ export class OpfsFileSystem implements FileSystem {
       } else {
         // A folder the browser cannot move as a whole: the target appears only when every file
         // is finished, and fills by renames, so it is incomplete for moments at most.
-        await this.createDirectory(to);
-        for (const entry of await this.list(from)) {
-          const target = to + entry.path.slice(from.length);
-          if (entry.isDirectory) await this.createDirectory(target);
-          else await this.move(entry.path, target);
-        }
+        const target = await this.inFolder(this.segments(to), true, async (dir) => dir);
+        await this.moveChildren(source as FileSystemDirectoryHandle, target, from, to);
         await this.delete(from);
       }
     } finally {
@@ -170,6 +161,34 @@ export class OpfsFileSystem implements FileSystem {
       this.forget(this.segments(from));
       this.forget(this.segments(to));
     }
+  }
+
+  /**
+   * Renames every file of one folder into another, handle to handle and side by side, so no
+   * path is looked up again. Files the browser cannot rename are copied by path instead.
+   */
+  private async moveChildren(
+    source: FileSystemDirectoryHandle,
+    target: FileSystemDirectoryHandle,
+    from: string,
+    to: string,
+  ): Promise<void> {
+    // Listed first: a folder that changes while it is being iterated may skip entries.
+    const entries: [string, FileSystemHandle][] = [];
+    for await (const entry of source.entries()) entries.push(entry);
+    await Promise.all(
+      entries.map(async ([name, handle]) => {
+        if (handle.kind === 'directory') {
+          const folder = await target.getDirectoryHandle(name, { create: true });
+          const inner = handle as FileSystemDirectoryHandle;
+          await this.moveChildren(inner, folder, `${from}/${name}`, `${to}/${name}`);
+        } else if ((handle as MovableHandle).move) {
+          await (handle as MovableHandle).move!(target, name);
+        } else {
+          await this.move(`${from}/${name}`, `${to}/${name}`);
+        }
+      }),
+    );
   }
 
   async children(path: string): Promise<FolderChild[]> {
@@ -304,15 +323,16 @@ export class OpfsFileSystem implements FileSystem {
     if (name === undefined) return this.documents();
     try {
       return await this.inFolder(segments, false, async (parent) => {
-        try {
-          return await parent.getFileHandle(name);
-        } catch (e) {
-          // Only a folder of that name answers a file look-up with a type mismatch.
-          if (!(e instanceof DOMException && e.name === 'TypeMismatchError')) throw e;
-        }
-        const folder = await parent.getDirectoryHandle(name);
-        this.folders.set(folderKey([...segments, name]), folder);
-        return folder;
+        // Both look-ups at once, in one round trip: the kind that is not there answers with a
+        // type mismatch, and a missing name fails both.
+        const [file, folder] = await Promise.allSettled([
+          parent.getFileHandle(name),
+          parent.getDirectoryHandle(name),
+        ]);
+        if (file.status === 'fulfilled') return file.value;
+        if (folder.status === 'rejected') throw file.reason;
+        this.folders.set(folderKey([...segments, name]), folder.value);
+        return folder.value;
       });
     } catch (e) {
       if (isNotFound(e)) return undefined;

@@ -1,4 +1,6 @@
+import { memo } from 'react';
 import { useScreen } from '../../app/useObservable';
+import type { EpisodeLine } from '../../contract/lessons';
 import { CharacterSelector, type Character } from '../../lesson/player/widgets/CharacterSelector';
 import { LevelBars } from '../../lesson/player/widgets/LevelBars';
 import {
@@ -42,8 +44,8 @@ function lineLook(mode: number, faded: boolean, hidden: boolean): LineLook {
 
 export function ListenAndTalk01DetailsView({ controller }: { controller: ListenAndTalk01Details }) {
   useScreen(controller);
+  const listRef = useLineListScroller(controller.engine);
   const { engine, mode, lines } = controller;
-  const listRef = useLineListScroller(engine);
   const tap = (work: () => Promise<unknown>) => () => controller.tap(work());
 
   return (
@@ -87,35 +89,14 @@ export function ListenAndTalk01DetailsView({ controller }: { controller: ListenA
               onSelect={(albert) => controller.tap(engine.selectCharacter(albert))}
             />
           )}
-          <LineList listRef={listRef}>
-            {lines.map((line, i) => {
-              const speaker = controller.isAlbert(i) ? ALBERT : MICHAL;
-              const faded = mode !== LISTEN && !controller.isSelectedCharacter(i);
-              const hidden = controller.isHidden(i);
-              return [
-                <LineItem
-                  key={i}
-                  speaker={speaker}
-                  english={line.englishText ?? ''}
-                  sinhala={line.sinhalaText ?? ''}
-                  look={lineLook(mode, faded, hidden)}
-                  revealable={mode === RECORD && faded}
-                >
-                  {mode === RECORD && faded && (
-                    <button
-                      type="button"
-                      className="lt01-details__reveal"
-                      aria-label={hidden ? 'Show line' : 'Hide line'}
-                      onClick={() => controller.toggleReveal(i)}
-                    >
-                      {hidden ? <EyeIcon size={18} /> : <EyeOffIcon size={18} />}
-                    </button>
-                  )}
-                </LineItem>,
-                dividerAfter(i) && <LineDivider key={`divider${i}`} />,
-              ];
-            })}
-          </LineList>
+          <DialogueLines
+            controller={controller}
+            lines={lines}
+            mode={mode}
+            albertSelected={engine.albertSelected}
+            revealed={revealedKey(controller)}
+            listRef={listRef}
+          />
           <footer className="lt01-details__controls">
             {mode === RECORD ? (
               <>
@@ -158,3 +139,61 @@ export function ListenAndTalk01DetailsView({ controller }: { controller: ListenA
     </main>
   );
 }
+
+/** The revealed lines of the Record mode, as a value that changes only when they do. */
+const revealedKey = (controller: ListenAndTalk01Details) =>
+  [...controller.revealedLines]
+    .filter(([, shown]) => shown)
+    .map(([index]) => index)
+    .join(',');
+
+/**
+ * The dialogue's lines. The player redraws many times a second while a track plays; the lines
+ * draw again only when what they show changes: the mode, the character or a revealed line.
+ */
+const DialogueLines = memo(function DialogueLines({
+  controller,
+  lines,
+  mode,
+  listRef,
+}: {
+  controller: ListenAndTalk01Details;
+  lines: readonly EpisodeLine[];
+  mode: number;
+  /** Read through the controller; given so that a change draws the lines again. */
+  albertSelected: boolean;
+  revealed: string;
+  listRef: ReturnType<typeof useLineListScroller>;
+}) {
+  return (
+    <LineList listRef={listRef}>
+      {lines.map((line, i) => {
+        const speaker = controller.isAlbert(i) ? ALBERT : MICHAL;
+        const faded = mode !== LISTEN && !controller.isSelectedCharacter(i);
+        const hidden = controller.isHidden(i);
+        return [
+          <LineItem
+            key={i}
+            speaker={speaker}
+            english={line.englishText ?? ''}
+            sinhala={line.sinhalaText ?? ''}
+            look={lineLook(mode, faded, hidden)}
+            revealable={mode === RECORD && faded}
+          >
+            {mode === RECORD && faded && (
+              <button
+                type="button"
+                className="lt01-details__reveal"
+                aria-label={hidden ? 'Show line' : 'Hide line'}
+                onClick={() => controller.toggleReveal(i)}
+              >
+                {hidden ? <EyeIcon size={18} /> : <EyeOffIcon size={18} />}
+              </button>
+            )}
+          </LineItem>,
+          dividerAfter(i) && <LineDivider key={`divider${i}`} />,
+        ];
+      })}
+    </LineList>
+  );
+});

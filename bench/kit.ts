@@ -1,0 +1,280 @@
+// What every benchmark needs: the built app, the reference server on a content folder of the
+// benchmark's own, Chromium, rounds and medians, heap sampling and the report.
+import * as fs from 'node:fs/promises';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { build } from 'vite';
+import { skipStartUpPages } from '../e2e/setup/app';
+import { launchChromium, phoneContext } from '../e2e/setup/chromium';
+import { defaultContentDir, type FileRoute } from '../server/files';
+import { startTestServer, type TestServer } from '../server/testing';
+
+/** Every figure is the median of this many rounds. */
+export const ROUNDS = 9;
+
+export const MB = 1024 * 1024;
+
+/** One measured figure and the most it may be. */
+export interface Figure {
+  readonly name: string;
+  readonly value: number;
+  readonly limit: number;
+  /** How the value and the limit print: a ratio, megabytes or a count. */
+  readonly unit: 'ratio' | 'MB' | 'count';
+  /** The measurements behind the value, for the reader of the report. */
+  readonly detail: string;
+}
+
+/** A browser page of the app, with the DevTools session that reads its heap. */
+export interface AppPage {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+}
+
+/** What a benchmark runs against; made afresh for each benchmark. */
+export interface Rig {
+  readonly server: TestServer;
+  /** The content folder the server answers from, as the benchmark shaped it. */
+  readonly contentDir: string;
+  /** GET requests the API server has answered so far on one of its file routes. */
+  requests(route: FileRoute): number;
+  /** A new phone-sized context with the app open on the home screen, as a guest. */
+  openApp(): Promise<AppPage>;
+}
+
+export interface Benchmark {
+  readonly name: string;
+  /** Shapes `dir`, a copy of the sample content; `work` is scratch space beside it. */
+  content(dir: string, work: string): Promise<void>;
+  run(rig: Rig): Promise<Figure[]>;
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+/** Values as the report lists them: whole milliseconds, or one decimal below 10. */
+export function listed(values: readonly number[]): string {
+  return values.map((v) => (Math.abs(v) < 10 ? v.toFixed(1) : v.toFixed(0))).join(', ');
+}
+
+/** The app's median over the plain way's median, with both series of rounds as detail. */
+export function ratioFigure(
+  name: string,
+  limit: number,
+  app: readonly number[],
+  plain: readonly number[],
+  labels: readonly [string, string] = ['app', 'plain'],
+): Figure {
+  return {
+    name,
+    value: median(app) / median(plain),
+    limit,
+    unit: 'ratio',
+    detail: `${labels[0]} ms [${listed(app)}], ${labels[1]} ms [${listed(plain)}]`,
+  };
+}
+
+/** Longest a measured step may take: past it, the app is taken to have stopped answering. */
+const STEP_LIMIT_MS = 60_000;
+
+/** The step's result, or a failure that names the step when it does not come in time. */
+export async function inTime<T>(step: string, result: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${step}: no answer within ${STEP_LIMIT_MS / 1000} s`)),
+      STEP_LIMIT_MS,
+    );
+  });
+  try {
+    return await Promise.race([result, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Runs two ways of doing the same work, taking turns at going first from round to round, so
+ * that neither always meets a warm or a cold page.
+ */
+export async function inTurn(
+  round: number,
+  first: () => Promise<void>,
+  second: () => Promise<void>,
+): Promise<void> {
+  if (round % 2 === 0) {
+    await first();
+    await second();
+  } else {
+    await second();
+    await first();
+  }
+}
+
+/** A copy of an MPEG-4 file grown to `size` bytes with a trailing "free" box, which players skip. */
+export function padded(track: Buffer, size: number): Buffer {
+  const free = Buffer.alloc(size - track.length);
+  free.writeUInt32BE(free.length, 0);
+  free.write('free', 4, 'latin1');
+  return Buffer.concat([track, free]);
+}
+
+/**
+ * Moves a route's folder out of the content folder and links it back. The server keeps the
+ * committed content small and does not count what lies behind a link, so big or many bench
+ * files go there. Returns the folder's new place.
+ */
+export async function linkedOut(dir: string, route: FileRoute, work: string): Promise<string> {
+  const inside = path.join(dir, route.folder);
+  const outside = path.join(work, route.folder.replaceAll('/', '_'));
+  await fs.cp(inside, outside, { recursive: true });
+  await fs.rm(inside, { recursive: true });
+  await fs.symlink(outside, inside, 'dir');
+  return outside;
+}
+
+const SAMPLE_PAUSE_MS = 5;
+
+/**
+ * The page's live JS heap, with the backing stores of array buffers: a collection first, so
+ * that chunks already written and dropped do not count, while a reply held whole does.
+ */
+async function liveHeapBytes(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as {
+    usedSize: number;
+    backingStorageSize?: number;
+  };
+  return usage.usedSize + (usage.backingStorageSize ?? 0);
+}
+
+/**
+ * Runs `work` while sampling the page's live heap over and over; resolves with the work's
+ * result and the peak in bytes above the heap just before.
+ */
+export async function withPeakHeap<T>(
+  cdp: CDPSession,
+  work: () => Promise<T>,
+): Promise<[T, number]> {
+  const idle = await liveHeapBytes(cdp);
+  let peak = idle;
+  let running = true;
+  const sampling = (async () => {
+    while (running) {
+      peak = Math.max(peak, await liveHeapBytes(cdp));
+      await new Promise((resolve) => setTimeout(resolve, SAMPLE_PAUSE_MS));
+    }
+  })();
+  try {
+    return [await work(), peak - idle];
+  } finally {
+    running = false;
+    await sampling;
+  }
+}
+
+async function buildApp(outDir: string): Promise<void> {
+  // A production build of React, as users get it.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  process.env.NODE_ENV = nodeEnv;
+}
+
+async function startRig(
+  appDir: string,
+  contentDir: string,
+): Promise<Rig & { close(): Promise<void> }> {
+  const requestLines: string[] = [];
+  const server = await startTestServer({
+    contentDir,
+    app: { dir: appDir, port: 0 },
+    log: (line) => requestLines.push(line),
+  });
+  const apiRoot = new URL(server.apiBaseUrl).pathname;
+  const browser = await launchChromium().catch(async (e: unknown) => {
+    await server.dispose();
+    throw e;
+  });
+  return {
+    server,
+    contentDir,
+    requests: (route) =>
+      requestLines.filter((line) => line.startsWith(`GET ${apiRoot}${route.prefix}`)).length,
+    async openApp() {
+      const context = await phoneContext(browser);
+      // tsx names the functions it compiles with a helper the page lacks.
+      await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+      await skipStartUpPages(context);
+      const page = await context.newPage();
+      await page.goto(server.appUrl!);
+      // The splash screen's 5 seconds pass in real time: the page clock stays the browser's.
+      await page.getByRole('button', { name: 'Skip' }).click({ timeout: 20_000 });
+      return { context, page, cdp: await context.newCDPSession(page) };
+    },
+    async close() {
+      await browser.close();
+      await server.dispose();
+    },
+  };
+}
+
+function shown(value: number, unit: Figure['unit']): string {
+  switch (unit) {
+    case 'ratio':
+      return value.toFixed(2);
+    case 'MB':
+      return `${(value / MB).toFixed(1)} MB`;
+    case 'count':
+      return value.toFixed(0);
+  }
+}
+
+/** Prints every figure with its limit; true when all are within. */
+function report(figures: readonly Figure[]): boolean {
+  const width = Math.max(...figures.map((f) => f.name.length));
+  for (const f of figures) {
+    const ok = f.value <= f.limit;
+    console.log(
+      `${ok ? 'ok  ' : 'MISS'}  ${f.name.padEnd(width)}  ${shown(f.value, f.unit).padStart(8)}` +
+        `  target ≤ ${shown(f.limit, f.unit)}`,
+    );
+    console.log(`      ${''.padEnd(width)}  ${f.detail}`);
+  }
+  return figures.every((f) => f.value <= f.limit);
+}
+
+/**
+ * Builds the app once, then runs each benchmark on its own content folder, server and
+ * browser; prints every figure and sets a failing exit code when one misses its target.
+ */
+export async function runBenchmarks(benchmarks: readonly Benchmark[]): Promise<void> {
+  const work = await fs.mkdtemp(path.join(os.tmpdir(), 'english-app-bench-'));
+  const figures: Figure[] = [];
+  try {
+    const appDir = path.join(work, 'app');
+    await buildApp(appDir);
+    for (const [i, benchmark] of benchmarks.entries()) {
+      console.log(`Running: ${benchmark.name}`);
+      const own = path.join(work, `bench-${i}`);
+      const content = path.join(own, 'content');
+      await fs.mkdir(own);
+      await fs.cp(defaultContentDir, content, { recursive: true });
+      await benchmark.content(content, own);
+      const rig = await startRig(appDir, content);
+      try {
+        figures.push(...(await benchmark.run(rig)));
+      } finally {
+        await rig.close();
+      }
+    }
+  } finally {
+    await fs.rm(work, { recursive: true, force: true });
+  }
+  if (!report(figures)) process.exitCode = 1;
+}
