@@ -294,14 +294,18 @@ export class LessonStore {
     const indexPath = await this.files.episodeIndex(categoryId);
     // An index that cannot be read fails the download before anything is written.
     await this.readIndex(indexPath);
+    // The details travel while the thumbnail is stored; a failed thumbnail still fails first.
+    const detailsReply = this.series.details(this.network, episodeId);
+    detailsReply.catch(() => undefined);
     await this.episodeThumbnail(String(episode.image), categoryFresh, true);
     const content = await this.files.episodeContentFolder(episodeId);
     const name = stagingName(episodeId);
     const staging = `${await this.workFolder()}/${name}`;
     const placed = await this.deps.platform.locks.run(stagingLock(staging), async () => {
       await fs.createDirectory(staging);
+      let moved = false;
       try {
-        const reply = await this.series.details(this.network, episodeId);
+        const reply = await detailsReply;
         if (!reply.ok) throw new Error('Failed to load episode details: ' + reply.status);
         const details = parseJsonObject(reply.text, 'The episode details');
         const names = episodeTrackNames(details);
@@ -316,9 +320,10 @@ export class LessonStore {
         this.deps.downloads.progress(key, { files });
         for (const track of tracks) await this.downloadAudio(track.url, track.path, key);
         await this.downloadVideo(details, names, staging, key);
-        return await this.place(staging, name, content, episodeId);
+        moved = await this.place(staging, name, content, episodeId);
+        return moved;
       } finally {
-        await fs.delete(staging);
+        if (!moved) await fs.delete(staging);
       }
     });
     try {

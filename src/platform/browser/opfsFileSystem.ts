@@ -79,10 +79,13 @@ export class OpfsFileSystem implements FileSystem {
       await this.documents();
       return;
     }
+    const key = folderKey([...segments, name]);
+    // A cached folder exists: this tab's deletes and moves drop what they remove.
+    if (this.folders.has(key)) return;
     const folder = await this.inFolder(segments, true, (parent) =>
       parent.getDirectoryHandle(name, { create: true }),
     );
-    this.folders.set(folderKey([...segments, name]), folder);
+    this.folders.set(key, folder);
   }
 
   async readText(path: string): Promise<string> {

@@ -109,8 +109,10 @@ export class ListenAndTalk01Details extends ScreenController {
     loaded: { record: EpisodeDetails; lines: EpisodeLine[] },
     online: boolean,
   ): Promise<void> {
-    await this.platform.clock.delay(SHOW_DELAY_MS);
+    // The lines are drawn out of sight during the wait, so showing them afterwards costs little.
     this.lines = loaded.lines;
+    this.redraw();
+    await this.platform.clock.delay(SHOW_DELAY_MS);
     this.engine.open(loaded.record, { online });
     this.isLoading = false;
     this.redraw();

@@ -72,14 +72,15 @@ export function ListenAndTalk01DetailsView({ controller }: { controller: ListenA
         mode={mode}
         onSelect={(m) => controller.tap(controller.selectMode(m))}
       />
-      {controller.isLoading ? (
+      {controller.isLoading && (
         <div className="lt01-details__placeholder" role="progressbar" aria-label="Loading">
           {Array.from({ length: 5 }, (_, i) => (
             <SkeletonCard key={i} />
           ))}
         </div>
-      ) : (
-        <>
+      )}
+      {(lines.length > 0 || !controller.isLoading) && (
+        <div className="lt01-details__content" hidden={controller.isLoading}>
           {!engine.isOnline && <OfflineNotice what="the downloaded episode" />}
           {mode !== LISTEN && (
             <CharacterSelector
@@ -134,7 +135,7 @@ export function ListenAndTalk01DetailsView({ controller }: { controller: ListenA
               </>
             )}
           </footer>
-        </>
+        </div>
       )}
     </main>
   );
