@@ -1,5 +1,6 @@
 import { useScreen } from '../../app/useObservable';
 import { CharacterSelector, type Character } from '../../lesson/player/widgets/CharacterSelector';
+import { CompareButton, CompareDialog } from '../../lesson/player/widgets/CompareView';
 import { LevelBars } from '../../lesson/player/widgets/LevelBars';
 import {
   LineDivider,
@@ -125,6 +126,9 @@ export function ListenAndTalk01DetailsView({ controller }: { controller: ListenA
                   onRecord={tap(() => engine.startRecording())}
                   onStopRecording={tap(() => engine.stopRecording())}
                 />
+                {controller.canCompare && (
+                  <CompareButton onClick={() => controller.openCompare()} />
+                )}
               </>
             ) : (
               <>
@@ -152,6 +156,7 @@ export function ListenAndTalk01DetailsView({ controller }: { controller: ListenA
           </footer>
         </>
       )}
+      <CompareDialog state={controller.compare.state} onClose={() => controller.compare.close()} />
     </main>
   );
 }
