@@ -180,6 +180,19 @@ test('the panel shows the comparison under way, then its lines, then closes with
   expect(context.navigator.depth).toBe(0);
 });
 
+/** The fixture episode with its lines changed, and a recording. */
+async function withLines(
+  platform: NodePlatform,
+  change: (chats: unknown[]) => unknown[],
+  recording: Uint8Array,
+): Promise<void> {
+  const path = await new FolderData(platform.files).ltOne.episodeDetails('7');
+  const details = JSON.parse(await platform.files.readText(path));
+  details.chats = change(details.chats);
+  await platform.files.writeText(path, JSON.stringify(details));
+  await writeLessonRecording(platform, recording);
+}
+
 test.each([
   {
     what: 'a recording that cannot be decoded',
@@ -188,15 +201,19 @@ test.each([
   },
   {
     what: 'a part of one line whose other character says nothing',
-    setUp: async (p: NodePlatform) => {
-      const files = new FolderData(p.files).ltOne;
-      const path = await files.episodeDetails('7');
-      const details = JSON.parse(await p.files.readText(path));
-      details.chats = details.chats.slice(0, 1);
-      await p.files.writeText(path, JSON.stringify(details));
-      await writeLessonRecording(p, partRecording(['said1.wav']));
-    },
+    setUp: (p: NodePlatform) =>
+      withLines(p, (chats) => chats.slice(0, 1), partRecording(['said1.wav'])),
     problem: 'too few lines',
+  },
+  {
+    what: 'a part naming more lines than its track has',
+    setUp: (p: NodePlatform) =>
+      withLines(
+        p,
+        (chats) => [...chats, { characterName: 'Albert', englishText: 'One more.' }],
+        partRecording(['said1.wav', 'said2.wav', 'said4.wav']),
+      ),
+    problem: 'failed',
   },
 ])('$what: the panel says why it cannot compare', async ({ setUp, problem }) => {
   const { platform, context } = await offline();

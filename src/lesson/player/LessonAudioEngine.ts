@@ -230,6 +230,8 @@ export class LessonAudioEngine<Details extends EpisodeTracks = EpisodeTracks> {
 
   private async finishRecording(): Promise<void> {
     await this.recorder.stop();
+    // A recording started while this one's file was being written is not complete yet.
+    if (this.recording) return;
     this.recorded = this.recordingAlbert;
     this.redraw();
   }

@@ -218,6 +218,8 @@ const secondsText = (seconds: number) => `${seconds.toFixed(1)} s`;
 /** Semitones shown above and below the speaker's median. */
 const MIN_RANGE = 4;
 const MAX_RANGE = 12;
+/** Semitones between neighbouring points beyond which the contour is not joined. */
+const MAX_STEP = 4;
 
 function IntonationChart({ intonation }: { intonation: Intonation }) {
   const axis = axisOf(intonation);
@@ -230,17 +232,20 @@ function IntonationChart({ intonation }: { intonation: Intonation }) {
   const range = Math.min(MAX_RANGE, Math.max(MIN_RANGE, largest));
   const yOf = (semitones: number) =>
     HEIGHT / 2 - (Math.max(-range, Math.min(range, semitones)) / range) * (HEIGHT / 2 - PAD);
+  // A pitch that leaps between neighbouring frames is a measuring slip, not the voice: the
+  // line breaks there rather than drawing the leap.
   const path = (contour: Float32Array) => {
     let d = '';
-    let drawing = false;
+    let previous = NaN;
     contour.forEach((value, i) => {
       if (Number.isNaN(value)) {
-        drawing = false;
+        previous = NaN;
         return;
       }
+      const joined = Math.abs(value - previous) <= MAX_STEP;
       const x = xOf(axis, startSeconds + i * frameSeconds).toFixed(1);
-      d += `${drawing ? 'L' : 'M'}${x} ${yOf(value).toFixed(1)}`;
-      drawing = true;
+      d += `${joined ? 'L' : 'M'}${x} ${yOf(value).toFixed(1)}`;
+      previous = value;
     });
     return d;
   };
@@ -260,11 +265,12 @@ function IntonationChart({ intonation }: { intonation: Intonation }) {
     <figure className="compare-chart">
       <svg viewBox={`0 0 ${WIDTH} ${HEIGHT}`} role="img" aria-label={intonationText(intonation)}>
         <line className="compare-chart__median" x1={PAD} x2={WIDTH - PAD} y1={yOf(0)} y2={yOf(0)} />
-        <path className="compare-chart__contour compare-chart__contour--model" d={path(model)} />
+        {/* The model's dashes over the learner's line, so both show where they agree. */}
         <path
           className="compare-chart__contour compare-chart__contour--learner"
           d={path(learner)}
         />
+        <path className="compare-chart__contour compare-chart__contour--model" d={path(model)} />
         {marker(intonation.modelFinal, 'model')}
         {marker(intonation.learnerFinal, 'learner')}
       </svg>
