@@ -3,6 +3,7 @@ import {
   displayExplanations,
   explainComparison,
   outcomeExplanations,
+  statusExplanations,
   type Explanation,
 } from '../../src/lesson/compare/explanations';
 import { compareFixture, compareWithLine, fixtureAudio } from './speechFixtures';
@@ -10,6 +11,7 @@ import { compareFixture, compareWithLine, fixtureAudio } from './speechFixtures'
 const all: Explanation[] = [
   ...Object.values(displayExplanations),
   ...Object.values(outcomeExplanations).flatMap((group) => Object.values(group)),
+  ...Object.values(statusExplanations),
 ];
 
 test('every sentence is Sinhala beside English, one sentence each', () => {

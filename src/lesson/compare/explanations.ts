@@ -123,3 +123,23 @@ function explainIntonation({ outcome, modelFinal }: Intonation): Explanation {
   // A final movement differs only where both were measured; the sentence names the model's.
   return outcome === 'final differs' ? intonation[modelFinal!.direction] : intonation[outcome];
 }
+
+/** What the Compare view says while it works, when it cannot compare, and of what it leaves out. */
+export const statusExplanations = {
+  pending: {
+    si: 'ඔබේ හඬපටය ආදර්ශ හඬ සමඟ සසඳමින් පවතී.',
+    en: 'Your recording is being compared with the model.',
+  },
+  'too few lines': {
+    si: 'සසඳා බැලීමට මෙම පාඩමේ වෙනත් වාක්‍ය ප්‍රමාණවත් නැත.',
+    en: 'This lesson has too few other lines to compare with.',
+  },
+  failed: {
+    si: 'හඬපටය සැසඳිය නොහැකි විය; නැවත පටිගත කර නැවත උත්සාහ කරන්න.',
+    en: 'The recording could not be compared; record it again and try once more.',
+  },
+  'not judged': {
+    si: 'මෙය පෙන්වන්නේ හඬපටය මෙම වාක්‍යයට ගැළපෙන විට පමණි.',
+    en: 'Shown only when the recording matches this line.',
+  },
+} satisfies Record<string, Explanation>;

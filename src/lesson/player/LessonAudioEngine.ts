@@ -43,6 +43,9 @@ export class LessonAudioEngine<Details extends EpisodeTracks = EpisodeTracks> {
   private details: Details | undefined;
   private albert = true;
   private sinhala = true;
+  /** Albert's part or Michal's: the track the running recording plays with. */
+  private recordingAlbert = true;
+  private recorded: boolean | undefined;
   private readonly player: AudioPlayer;
   private readonly recorder: AudioRecorder;
   private readonly subscriptions: (() => void)[];
@@ -118,6 +121,14 @@ export class LessonAudioEngine<Details extends EpisodeTracks = EpisodeTracks> {
     return this.sinhala;
   }
 
+  /**
+   * Whose part the last recording holds (true: Albert's), once its file is complete;
+   * undefined before the first recording and while one runs.
+   */
+  get recordedAlbert(): boolean | undefined {
+    return this.recorded;
+  }
+
   /** The episode whose tracks play from now on: from the server online, else from its files. */
   open(details: Details, { online }: { online: boolean }): void {
     this.details = details;
@@ -164,7 +175,7 @@ export class LessonAudioEngine<Details extends EpisodeTracks = EpisodeTracks> {
   /** Stops the track and a running recording: idle at the start, as a mode change leaves it. */
   async reset(): Promise<void> {
     await this.player.stop();
-    if (this.recording) await this.recorder.stop();
+    if (this.recording) await this.finishRecording();
     this.clearPlayback();
   }
 
@@ -192,6 +203,8 @@ export class LessonAudioEngine<Details extends EpisodeTracks = EpisodeTracks> {
   /** Records the learner while the selected character's role track plays. */
   async startRecording(): Promise<void> {
     this.recording = true;
+    this.recordingAlbert = this.albert;
+    this.recorded = undefined;
     this.redraw();
     try {
       await this.recorder.start(await this.context.folders.lessonRecording());
@@ -212,7 +225,15 @@ export class LessonAudioEngine<Details extends EpisodeTracks = EpisodeTracks> {
     this.recording = false;
     this.redraw();
     await this.player.stop();
+    await this.finishRecording();
+  }
+
+  private async finishRecording(): Promise<void> {
     await this.recorder.stop();
+    // A recording started while this one's file was being written is not complete yet.
+    if (this.recording) return;
+    this.recorded = this.recordingAlbert;
+    this.redraw();
   }
 
   /** Plays the last recording; fails when there is none that can be played. */

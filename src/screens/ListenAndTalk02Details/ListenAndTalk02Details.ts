@@ -7,6 +7,8 @@ import {
   type EpisodeDetails,
   type EpisodeLine,
 } from '../../contract/lessons';
+import { ComparePanel } from '../../lesson/compare/ComparePanel';
+import { recordedPartPlan } from '../../lesson/compare/comparisonPlans';
 import { LessonAudioEngine } from '../../lesson/player/LessonAudioEngine';
 import { writeRecentEpisode } from '../../lesson/player/recentEpisode';
 import type { PlayerMode } from '../../lesson/player/widgets/ModeTabs';
@@ -59,6 +61,8 @@ export class ListenAndTalk02Details extends ScreenController {
   /** The episode video, made when the record is loaded. */
   videoManager: VideoPlayer | undefined;
   readonly engine: LessonAudioEngine<EpisodeDetails>;
+  /** The Compare view of the last recording. */
+  readonly compare: ComparePanel;
 
   constructor(
     context: ScreenContext,
@@ -72,6 +76,8 @@ export class ListenAndTalk02Details extends ScreenController {
     );
     this.own(() => this.engine.dispose());
     this.own(() => void this.videoManager?.release());
+    this.compare = new ComparePanel(context, () => this.redraw());
+    this.own(() => this.compare.dispose());
   }
 
   private get store() {
@@ -221,6 +227,23 @@ export class ListenAndTalk02Details extends ScreenController {
   /** The play/pause button of the Listen mode. */
   playPause(): Promise<void> {
     return this.engine.playPause('dialogue');
+  }
+
+  /** In the Record mode, once a recording of the selected character's part is complete. */
+  get canCompare(): boolean {
+    return this.mode === RECORD && this.engine.recordedAlbert === this.engine.albertSelected;
+  }
+
+  /** Compares the last recording, line by line, with the track it was made over. */
+  openCompare(): void {
+    const { episodeId } = this.args;
+    const plan = recordedPartPlan(this.context, this.engine, {
+      series: ltTwoSeries,
+      store: this.store,
+      episodeId,
+      lines: this.lines,
+    });
+    if (plan) this.compare.open(plan);
   }
 
   /** Runs a tap's work; a failure reaches only the console, as the player shows none. */

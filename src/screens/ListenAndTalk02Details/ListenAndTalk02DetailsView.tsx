@@ -1,5 +1,6 @@
 import { useScreen } from '../../app/useObservable';
 import { CharacterSelector, type Character } from '../../lesson/player/widgets/CharacterSelector';
+import { CompareButton, CompareDialog } from '../../lesson/player/widgets/CompareView';
 import { LevelBars } from '../../lesson/player/widgets/LevelBars';
 import { LineItem, LineList } from '../../lesson/player/widgets/LineList';
 import { ModeTabs } from '../../lesson/player/widgets/ModeTabs';
@@ -139,10 +140,12 @@ export function ListenAndTalk02DetailsView({ controller }: { controller: ListenA
                 onRecord={tap(() => engine.startRecording())}
                 onStopRecording={tap(() => engine.stopRecording())}
               />
+              {controller.canCompare && <CompareButton onClick={() => controller.openCompare()} />}
             </footer>
           )}
         </>
       )}
+      <CompareDialog state={controller.compare.state} onClose={() => controller.compare.close()} />
     </main>
   );
 }

@@ -1,6 +1,8 @@
 import { ScreenController, type ScreenContext } from '../../app/ScreenController';
 import { chatText, isMeLine, type ChatItem } from '../../contract/chats';
 import { isJsonObject } from '../../contract/json';
+import { ComparePanel } from '../../lesson/compare/ComparePanel';
+import { chatLinePlan } from '../../lesson/compare/comparisonPlans';
 import type { LineListScroller } from '../../lesson/player/LessonAudioEngine';
 import { logError } from '../../platform/appConsole';
 import type { AudioPlayer, AudioRecorder, PlayerState } from '../../platform/audio';
@@ -64,6 +66,10 @@ export class ChatAndTalk01Chat extends ScreenController {
   /** The character pictures as Base64 text; undefined while there is none. */
   firstAvatar: string | undefined;
   secondAvatar: string | undefined;
+  /** The learner's complete recordings of this conversation, by shown-line index. */
+  readonly recordings = new Map<number, string>();
+  /** The Compare view of one of them. */
+  readonly compare: ComparePanel;
 
   private readonly player: AudioPlayer;
   private readonly recorder: AudioRecorder;
@@ -98,6 +104,8 @@ export class ChatAndTalk01Chat extends ScreenController {
       this.inBackground(player.release());
       this.inBackground(recorder.release());
     });
+    this.compare = new ComparePanel(context, () => this.redraw());
+    this.own(() => this.compare.dispose());
   }
 
   get isAMode(): boolean {
@@ -294,7 +302,8 @@ export class ChatAndTalk01Chat extends ScreenController {
   private async _stopRecording(): Promise<void> {
     if (!this.isRecording) return;
     const step = this.conversation;
-    this.lineDone.set(this.shownLines.length - 1, true);
+    const lineIndex = this.shownLines.length - 1;
+    this.lineDone.set(lineIndex, true);
     this._scrollToBottom();
     // The button turns back at once, so a second tap cannot stop the same recording twice.
     this.isRecording = false;
@@ -302,6 +311,7 @@ export class ChatAndTalk01Chat extends ScreenController {
     await this.recordingStart;
     await this.recorder.stop();
     if (step !== this.conversation) return;
+    this.recordings.set(lineIndex, this.recordingPath);
     this.replayQueue = [...this.replayQueue, { kind: 'file', path: this.recordingPath }];
     if (this.turnIndex === this.meLines.length) {
       this.isFinished = true;
@@ -457,9 +467,22 @@ export class ChatAndTalk01Chat extends ScreenController {
     this.turnIndex = 0;
     this.replayIndex = 0;
     this.shownLines = [];
+    this.recordings.clear();
     this.redraw();
     await this.player.stop();
     await this.recorder.stop();
+  }
+
+  /**
+   * Compares the learner's recording of a shown line with that line. A conversation still
+   * going holds where it is first, as the play/stop button holds it.
+   */
+  async openCompare(index: number): Promise<void> {
+    const line = this.shownLines[index];
+    const recording = this.recordings.get(index);
+    if (!line || recording === undefined) return;
+    if (!this.isFinished || this.isReplaying) await this.pause();
+    this.compare.open(chatLinePlan(this.context, this.chatItems, line, recording));
   }
 
   /** The list opens on top; the conversation holds here with the microphone closed. */

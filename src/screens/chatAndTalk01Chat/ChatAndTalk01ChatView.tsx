@@ -1,5 +1,6 @@
 import { useScreen } from '../../app/useObservable';
 import { isMeLine, type ChatItem } from '../../contract/chats';
+import { CompareButton, CompareDialog } from '../../lesson/player/widgets/CompareView';
 import { LevelBars } from '../../lesson/player/widgets/LevelBars';
 import {
   CircleButton,
@@ -100,6 +101,7 @@ export function ChatAndTalk01ChatView({ controller }: { controller: ChatAndTalk0
           </SquareButton>
         </PlayerButtons>
       </footer>
+      <CompareDialog state={controller.compare.state} onClose={() => controller.compare.close()} />
     </main>
   );
 }
@@ -142,6 +144,12 @@ function ChatLine({
             />
             <img className="chat-line__loading" src="assets/image/ch_load.gif" alt="" />
           </div>
+        )}
+        {controller.recordings.has(index) && (
+          <CompareButton
+            line={line.englishText}
+            onClick={() => controller.tap(controller.openCompare(index))}
+          />
         )}
       </div>
     </li>

@@ -9,6 +9,8 @@ import {
   type EpisodeDetails,
   type EpisodeLine,
 } from '../../contract/lessons';
+import { ComparePanel } from '../../lesson/compare/ComparePanel';
+import { recordedPartPlan } from '../../lesson/compare/comparisonPlans';
 import { LessonAudioEngine } from '../../lesson/player/LessonAudioEngine';
 import { ltOneSeries } from '../../lesson/series';
 import { writeRecentEpisode } from '../../lesson/player/recentEpisode';
@@ -52,6 +54,8 @@ export class ListenAndTalk01Details extends ScreenController {
   /** Hidden lines the learner has revealed in the Record mode, by line index. */
   readonly revealedLines = new Map<number, boolean>();
   readonly engine: LessonAudioEngine<EpisodeDetails>;
+  /** The Compare view of the last recording. */
+  readonly compare: ComparePanel;
 
   constructor(
     context: ScreenContext,
@@ -62,6 +66,8 @@ export class ListenAndTalk01Details extends ScreenController {
       this.redraw(),
     );
     this.own(() => this.engine.dispose());
+    this.compare = new ComparePanel(context, () => this.redraw());
+    this.own(() => this.compare.dispose());
   }
 
   protected override async _init(): Promise<void> {
@@ -191,6 +197,23 @@ export class ListenAndTalk01Details extends ScreenController {
   /** The play/pause button of the Listen and Practice modes. */
   playPause(): Promise<void> {
     return this.engine.playPause(this.mode === LISTEN ? 'dialogue' : 'role');
+  }
+
+  /** In the Record mode, once a recording of the selected character's part is complete. */
+  get canCompare(): boolean {
+    return this.mode === RECORD && this.engine.recordedAlbert === this.engine.albertSelected;
+  }
+
+  /** Compares the last recording, line by line, with the track it was made over. */
+  openCompare(): void {
+    const { episodeId } = this.args;
+    const plan = recordedPartPlan(this.context, this.engine, {
+      series: ltOneSeries,
+      store: this.lessons.ltOne,
+      episodeId,
+      lines: this.lines,
+    });
+    if (plan) this.compare.open(plan);
   }
 
   /** Runs a tap's work; a failure reaches only the console, as the player shows none. */

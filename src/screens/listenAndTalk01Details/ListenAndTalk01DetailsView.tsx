@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { useScreen } from '../../app/useObservable';
 import type { EpisodeLine } from '../../contract/lessons';
 import { CharacterSelector, type Character } from '../../lesson/player/widgets/CharacterSelector';
+import { CompareButton, CompareDialog } from '../../lesson/player/widgets/CompareView';
 import { LevelBars } from '../../lesson/player/widgets/LevelBars';
 import {
   LineDivider,
@@ -110,6 +111,9 @@ export function ListenAndTalk01DetailsView({ controller }: { controller: ListenA
                   onRecord={tap(() => engine.startRecording())}
                   onStopRecording={tap(() => engine.stopRecording())}
                 />
+                {controller.canCompare && (
+                  <CompareButton onClick={() => controller.openCompare()} />
+                )}
               </>
             ) : (
               <>
@@ -137,6 +141,7 @@ export function ListenAndTalk01DetailsView({ controller }: { controller: ListenA
           </footer>
         </div>
       )}
+      <CompareDialog state={controller.compare.state} onClose={() => controller.compare.close()} />
     </main>
   );
 }

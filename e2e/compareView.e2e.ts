@@ -1,0 +1,127 @@
+import { execFileSync } from 'node:child_process';
+import * as fs from 'node:fs/promises';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { openApp, openLt01Category, passSplash, skipStartUpPages } from './setup/app';
+import { launchChromium, phoneContext } from './setup/chromium';
+
+let browser: Browser;
+let context: BrowserContext;
+let workDir: string;
+
+/**
+ * For the fake microphone, a learner speaking along with Albert's track: the track itself
+ * after a second of silence, where ffmpeg can decode it.
+ */
+function learnerWav(): string | undefined {
+  const track = 'server/content/api/episode-audio-lt-one-mobile/lt01-e1-albert.m4a';
+  const wav = path.join(workDir, 'learner.wav');
+  try {
+    execFileSync('ffmpeg', [
+      ...['-v', 'error', '-y', '-i', track],
+      ...['-af', 'adelay=1000', '-ac', '1', '-ar', '44100', wav],
+    ]);
+  } catch {
+    return undefined; // the fake device's own tone will do
+  }
+  return wav;
+}
+
+beforeAll(async () => {
+  workDir = await fs.mkdtemp(path.join(os.tmpdir(), 'compare-view-'));
+  const wav = learnerWav();
+  browser = await launchChromium(wav ? { fakeAudioCapture: wav } : {});
+});
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+  await fs.rm(workDir, { recursive: true, force: true });
+});
+
+/** Screenshots for looking at, kept under .tmp; the file name says the size. */
+async function screenshot(page: Page, name: string): Promise<void> {
+  await fs.mkdir('.tmp/screenshots', { recursive: true });
+  await page.screenshot({ path: `.tmp/screenshots/${name}.png` });
+}
+
+test('a recording made in Record mode offline is compared with the model: three displays, in Sinhala and English', async () => {
+  context = await phoneContext(browser);
+  await skipStartUpPages(context);
+  const page = await openApp(context);
+  await passSplash(page);
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await openLt01Category(page, 'Greetings');
+
+  const row = page.locator('.lt01-row', { hasText: 'Meeting a Neighbour' });
+  await row.getByRole('button', { name: 'Download' }).click();
+  await row.getByRole('button', { name: 'Play' }).waitFor({ timeout: 30_000 });
+  // Offline, the player's code comes from the service worker's precache.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) => (navigator.serviceWorker.oncontrollerchange = resolve));
+  });
+  await context.setOffline(true);
+  await row.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('heading', { name: 'Meeting a Neighbour' }).waitFor();
+  await page.clock.fastForward(800);
+  await page.getByText('Good morning! Are you our new neighbour?').waitFor();
+
+  await page
+    .getByRole('navigation', { name: 'Modes' })
+    .getByRole('button', { name: 'Record' })
+    .click();
+  const controls = page.locator('.lt01-details__controls');
+  const compare = controls.getByRole('button', { name: 'Compare' });
+  expect(await compare.count()).toBe(0);
+  await controls.getByRole('button', { name: 'Record', exact: true }).click();
+  await controls.getByRole('button', { name: 'Stop recording' }).waitFor();
+  // Long enough for Albert's first two lines.
+  await page.waitForTimeout(11_000);
+  expect(await compare.count()).toBe(0);
+  await controls.getByRole('button', { name: 'Stop recording' }).click();
+  await compare.waitFor({ timeout: 10_000 });
+  await page.setViewportSize({ width: 360, height: 640 });
+  await screenshot(page, 'record-360x640');
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  await compare.click();
+  const view = page.getByRole('dialog', { name: 'Compare with the model' });
+  await view.waitFor();
+  for (const title of ['Said this line?', 'Intonation', 'Rhythm']) {
+    await view.getByRole('heading', { name: title }).waitFor({ timeout: 20_000 });
+  }
+  const display = (title: string) => view.getByRole('region', { name: title });
+  for (const title of ['Said this line?', 'Intonation', 'Rhythm']) {
+    const sinhala = display(title).locator('p[lang="si"]').first();
+    expect(await sinhala.textContent()).toMatch(/[\u0D80-\u0DFF]/);
+    // English beside it.
+    expect(await sinhala.locator('xpath=following-sibling::p[1]').textContent()).toMatch(
+      /[A-Za-z]/,
+    );
+  }
+  // The line check names one of its three levels, or refuses the recording.
+  expect(await display('Said this line?').textContent()).toMatch(
+    /Said this line.*Partly.*A different line|Too noisy — try again/,
+  );
+  // A drawing, where there is one, says what it shows.
+  for (const chart of await view.getByRole('img').all()) {
+    expect(await chart.getAttribute('aria-label')).toMatch(/^(Pitch|Time bar)/);
+  }
+  expect(await view.textContent()).toMatch(/Line 1 of [23]/);
+  await screenshot(page, 'compare-390x844');
+  await page.setViewportSize({ width: 360, height: 640 });
+  await screenshot(page, 'compare-360x640');
+  await view.evaluate((dialog) => dialog.scrollTo(0, dialog.scrollHeight));
+  await screenshot(page, 'compare-360x640-end');
+  await view.getByRole('button', { name: 'Next line' }).click();
+  expect(await view.textContent()).toMatch(/Line 2 of [23]/);
+
+  // Back closes the view; the player stays.
+  await page.goBack();
+  await view.waitFor({ state: 'detached' });
+  await page.getByRole('heading', { name: 'Meeting a Neighbour' }).waitFor();
+  await compare.waitFor();
+});

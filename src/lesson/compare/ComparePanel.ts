@@ -1,0 +1,85 @@
+import type { CloseOverlay } from '../../app/Navigator';
+import type { ScreenContext } from '../../app/ScreenController';
+import { logError } from '../../platform/appConsole';
+import {
+  RecordingComparer,
+  TooFewLinesError,
+  type ComparedLine,
+  type ComparisonPlan,
+} from './RecordingComparer';
+
+export type CompareProblem = 'too few lines' | 'failed';
+
+/** What the Compare view shows: the comparison under way, its lines, or why there are none. */
+export type CompareState =
+  | { readonly status: 'pending' }
+  | { readonly status: 'result'; readonly lines: readonly ComparedLine[] }
+  | { readonly status: 'failed'; readonly problem: CompareProblem };
+
+/**
+ * The Compare view of one screen. It opens over the screen as a layer of the back stack, so
+ * the back action closes it; each opening compares the recording afresh, with the model
+ * lines' features kept from earlier openings.
+ */
+export class ComparePanel {
+  private current: CompareState | undefined;
+  private closeOverlay: CloseOverlay | undefined;
+  /** Counts openings: a comparison that ends after its view closed shows nothing. */
+  private opening = 0;
+
+  constructor(
+    private readonly context: Pick<ScreenContext, 'platform' | 'navigator'>,
+    private readonly redraw: () => void,
+    private readonly comparer = new RecordingComparer(
+      context.platform.audioDecoder,
+      context.platform.console,
+    ),
+  ) {}
+
+  /** Undefined while the view is closed. */
+  get state(): CompareState | undefined {
+    return this.current;
+  }
+
+  /** Opens the view and compares the recording the plan names. */
+  open(plan: ComparisonPlan): void {
+    this.closeOverlay?.();
+    const opening = ++this.opening;
+    this.closeOverlay = this.context.navigator.openOverlay(() => this.closed());
+    this.show({ status: 'pending' });
+    this.comparer.compare(plan).then(
+      (lines) => {
+        if (opening === this.opening) this.show({ status: 'result', lines });
+      },
+      (e: unknown) => {
+        logError(this.context.platform.console, e);
+        const problem = e instanceof TooFewLinesError ? 'too few lines' : 'failed';
+        if (opening === this.opening) this.show({ status: 'failed', problem });
+      },
+    );
+  }
+
+  /** The view's own close button or Escape. */
+  close(): void {
+    this.closeOverlay?.();
+    this.closed();
+  }
+
+  /** With the screen: the view closes and the worker stops. */
+  dispose(): void {
+    this.close();
+    this.comparer.dispose();
+  }
+
+  private closed(): void {
+    if (this.current === undefined) return;
+    this.opening++;
+    this.closeOverlay = undefined;
+    this.show(undefined);
+  }
+
+  private show(state: CompareState | undefined): void {
+    this.current = state;
+    this.redraw();
+  }
+}

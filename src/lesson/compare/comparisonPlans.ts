@@ -1,0 +1,103 @@
+// Which audio a recording is compared with, from what the players store or fetch. A lesson
+// recording holds the learner's whole part, made while that character's track played: it is
+// compared line by line with that track, the other character's track giving the other lines.
+// A chat recording holds one line: it is compared with that line's audio, the chat's other
+// lines giving the rest. Stored files are read where they exist; the server's copies
+// otherwise. Nothing is sent anywhere.
+import type { ScreenContext } from '../../app/ScreenController';
+import type { ChatItem } from '../../contract/chats';
+import { isAlbertLine, type EpisodeLine } from '../../contract/lessons';
+import type { LessonSeriesConfig, LessonStore } from '../LessonStore';
+import type { LessonAudioEngine } from '../player/LessonAudioEngine';
+import type { AudioFile, ComparisonPlan, LineText, LineTrack } from './RecordingComparer';
+
+type Context = Pick<ScreenContext, 'platform' | 'network' | 'folders' | 'lessons'>;
+
+/** Enough other lines to tell a line from, without comparing it with a whole long chat. */
+const MAX_OTHER_CHAT_LINES = 8;
+
+export interface LessonPart {
+  readonly series: LessonSeriesConfig;
+  readonly store: LessonStore;
+  readonly episodeId: string;
+  readonly lines: readonly EpisodeLine[];
+}
+
+/** The engine's last recording of a character's part; undefined until one is complete. */
+export function recordedPartPlan(
+  context: Context,
+  { episode, recordedAlbert }: Pick<LessonAudioEngine, 'episode' | 'recordedAlbert'>,
+  part: LessonPart,
+): ComparisonPlan | undefined {
+  if (!episode || recordedAlbert === undefined) return undefined;
+  const track = (albert: boolean): LineTrack => ({
+    file: lessonTrack(context, part, albert ? episode.albertAudio : episode.michalAudio),
+    lines: part.lines.filter((line) => isAlbertLine(line) === albert).map(lessonLineText),
+  });
+  return {
+    model: track(recordedAlbert),
+    others: [track(!recordedAlbert)],
+    recording: async () => context.platform.files.readBlob(await context.folders.lessonRecording()),
+    playedAlong: true,
+  };
+}
+
+/** A track of a downloaded episode from its folder, else from the server. */
+function lessonTrack(
+  { platform, network, folders }: Context,
+  { series, store, episodeId }: LessonPart,
+  name: string,
+): AudioFile {
+  return {
+    key: `${series.id}/${episodeId}/${name}`,
+    read: async () =>
+      (await store.isDownloaded(episodeId))
+        ? platform.files.readBlob(await series.files(folders).episodeMedia(episodeId, name))
+        : network.getAudioBytes(series.audioUrl(network, name)),
+  };
+}
+
+const lessonLineText = (line: EpisodeLine): LineText => ({
+  english: line.englishText ?? '',
+  sinhala: line.sinhalaText ?? '',
+});
+
+/** The learner's recording (`recordingPath`) of one line of a chat. */
+export function chatLinePlan(
+  context: Context,
+  items: readonly ChatItem[],
+  line: ChatItem,
+  recordingPath: string,
+): ComparisonPlan {
+  const others = new Map<string, ChatItem>();
+  for (const item of items) {
+    if (item.englishAudio !== line.englishAudio && !others.has(item.englishAudio)) {
+      others.set(item.englishAudio, item);
+    }
+  }
+  return {
+    model: chatLineTrack(context, line),
+    others: [...others.values()]
+      .slice(0, MAX_OTHER_CHAT_LINES)
+      .map((item) => chatLineTrack(context, item)),
+    recording: () => context.platform.files.readBlob(recordingPath),
+    playedAlong: false,
+  };
+}
+
+/** A line's audio from the downloaded chat, else from the server. */
+function chatLineTrack({ platform, lessons }: Context, item: ChatItem): LineTrack {
+  const name = item.englishAudio;
+  return {
+    file: {
+      key: `chat/${name}`,
+      read: async () => {
+        const path = await lessons.chats.lineAudioPath(name);
+        return (await platform.files.exists(path))
+          ? platform.files.readBlob(path)
+          : lessons.chats.lineAudioBytes(name);
+      },
+    },
+    lines: [{ english: item.englishText, sinhala: item.sinhalaText }],
+  };
+}
