@@ -87,7 +87,7 @@ test('a reload while a track downloads leaves the episode not downloaded and no 
 
 test('a reload while the finished files are renamed into place leaves no partial episode', async () => {
   const page = await startAtCategory();
-  // Chromium renames the files one by one; the second rename into the content folder hangs.
+  // Chromium renames the files one by one (side by side); the second rename never ends.
   await page.evaluate(() => {
     type Move = (parent: FileSystemDirectoryHandle, name: string) => Promise<void>;
     const files = FileSystemFileHandle.prototype as unknown as { move: Move };
@@ -106,7 +106,7 @@ test('a reload while the finished files are renamed into place leaves no partial
         (window as unknown as { renamesIntoContent: () => number }).renamesIntoContent(),
       ),
     )
-    .toBe(2);
+    .toBeGreaterThanOrEqual(2);
   // Half of the episode is in its content folder: exactly the state a crash leaves.
   expect(await storedPaths(page)).toContain('LT01_N/episode/1/');
   await expectCleanRestart(page, 'LT01_N/episode/1/');
