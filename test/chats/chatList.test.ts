@@ -7,6 +7,10 @@ import { HomeScreen } from '../../src/screens/homeScreen/HomeScreen';
 import { FolderData } from '../../src/values/FolderData';
 import { FreshnessKeys, PrefKeys } from '../../src/values/PrefKeys';
 import { open, startChats } from './chatKit';
+import { createScreenContext } from '../../src/app/screenContext';
+import { createNodePlatform } from '../../src/platform/node';
+import { defaultSettings } from '../../src/settings';
+import { startRecordingServer } from '../support/recordingServer';
 
 type Chats = Awaited<ReturnType<typeof startChats>>;
 
@@ -175,3 +179,34 @@ test('back replaces the list with the home screen', async () => {
   expect(chats.context.navigator.screens.at(-1)).toBeInstanceOf(HomeScreen);
   expect(screen.mounted).toBe(false);
 });
+
+test.each(['{}', 'null', '[{"id": 1'])(
+  'a list reply of %s keeps the stored list and leaves the list not fresh',
+  async (body) => {
+    const server = await startRecordingServer(() => ({ body, contentType: 'application/json' }));
+    const platform = await createNodePlatform();
+    try {
+      const context = createScreenContext(platform, {
+        ...defaultSettings,
+        apiBaseUrl: server.baseUrl + '/api',
+      });
+      const stored = await new FolderData(platform.files).chatList();
+      const old = [{ id: 9, name: 'Old', details: 'Kept', image: 'old.png' }];
+      await platform.files.writeText(stored, JSON.stringify(old));
+
+      const screen = new ChatAndTalk01(context);
+      context.navigator.push(screen);
+      await open(platform, screen);
+
+      expect(server.requests.map((r) => r.url)).toContain('/api' + LIST);
+      expect(JSON.parse(await platform.files.readText(stored))).toEqual(old);
+      expect(names(screen)).toEqual(['Old']);
+      const prefs = await platform.preferences.obtain();
+      const keys = FreshnessKeys.ct;
+      expect([prefs.containsKey(keys.value), prefs.containsKey(keys.time)]).toEqual([false, false]);
+    } finally {
+      await server.close();
+      await platform.dispose();
+    }
+  },
+);
