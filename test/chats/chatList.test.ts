@@ -27,7 +27,7 @@ const names = (screen: ChatAndTalk01) => screen.chatList.map((c) => c.name);
 test('the first opening fetches the list, stores it as the list shown and marks it fresh', async () => {
   const chats = await startChats();
   const screen = await listScreen(chats);
-  expect(screen.isLoading).toBe(false);
+  expect([screen.isLoading, screen.offline]).toEqual([false, false]);
   expect(names(screen)).toEqual(['At the Restaurant', 'Asking for Directions', 'A Phone Call']);
   const folders = new FolderData(chats.platform.files);
   expect(JSON.parse(await chats.platform.files.readText(await folders.chatList()))).toEqual(
@@ -67,7 +67,12 @@ test('offline at the first opening: no request, an empty list, and the mark is w
   const chats = await startChats();
   chats.platform.reachability.setOnline(false);
   const screen = await listScreen(chats);
-  expect([screen.isLoading, screen.chatList, chats.requests]).toEqual([false, [], []]);
+  expect([screen.isLoading, screen.offline, screen.chatList, chats.requests]).toEqual([
+    false,
+    true,
+    [],
+    [],
+  ]);
   const prefs = await chats.platform.preferences.obtain();
   expect(prefs.getBool(FreshnessKeys.ct.value)).toBe(true);
 });

@@ -36,7 +36,7 @@ test('the first opening offline keeps the placeholders and still writes the mark
   const lt02 = await startLt02();
   lt02.platform.reachability.setOnline(false);
   const screen = await gridScreen(lt02);
-  expect([screen.isLoading, lt02.count(LIST)]).toEqual([true, 0]);
+  expect([screen.isLoading, screen.offline, lt02.count(LIST)]).toEqual([true, true, 0]);
   const prefs = await lt02.platform.preferences.obtain();
   expect(prefs.getBool(keys.value)).toBe(true);
   expect(prefs.getInt(keys.time)).toBe(lt02.platform.clock.now());
