@@ -66,7 +66,7 @@ export function ChatAndTalk01ChatView({ controller }: { controller: ChatAndTalk0
       {!controller.isOnline && <OfflineNotice what="the downloaded chat" />}
       <div className="chat-talk__stage">
         <img className="chat-talk__background" src="assets/image/bg_chat.png" alt="" />
-        <div className="chat-talk__scroll" ref={listRef}>
+        <div className="chat-talk__scroll" ref={listRef} tabIndex={0}>
           {controller.isLoading ? (
             <div className="chat-talk__placeholder" role="progressbar" aria-label="Loading">
               {Array.from({ length: 4 }, (_, i) => (
