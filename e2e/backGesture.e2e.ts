@@ -191,7 +191,6 @@ const signedInHome = (page: Page) =>
 
 test('Chat & Talk: back walks home → list → player, and home → start → mode sheet → player, one layer a time', async () => {
   const page = await signedIn();
-  const base = await entry(page);
   const top = page.locator('.my-app__screen:not([hidden])');
   await page.getByRole('button', { name: 'Chat & Talk' }).click();
   await showUp(page, title(page, 'Chat & Talk'));
@@ -200,14 +199,20 @@ test('Chat & Talk: back walks home → list → player, and home → start → m
   await browserBack(page, title(page, 'Chat & Talk'));
   await browserBack(page, signedInHome(page));
 
-  // The chat opened is now the recent one: home's card opens its start page.
+  // The chat opened is now the recent one; the list's back arrow opens a fresh home that shows
+  // it, and its card opens the chat's start page.
+  await page.getByRole('button', { name: 'Chat & Talk' }).click();
+  await showUp(page, title(page, 'Chat & Talk'));
+  await top.getByRole('button', { name: 'Back' }).click();
+  await showUp(page, signedInHome(page));
+  const fresh = await entry(page);
   await top.getByRole('button', { name: /At the Restaurant/ }).click();
   await showUp(page, top.getByRole('heading', { name: 'Ready for a challenge?' }));
   await top.getByRole('button', { name: 'Start Conversation' }).click();
   const sheet = page.getByRole('dialog', { name: 'Choose your chat mode' });
   await sheet.getByRole('button', { name: /Practice 01/ }).click();
   await showUp(page, top.getByRole('button', { name: 'Record' }));
-  expect(await entry(page)).toBe(base! + 3);
+  expect(await entry(page)).toBe(fresh! + 3);
 
   // The player opened over the sheet: back shows the sheet, then closes it, then leaves.
   await browserBack(page, sheet);
@@ -215,7 +220,7 @@ test('Chat & Talk: back walks home → list → player, and home → start → m
   await expect.poll(() => sheet.count()).toBe(0);
   await top.getByRole('heading', { name: 'Ready for a challenge?' }).waitFor();
   await browserBack(page, signedInHome(page));
-  expect(await entry(page)).toBe(base);
+  expect(await entry(page)).toBe(fresh);
 });
 
 test('flash cards: back from an open category returns to its grid, then leaves the screen', async () => {
@@ -224,13 +229,15 @@ test('flash cards: back from an open category returns to its grid, then leaves t
   await page.getByRole('button', { name: 'Favourite' }).waitFor({ timeout: 30_000 });
   await page.getByRole('button', { name: 'All Cards' }).click();
   await showUp(page, page.getByRole('button', { name: 'Category 01' }));
+  const grid = await entry(page);
   await page.getByRole('button', { name: 'Category 01' }).click();
   await showUp(page, title(page, 'Category 01'));
-  const inCategory = await entry(page);
+  // The open category is a layer of its own, with its history entry.
+  expect(await entry(page)).toBe(grid! + 1);
 
   await browserBack(page, page.getByRole('button', { name: 'Category 02' }));
   await title(page, 'All Cards').waitFor();
-  expect(await entry(page)).toBe(inCategory);
+  expect(await entry(page)).toBe(grid);
   await browserBack(page, title(page, 'Vocabulary Booster'));
   await browserBack(page, signedInHome(page));
 });
