@@ -1,7 +1,14 @@
 import * as fs from 'node:fs/promises';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
-import { openApp, passSplash, skipStartUpPages, splashLogo, textedCodes } from './setup/app';
+import {
+  openApp,
+  passSplash,
+  signInAsDemo,
+  skipStartUpPages,
+  splashLogo,
+  textedCodes,
+} from './setup/app';
 import { auditScreen } from './setup/audit';
 import { launchChromium, phoneContext } from './setup/chromium';
 
@@ -211,5 +218,130 @@ test('the study PDF of a category never opened online shows its failure sign off
   await check(page, 'study-pdf-failed');
   await page.getByRole('button', { name: 'Back' }).click();
   await showUp(page, title(page, 'At the Shop'));
+  expect(problems).toEqual([]);
+});
+
+test('Listen & Talk 02 online and offline: categories, conversations, the player in its modes', async () => {
+  const page = await start(true);
+  await passSplash(page);
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByRole('button', { name: 'Listen & Talk 02' }).click();
+  const card = page.getByRole('button', { name: /At Work/ });
+  await showUp(page, card.getByRole('img', { name: 'At Work' }));
+  await check(page, 'lt02-categories');
+  await card.click();
+  const row = page.locator('.lt02-row', { hasText: 'First Day at the Office' });
+  await showUp(page, row.getByRole('img', { name: 'First Day at the Office' }));
+  await check(page, 'lt02-episodes');
+  await row.getByRole('button', { name: 'Download' }).click();
+  await row.getByRole('button', { name: 'Play' }).waitFor({ timeout: 30_000 });
+
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await showUp(page, card.getByRole('img', { name: 'At Work' }));
+  await check(page, 'lt02-categories-offline');
+  await card.click();
+  await showUp(page, row.getByRole('button', { name: 'Play' }));
+  await check(page, 'lt02-episodes-offline');
+  await row.getByRole('button', { name: 'Play' }).click();
+  await showUp(page, page.getByText("Hello, I'm the new accountant. Today is my first day."));
+  await check(page, 'lt02-player-view');
+  const modes = page.getByRole('navigation', { name: 'Modes' });
+  await modes.getByRole('button', { name: 'Listen' }).click();
+  await page.getByRole('group', { name: 'Sinhala translation' }).waitFor();
+  await check(page, 'lt02-player-listen');
+  await modes.getByRole('button', { name: 'Record' }).click();
+  await page.getByRole('button', { name: 'Kasun' }).waitFor();
+  await check(page, 'lt02-player-record');
+  expect(problems).toEqual([]);
+});
+
+test('Chat & Talk: the notice, rows, a swiped row, the recent card, the start and its sheet, the player recording and finished', async () => {
+  const page = await start(true);
+  await signInAsDemo(page);
+  await page.getByRole('button', { name: 'Chat & Talk' }).click();
+  const row = page.locator('.chat-row', { hasText: 'At the Restaurant' });
+  await showUp(page, row.getByRole('button', { name: 'Download' }));
+  await check(page, 'chat-list');
+  await row.getByRole('button', { name: /At the Restaurant/ }).focus();
+  await page.keyboard.press('Tab');
+  await row.getByRole('button', { name: 'Pin' }).waitFor();
+  await check(page, 'chat-list-swiped');
+  await row.getByRole('button', { name: 'Download' }).click();
+  await row.getByRole('img', { name: 'Downloaded' }).waitFor({ timeout: 60_000 });
+
+  await context.setOffline(true);
+  const top = page.locator('.my-app__screen:not([hidden])');
+  await row.getByRole('button', { name: /At the Restaurant/ }).click();
+  await showUp(page, top.getByRole('button', { name: 'Record' }));
+  await check(page, 'chat-player-offline');
+  await top.getByRole('button', { name: 'Back' }).click();
+  await showUp(page, top.getByRole('button', { name: /At the Restaurant/ }).first());
+  await check(page, 'chat-list-offline');
+  await top.getByRole('button', { name: 'Back' }).click();
+  await showUp(page, top.getByText(/^Hello, /));
+  await top.getByRole('button', { name: /At the Restaurant/ }).click();
+  await showUp(page, top.getByRole('heading', { name: 'Ready for a challenge?' }));
+  await check(page, 'chat-start');
+  await top.getByRole('button', { name: 'Start Conversation' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Choose your chat mode' });
+  await sheet.waitFor();
+  await check(page, 'chat-mode-sheet');
+  await sheet.getByRole('button', { name: /Practice 02/ }).click();
+  const controls = top.locator('.chat-talk__panel');
+  const stop = controls.getByRole('button', { name: 'Stop recording' });
+  for (let turn = 1; turn <= 4; turn++) {
+    await stop.waitFor({ timeout: 30_000 });
+    if (turn === 1) await check(page, 'chat-player-recording');
+    await page.waitForTimeout(800);
+    await stop.click();
+  }
+  await controls.getByRole('button', { name: 'Record' }).waitFor({ timeout: 30_000 });
+  await check(page, 'chat-player-finished');
+  expect(problems).toEqual([]);
+});
+
+test('flash cards and storage: the deck, Study Later, All Cards and a category, the card view, Manage Storage and its sheets', async () => {
+  const page = await start(true);
+  await signInAsDemo(page);
+  await page.getByRole('button', { name: 'Flash cards' }).click();
+  const favourite = page.getByRole('button', { name: 'Favourite' });
+  await favourite.waitFor({ timeout: 30_000 });
+  await check(page, 'flash-card-new');
+  await favourite.click();
+  await expect.poll(() => favourite.getAttribute('aria-pressed')).toBe('true');
+  await page.getByRole('button', { name: 'Study Later' }).click();
+  await showUp(page, page.getByRole('img', { name: 'Flash card 25' }));
+  await check(page, 'study-later');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'All Cards' }).click();
+  await showUp(page, page.getByRole('button', { name: 'Category 02' }));
+  await check(page, 'all-cards');
+  await page.getByRole('button', { name: 'Category 01' }).click();
+  await showUp(page, page.getByRole('img', { name: 'Flash card 6' }));
+  await check(page, 'all-cards-category');
+  await page.getByRole('button', { name: 'Flash card 24' }).click();
+  await showUp(page, page.getByRole('img', { name: 'Flash card 24' }));
+  await check(page, 'card-view');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.goBack();
+  await page.goBack();
+  await showUp(page, page.getByRole('button', { name: 'Study Later' }));
+  await page.goBack();
+
+  await showUp(page, page.getByText(/^Hello, /).filter({ visible: true }));
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Manage Storage' }).click();
+  await showUp(page, page.getByRole('img', { name: /% of the storage used$/ }));
+  await check(page, 'manage-storage');
+  await page.getByRole('button', { name: 'Clear All Cache' }).click();
+  await page.getByRole('dialog').waitFor();
+  await check(page, 'clear-all-sheet');
+  await page.goBack();
+  await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+  await page.getByRole('button', { name: 'Clear Cache' }).first().click();
+  await page.getByRole('dialog').waitFor();
+  await check(page, 'clear-section-sheet');
   expect(problems).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
-import { openApp, passSplash, skipStartUpPages } from './setup/app';
+import { openApp, passSplash, signInAsDemo, skipStartUpPages } from './setup/app';
 import { launchChromium, phoneContext } from './setup/chromium';
 
 let browser: Browser;
@@ -156,4 +156,88 @@ test('a screen that keeps the system back for itself stays, and its history entr
   await expect.poll(state).toEqual({ depth: 2, inner: false, entry: 1 });
   await page.goBack();
   await expect.poll(state).toEqual({ depth: 1, inner: false, entry: 0 });
+});
+
+test('Listen & Talk 02: back walks home → categories → conversations → player, one screen a time', async () => {
+  const page = await atLogin();
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await showUp(page, home(page));
+  await page.getByRole('button', { name: 'Listen & Talk 02' }).click();
+  await showUp(page, page.getByRole('button', { name: /At Work/ }));
+  await page.getByRole('button', { name: /At Work/ }).click();
+  await showUp(page, title(page, 'At Work'));
+  await page.getByRole('button', { name: 'First Day at the Office' }).click();
+  await showUp(page, title(page, 'First Day at the Office'));
+  expect(await entry(page)).toBe(4);
+
+  await browserBack(page, title(page, 'At Work'));
+  await browserBack(page, title(page, 'Listen & Talk'));
+  await browserBack(page, home(page));
+  await browserBack(page, title(page, 'Login'));
+  expect(await entry(page)).toBe(0);
+});
+
+/** The demo learner on the home screen. */
+async function signedIn(): Promise<Page> {
+  context = await phoneContext(browser);
+  await skipStartUpPages(context);
+  const page = await openApp(context);
+  await signInAsDemo(page);
+  return page;
+}
+
+const signedInHome = (page: Page) =>
+  page.getByText('Hello, Nimal Perera').filter({ visible: true });
+
+test('Chat & Talk: back walks home → list → player, and home → start → mode sheet → player, one layer a time', async () => {
+  const page = await signedIn();
+  const top = page.locator('.my-app__screen:not([hidden])');
+  await page.getByRole('button', { name: 'Chat & Talk' }).click();
+  await showUp(page, title(page, 'Chat & Talk'));
+  await page.getByRole('button', { name: /At the Restaurant/ }).click();
+  await showUp(page, top.getByRole('button', { name: 'Record' }));
+  await browserBack(page, title(page, 'Chat & Talk'));
+  await browserBack(page, signedInHome(page));
+
+  // The chat opened is now the recent one; the list's back arrow opens a fresh home that shows
+  // it, and its card opens the chat's start page.
+  await page.getByRole('button', { name: 'Chat & Talk' }).click();
+  await showUp(page, title(page, 'Chat & Talk'));
+  await top.getByRole('button', { name: 'Back' }).click();
+  await showUp(page, signedInHome(page));
+  const fresh = await entry(page);
+  await top.getByRole('button', { name: /At the Restaurant/ }).click();
+  await showUp(page, top.getByRole('heading', { name: 'Ready for a challenge?' }));
+  await top.getByRole('button', { name: 'Start Conversation' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Choose your chat mode' });
+  await sheet.getByRole('button', { name: /Practice 01/ }).click();
+  await showUp(page, top.getByRole('button', { name: 'Record' }));
+  expect(await entry(page)).toBe(fresh! + 3);
+
+  // The player opened over the sheet: back shows the sheet, then closes it, then leaves.
+  await browserBack(page, sheet);
+  await page.goBack();
+  await expect.poll(() => sheet.count()).toBe(0);
+  await top.getByRole('heading', { name: 'Ready for a challenge?' }).waitFor();
+  await browserBack(page, signedInHome(page));
+  expect(await entry(page)).toBe(fresh);
+});
+
+test('flash cards: back from an open category returns to its grid, then leaves the screen', async () => {
+  const page = await signedIn();
+  await page.getByRole('button', { name: 'Flash cards' }).click();
+  await page.getByRole('button', { name: 'Favourite' }).waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'All Cards' }).click();
+  await showUp(page, page.getByRole('button', { name: 'Category 01' }));
+  const grid = await entry(page);
+  await page.getByRole('button', { name: 'Category 01' }).click();
+  await showUp(page, title(page, 'Category 01'));
+  // The open category is a layer of its own, with its history entry.
+  expect(await entry(page)).toBe(grid! + 1);
+
+  await browserBack(page, page.getByRole('button', { name: 'Category 02' }));
+  await title(page, 'All Cards').waitFor();
+  expect(await entry(page)).toBe(grid);
+  await browserBack(page, title(page, 'Vocabulary Booster'));
+  await browserBack(page, signedInHome(page));
 });

@@ -7,6 +7,10 @@ import { HomeScreen } from '../../src/screens/homeScreen/HomeScreen';
 import { FolderData } from '../../src/values/FolderData';
 import { FreshnessKeys, PrefKeys } from '../../src/values/PrefKeys';
 import { open, startChats } from './chatKit';
+import { createScreenContext } from '../../src/app/screenContext';
+import { createNodePlatform } from '../../src/platform/node';
+import { defaultSettings } from '../../src/settings';
+import { startRecordingServer } from '../support/recordingServer';
 
 type Chats = Awaited<ReturnType<typeof startChats>>;
 
@@ -23,7 +27,7 @@ const names = (screen: ChatAndTalk01) => screen.chatList.map((c) => c.name);
 test('the first opening fetches the list, stores it as the list shown and marks it fresh', async () => {
   const chats = await startChats();
   const screen = await listScreen(chats);
-  expect(screen.isLoading).toBe(false);
+  expect([screen.isLoading, screen.offline]).toEqual([false, false]);
   expect(names(screen)).toEqual(['At the Restaurant', 'Asking for Directions', 'A Phone Call']);
   const folders = new FolderData(chats.platform.files);
   expect(JSON.parse(await chats.platform.files.readText(await folders.chatList()))).toEqual(
@@ -63,7 +67,12 @@ test('offline at the first opening: no request, an empty list, and the mark is w
   const chats = await startChats();
   chats.platform.reachability.setOnline(false);
   const screen = await listScreen(chats);
-  expect([screen.isLoading, screen.chatList, chats.requests]).toEqual([false, [], []]);
+  expect([screen.isLoading, screen.offline, screen.chatList, chats.requests]).toEqual([
+    false,
+    true,
+    [],
+    [],
+  ]);
   const prefs = await chats.platform.preferences.obtain();
   expect(prefs.getBool(FreshnessKeys.ct.value)).toBe(true);
 });
@@ -175,3 +184,34 @@ test('back replaces the list with the home screen', async () => {
   expect(chats.context.navigator.screens.at(-1)).toBeInstanceOf(HomeScreen);
   expect(screen.mounted).toBe(false);
 });
+
+test.each(['{}', 'null', '[{"id": 1'])(
+  'a list reply of %s keeps the stored list and leaves the list not fresh',
+  async (body) => {
+    const server = await startRecordingServer(() => ({ body, contentType: 'application/json' }));
+    const platform = await createNodePlatform();
+    try {
+      const context = createScreenContext(platform, {
+        ...defaultSettings,
+        apiBaseUrl: server.baseUrl + '/api',
+      });
+      const stored = await new FolderData(platform.files).chatList();
+      const old = [{ id: 9, name: 'Old', details: 'Kept', image: 'old.png' }];
+      await platform.files.writeText(stored, JSON.stringify(old));
+
+      const screen = new ChatAndTalk01(context);
+      context.navigator.push(screen);
+      await open(platform, screen);
+
+      expect(server.requests.map((r) => r.url)).toContain('/api' + LIST);
+      expect(JSON.parse(await platform.files.readText(stored))).toEqual(old);
+      expect(names(screen)).toEqual(['Old']);
+      const prefs = await platform.preferences.obtain();
+      const keys = FreshnessKeys.ct;
+      expect([prefs.containsKey(keys.value), prefs.containsKey(keys.time)]).toEqual([false, false]);
+    } finally {
+      await server.close();
+      await platform.dispose();
+    }
+  },
+);

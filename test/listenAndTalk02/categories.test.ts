@@ -5,6 +5,10 @@ import { ListenAndTalk02, MAX_CATEGORIES } from '../../src/screens/ListenAndTalk
 import { ListenAndTalk02ViewCategory } from '../../src/screens/ListenAndTalk02ViewCategory/ListenAndTalk02ViewCategory';
 import { FreshnessKeys, PrefKeys } from '../../src/values/PrefKeys';
 import { open } from '../listenAndTalk01/harness';
+import { createScreenContext } from '../../src/app/screenContext';
+import { createNodePlatform } from '../../src/platform/node';
+import { defaultSettings } from '../../src/settings';
+import { startRecordingServer } from '../support/recordingServer';
 import { LIST, lt02Files, startLt02, type Lt02 } from './kit';
 
 const keys = FreshnessKeys.lt2;
@@ -32,7 +36,7 @@ test('the first opening offline keeps the placeholders and still writes the mark
   const lt02 = await startLt02();
   lt02.platform.reachability.setOnline(false);
   const screen = await gridScreen(lt02);
-  expect([screen.isLoading, lt02.count(LIST)]).toEqual([true, 0]);
+  expect([screen.isLoading, screen.offline, lt02.count(LIST)]).toEqual([true, true, 0]);
   const prefs = await lt02.platform.preferences.obtain();
   expect(prefs.getBool(keys.value)).toBe(true);
   expect(prefs.getInt(keys.time)).toBe(lt02.platform.clock.now());
@@ -102,3 +106,33 @@ test('a card stores rc_image and opens its conversations on top; back from them 
   expect(navigator.screens.at(-1)).toBeInstanceOf(HomeScreen);
   expect(fresh.mounted).toBe(false);
 });
+
+test.each(['{}', 'null', '[{"categoryId": "11"'])(
+  'a reply of %s keeps the stored list and leaves the list not fresh',
+  async (body) => {
+    const server = await startRecordingServer(() => ({ body, contentType: 'application/json' }));
+    const platform = await createNodePlatform();
+    try {
+      const context = createScreenContext(platform, {
+        ...defaultSettings,
+        apiBaseUrl: server.baseUrl + '/api',
+      });
+      const stored = await lt02Files(platform).categoryList();
+      const old = JSON.stringify([{ categoryId: '9', title: 'Old', imageName: 'old.png' }]);
+      await platform.files.writeText(stored, old);
+
+      const screen = new ListenAndTalk02(context);
+      context.navigator.push(screen);
+      await open(platform, screen);
+
+      expect(server.requests.map((r) => r.url)).toContain('/api' + LIST);
+      expect(await platform.files.readText(stored)).toBe(old);
+      expect(screen.categories).toEqual(JSON.parse(old));
+      const prefs = await platform.preferences.obtain();
+      expect([prefs.containsKey(keys.value), prefs.containsKey(keys.time)]).toEqual([false, false]);
+    } finally {
+      await server.close();
+      await platform.dispose();
+    }
+  },
+);

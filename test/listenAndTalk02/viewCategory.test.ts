@@ -136,7 +136,7 @@ test.each<{ name: string; route: string; fault: Fault }>([
   expect(await leftovers(lt02)).toEqual([]);
 });
 
-test('offline the list holds the downloaded conversations in download order', async () => {
+test('offline the list holds the downloaded conversations in download order, and says it is offline', async () => {
   const lt02 = await startLt02();
   const online = await listScreen(lt02);
   const [e101, e102] = online.episodes as [EpisodeRecord, EpisodeRecord];
@@ -147,6 +147,7 @@ test('offline the list holds the downloaded conversations in download order', as
   const offline = await listScreen(lt02);
   expect(offline.isLoading).toBe(false);
   expect(offline.episodes).toEqual([e102, e101]);
+  expect([online.offline, offline.offline]).toEqual([false, true]);
 });
 
 test('a picture tap opens the player once, on top, with the row picture; a row whose picture never loaded opens it without one', async () => {

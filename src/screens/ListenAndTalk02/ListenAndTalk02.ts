@@ -1,4 +1,5 @@
 import { ScreenController } from '../../app/ScreenController';
+import { isMalformedJson } from '../../contract/json';
 import { asCategoryRecord, type CategoryRecord } from '../../contract/lessons';
 import { SHOW_DELAY_MS } from '../../lesson/timing';
 import { logError } from '../../platform/appConsole';
@@ -16,6 +17,8 @@ export class ListenAndTalk02 extends ScreenController {
   prefs: Preferences | undefined;
   isLoading = true;
   listFresh = false;
+  /** The device was offline, so the stored list is shown. */
+  offline = false;
   categories: unknown[] = [];
   /** The cards of the grid, made once per loaded list so each picture loads once. */
   cards: MainCategory[] = [];
@@ -28,21 +31,28 @@ export class ListenAndTalk02 extends ScreenController {
     const prefs = await this.platform.preferences.obtain();
     this.prefs = prefs;
     this.listFresh = await this.store.isListFresh(prefs);
-    if (!this.listFresh) await this._downLoadOnline();
+    const refused = !this.listFresh && !(await this._downLoadOnline());
     await this._readDataFromLocalStorage();
-    // Written after every attempt, so an offline first opening does not retry for 24 hours.
-    if (!this.listFresh) await this.store.markListFresh(prefs);
+    // Written after every attempt, so an offline first opening does not retry for 24 hours;
+    // but a reply that held no list loaded nothing, and the next opening asks again.
+    if (!this.listFresh && !refused) await this.store.markListFresh(prefs);
   }
 
-  private async _downLoadOnline(): Promise<void> {
-    if (!(await this.connectivity.isInternetAvailable())) return;
+  /** False when the server answered with something that is not a category list. */
+  private async _downLoadOnline(): Promise<boolean> {
+    if (!(await this.connectivity.isInternetAvailable())) {
+      this.offline = true;
+      return true;
+    }
     this.isLoading = true;
     this.redraw();
     try {
       await this.store.fetchCategoryList();
     } catch (e) {
       logError(this.platform.console, e);
+      return !isMalformedJson(e);
     }
+    return true;
   }
 
   private async _readDataFromLocalStorage(): Promise<void> {

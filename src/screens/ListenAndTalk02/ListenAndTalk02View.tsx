@@ -3,6 +3,7 @@ import { textForm } from '../../contract/json';
 import type { CategoryRecord } from '../../contract/lessons';
 import { ArrowForwardIcon } from '../../wigets/icons';
 import { LoadedPicture, SectionLabel } from '../../wigets/LessonParts';
+import { OfflineNotice } from '../../wigets/OfflineNotice';
 import { ScreenHeader } from '../../wigets/ScreenHeader';
 import type { ListenAndTalk02 } from './ListenAndTalk02';
 import type { MainCategory } from './MainCategory';
@@ -17,6 +18,7 @@ export function ListenAndTalk02View({ controller }: { controller: ListenAndTalk0
         onBack={() => controller.back()}
         backPicture="assets/image/back.png"
       />
+      {controller.offline && !controller.isLoading && <OfflineNotice />}
       <SectionLabel label="Categories" />
       {controller.isLoading ? (
         <div className="lt02-categories__grid" aria-busy="true" aria-label="Loading">

@@ -15,6 +15,7 @@ import { useLineListScroller } from '../../lesson/player/widgets/useLineListScro
 import { ErrorIcon } from '../../wigets/icons';
 import { pictureSource } from '../../wigets/LessonParts';
 import { SkeletonCard } from '../../wigets/Loading';
+import { OfflineNotice } from '../../wigets/OfflineNotice';
 import { VideoView } from '../../wigets/VideoView';
 import {
   LISTEN,
@@ -74,6 +75,7 @@ export function ListenAndTalk02DetailsView({ controller }: { controller: ListenA
         </div>
       ) : (
         <>
+          {!engine.isOnline && <OfflineNotice what="the downloaded conversation" />}
           {mode === VIEW &&
             (controller.videoManager ? (
               <VideoView player={controller.videoManager} label={`${args.name} video`} />

@@ -28,6 +28,8 @@ export class ListenAndTalk02ViewCategory extends ScreenController {
   isLoading = true;
   episodes: EpisodeRecord[] = [];
   categoryFresh = false;
+  /** The device was offline, so the downloaded episodes are listed. */
+  offline = false;
 
   readonly categoryId: string;
   readonly categoryName: string;
@@ -75,6 +77,7 @@ export class ListenAndTalk02ViewCategory extends ScreenController {
         logError(this.platform.console, e);
       }
     } else {
+      this.offline = true;
       try {
         this.episodes = await this.store.storedEpisodes(this.categoryId);
       } catch (e) {

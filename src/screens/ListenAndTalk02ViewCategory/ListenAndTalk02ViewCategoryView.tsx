@@ -6,6 +6,7 @@ import { downloadedShare } from '../../lesson/downloadStatus';
 import { DownloadProgressRing } from '../../wigets/DownloadProgressRing';
 import { Icon } from '../../wigets/icons';
 import { LoadedPicture, SectionLabel } from '../../wigets/LessonParts';
+import { OfflineNotice } from '../../wigets/OfflineNotice';
 import { CircularProgress, SkeletonCard } from '../../wigets/Loading';
 import { ScreenHeader } from '../../wigets/ScreenHeader';
 import { useNearScreen } from '../../wigets/useNearScreen';
@@ -25,6 +26,9 @@ export function ListenAndTalk02ViewCategoryView({
         onBack={() => controller.back()}
         backPicture="assets/image/back.png"
       />
+      {controller.offline && !controller.isLoading && (
+        <OfflineNotice what="downloaded conversations" />
+      )}
       <SectionLabel label="Conversation" />
       {controller.isLoading ? (
         <div className="lt02-category__list">

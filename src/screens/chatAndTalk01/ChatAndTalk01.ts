@@ -2,6 +2,7 @@ import type { Observable } from '../../app/ChangeNotifier';
 import { PendingLoad } from '../../app/PendingLoad';
 import { ScreenController, type ScreenContext } from '../../app/ScreenController';
 import { chatIdText, chatText, type ChatRecord } from '../../contract/chats';
+import { isMalformedJson } from '../../contract/json';
 import { usableChats } from '../../lesson/ChatStore';
 import type { DownloadStatus } from '../../lesson/downloadStatus';
 import { logError } from '../../platform/appConsole';
@@ -29,6 +30,8 @@ export class ChatAndTalk01 extends ScreenController {
   chatList: ChatRecord[] = [];
   showBanner = true;
   listFresh = false;
+  /** The device was offline, so the stored list is shown. */
+  offline = false;
   recentAvailable = false;
 
   /** Chats whose row was swiped to the left, revealing the pin button. */
@@ -64,10 +67,11 @@ export class ChatAndTalk01 extends ScreenController {
     this.showBanner = prefs.getBool(PrefKeys.isShowBannerCht01) ?? true;
     this.redraw();
     await this._loadStoredDownloadValue(prefs);
-    if (!this.listFresh) await this.runToDownload();
+    const refused = !this.listFresh && !(await this.runToDownload());
     await this._getChatsList();
-    // Written after every attempt, so an offline first opening does not retry for 24 hours.
-    if (!this.listFresh) await this._storeDownloadValue(prefs);
+    // Written after every attempt, so an offline first opening does not retry for 24 hours;
+    // but a reply that held no list loaded nothing, and the next opening asks again.
+    if (!this.listFresh && !refused) await this._storeDownloadValue(prefs);
     if (prefs.getBool(PrefKeys.rc_available_ch) === true) {
       this.recentAvailable = true;
       this.redraw();
@@ -83,15 +87,21 @@ export class ChatAndTalk01 extends ScreenController {
     await this.store.markListFresh(prefs);
   }
 
-  private async runToDownload(): Promise<void> {
-    if (!(await this.connectivity.isInternetAvailable())) return;
+  /** False when the server answered with something that is not a chat list. */
+  private async runToDownload(): Promise<boolean> {
+    if (!(await this.connectivity.isInternetAvailable())) {
+      this.offline = true;
+      return true;
+    }
     this.isLoading = true;
     this.redraw();
     try {
       await this.store.fetchChatList();
     } catch (e) {
       logError(this.platform.console, e);
+      return !isMalformedJson(e);
     }
+    return true;
   }
 
   /** The list shown is always the stored one, never the reply itself. */

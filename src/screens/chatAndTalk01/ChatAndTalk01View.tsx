@@ -5,6 +5,7 @@ import { downloadedShare } from '../../lesson/downloadStatus';
 import { DownloadProgressRing } from '../../wigets/DownloadProgressRing';
 import { SectionLabel } from '../../wigets/LessonParts';
 import { CircularProgress, SkeletonCard } from '../../wigets/Loading';
+import { OfflineNotice } from '../../wigets/OfflineNotice';
 import { RoundedBorderTextButton } from '../../wigets/RoundedBorderTextButton';
 import { ScreenHeader } from '../../wigets/ScreenHeader';
 import { useNearScreen } from '../../wigets/useNearScreen';
@@ -19,6 +20,7 @@ export function ChatAndTalk01View({ controller }: { controller: ChatAndTalk01 })
   return (
     <main className="chat-list">
       <ScreenHeader title={controller.title} onBack={() => controller.back()} />
+      {controller.offline && !controller.isLoading && <OfflineNotice what="saved chats" />}
       {controller.showBanner && <Notice controller={controller} />}
       <SectionLabel label="Recent Chats" />
       {controller.recentAvailable ? (

@@ -11,6 +11,7 @@ import { MicIcon, PlayIcon, RefreshIcon, StopIcon } from '../../lesson/player/wi
 import { useLineListScroller } from '../../lesson/player/widgets/useLineListScroller';
 import { pictureSource } from '../../wigets/LessonParts';
 import { SkeletonCard } from '../../wigets/Loading';
+import { OfflineNotice } from '../../wigets/OfflineNotice';
 import { VolumeOffIcon, VolumeUpIcon } from '../chatAndTalk01/chatIcons';
 import type { ChatAndTalk01Chat } from './ChatAndTalk01Chat';
 import './chatAndTalk01Chat.css';
@@ -63,9 +64,10 @@ export function ChatAndTalk01ChatView({ controller }: { controller: ChatAndTalk0
           </button>
         </div>
       </header>
+      {!controller.isOnline && <OfflineNotice what="the downloaded chat" />}
       <div className="chat-talk__stage">
         <img className="chat-talk__background" src="assets/image/bg_chat.png" alt="" />
-        <div className="chat-talk__scroll" ref={listRef}>
+        <div className="chat-talk__scroll" ref={listRef} tabIndex={0}>
           {controller.isLoading ? (
             <div className="chat-talk__placeholder" role="progressbar" aria-label="Loading">
               {Array.from({ length: 4 }, (_, i) => (

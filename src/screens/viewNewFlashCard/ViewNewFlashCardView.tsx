@@ -8,6 +8,7 @@ export function ViewNewFlashCardView({ controller }: { controller: ViewNewFlashC
   useScreen(controller);
   return (
     <main className="view-new-flash-card">
+      <h1 className="visually-hidden">Flash card {controller.cardFile.number}</h1>
       <button
         type="button"
         className="view-new-flash-card__back"
