@@ -277,11 +277,21 @@ const openEpisode = (page: Page, episode: string, lastLine: string) =>
             r.textContent?.includes(episode),
           )!;
           const start = performance.now();
+          // Shown, not merely present: the player may draw its lines out of sight during its wait.
+          const shown = () =>
+            [...document.querySelectorAll('.line-list__line')].some(
+              (line) => line.textContent?.includes(lastLine) && line.checkVisibility(),
+            );
           new MutationObserver((_, observer) => {
-            if (!document.body.textContent?.includes(lastLine)) return;
+            if (!shown()) return;
             observer.disconnect();
             resolve(performance.now() - start);
-          }).observe(document.body, { subtree: true, childList: true, characterData: true });
+          }).observe(document.body, {
+            subtree: true,
+            childList: true,
+            characterData: true,
+            attributes: true,
+          });
           row.querySelector<HTMLButtonElement>('button[aria-label="Play"]')!.click();
         }),
       [episode, lastLine] as const,

@@ -294,10 +294,12 @@ export class LessonStore {
     const indexPath = await this.files.episodeIndex(categoryId);
     // An index that cannot be read fails the download before anything is written.
     await this.readIndex(indexPath);
-    // The details travel while the thumbnail is stored; a failed thumbnail still fails first.
+    // The thumbnail is stored while the details and tracks arrive; one that fails still fails
+    // the download before anything is placed.
+    const thumbnail = this.episodeThumbnail(String(episode.image), categoryFresh, true);
+    thumbnail.catch(() => undefined);
     const detailsReply = this.series.details(this.network, episodeId);
     detailsReply.catch(() => undefined);
-    await this.episodeThumbnail(String(episode.image), categoryFresh, true);
     const content = await this.files.episodeContentFolder(episodeId);
     const name = stagingName(episodeId);
     const staging = `${await this.workFolder()}/${name}`;
@@ -320,9 +322,12 @@ export class LessonStore {
         this.deps.downloads.progress(key, { files });
         for (const track of tracks) await this.downloadAudio(track.url, track.path, key);
         await this.downloadVideo(details, names, staging, key);
+        await thumbnail;
         moved = await this.place(staging, name, content, episodeId);
         return moved;
       } finally {
+        // A failure waits for the thumbnail's write, so nothing is left being written.
+        await thumbnail.catch(() => undefined);
         if (!moved) await fs.delete(staging);
       }
     });
