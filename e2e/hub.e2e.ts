@@ -73,7 +73,10 @@ test('the demo user edits the profile name and picks a picture that stays after 
   await page.getByRole('textbox', { name: 'Name' }).fill('Nimal Perera');
   await page.getByRole('button', { name: 'Update' }).click();
   await page.getByRole('button', { name: 'Yes, Update' }).click();
-  await expect.poll(() => page.getByText('Nimal K. Perera').count(), POLL).toBe(0);
+  // What the learner sees: screens beneath the editor keep their last drawing until shown again.
+  await expect
+    .poll(() => page.getByText('Nimal K. Perera').filter({ visible: true }).count(), POLL)
+    .toBe(0);
 
   // The picture: the browser's file chooser, answered with one of the app's own pictures.
   const picture = await fs.readFile('public/assets/image/ad1.png');
