@@ -130,6 +130,8 @@ test.each(['{}', 'null', '[{"categoryId": "11"'])(
       expect(screen.categories).toEqual(JSON.parse(old));
       const prefs = await platform.preferences.obtain();
       expect([prefs.containsKey(keys.value), prefs.containsKey(keys.time)]).toEqual([false, false]);
+      // The card's picture load may still be writing; the folder goes only after it.
+      await Promise.allSettled(screen.cards.map((card) => card._imageFuture?.future));
     } finally {
       await server.close();
       await platform.dispose();
