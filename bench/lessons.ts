@@ -215,7 +215,7 @@ async function forgetDownload(page: Page, category: string, title: string, episo
 // The plain ways, in the page, with nothing around them.
 
 /** The files fetched one after the other, each reply streamed into its OPFS file. */
-const plainDownload = (page: Page, urls: string[]) =>
+export const plainDownload = (page: Page, urls: string[]) =>
   page.evaluate(async (urls) => {
     const root = await navigator.storage.getDirectory();
     const start = performance.now();
