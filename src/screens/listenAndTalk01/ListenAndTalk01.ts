@@ -1,81 +1,23 @@
-import { SHOW_DELAY_MS } from '../../lesson/timing';
-import { ScreenController } from '../../app/ScreenController';
-import { logError } from '../../platform/appConsole';
-import type { Preferences } from '../../platform/preferences';
+import { CategoryGridScreen } from '../../app/CategoryGridScreen';
 import { PrefKeys } from '../../values/PrefKeys';
 import { HomeScreen } from '../homeScreen/HomeScreen';
 import { ListenAndTalk01ViewCategory } from '../listenAndTalk01ViewCategory/ListenAndTalk01ViewCategory';
 import { MainCategory } from './MainCategory';
-import { isMalformedJson } from '../../contract/json';
-import { asCategoryRecord, type LtOneCategoryRecord } from '../../contract/lessons';
+import type { LtOneCategoryRecord } from '../../contract/lessons';
 
 /** The grid has 8 rows of 2 cards. */
 export const MAX_CATEGORIES = 16;
 
 /** The Listen & Talk 01 categories, fetched at most once per 24 hours and kept for offline use. */
-export class ListenAndTalk01 extends ScreenController {
-  prefs: Preferences | undefined;
-  isLoading = true;
-  listFresh = false;
-  /** The device was offline, so the stored list is shown. */
-  offline = false;
-  categories: unknown[] = [];
-  /** The cards of the grid, made once per loaded list so each picture loads once. */
-  cards: MainCategory[] = [];
+export class ListenAndTalk01 extends CategoryGridScreen<LtOneCategoryRecord, MainCategory> {
+  protected readonly maxCategories = MAX_CATEGORIES;
 
-  private get store() {
+  protected get store() {
     return this.lessons.ltOne;
   }
 
-  protected override async _init(): Promise<void> {
-    const prefs = await this.platform.preferences.obtain();
-    this.prefs = prefs;
-    this.listFresh = await this.store.isListFresh(prefs);
-    const refused = !this.listFresh && !(await this._downLoadCategoryData());
-    await this._readDataFromLocalStorage();
-    // Written after every attempt, so an offline first opening does not retry for 24 hours;
-    // but a reply that held no list loaded nothing, and the next opening asks again.
-    if (!this.listFresh && !refused) await this.store.markListFresh(prefs);
-  }
-
-  /** False when the server answered with something that is not a category list. */
-  private async _downLoadCategoryData(): Promise<boolean> {
-    if (!(await this.connectivity.isInternetAvailable())) {
-      this.offline = true;
-      return true;
-    }
-    this.isLoading = true;
-    this.redraw();
-    try {
-      await this.store.fetchCategoryList();
-    } catch (e) {
-      logError(this.platform.console, e);
-      return !isMalformedJson(e);
-    }
-    return true;
-  }
-
-  private async _readDataFromLocalStorage(): Promise<void> {
-    try {
-      const list = await this.store.readCategoryList();
-      if (list === undefined) return;
-      await this.platform.clock.delay(SHOW_DELAY_MS);
-      this.categories = list;
-      this.cards = list
-        .slice(0, MAX_CATEGORIES)
-        .map(
-          (r) =>
-            new MainCategory(
-              this.store,
-              asCategoryRecord(r) as LtOneCategoryRecord | undefined,
-              this.listFresh,
-            ),
-        );
-      this.isLoading = false;
-    } catch (e) {
-      logError(this.platform.console, e, 'Error reading JSON file: ');
-    }
-    this.redraw();
+  protected card(record: LtOneCategoryRecord | undefined): MainCategory {
+    return new MainCategory(this.store, record, this.listFresh);
   }
 
   /** Records the category for the home screen's recent card, then opens its episodes. */

@@ -1,0 +1,75 @@
+import { isMalformedJson } from '../contract/json';
+import { asCategoryRecord, type CategoryRecord } from '../contract/lessons';
+import type { CategoryCard } from '../lesson/CategoryCard';
+import type { LessonStore } from '../lesson/LessonStore';
+import { SHOW_DELAY_MS } from '../lesson/timing';
+import { logError } from '../platform/appConsole';
+import type { Preferences } from '../platform/preferences';
+import { ScreenController } from './ScreenController';
+
+/**
+ * A lesson series' category grid: the list fetched at most once per 24 hours and kept for
+ * offline use, shown as cards. The series screens say which store, how many cards and which
+ * card class; what a card tap opens is theirs.
+ */
+export abstract class CategoryGridScreen<
+  Record extends CategoryRecord,
+  Card extends CategoryCard<Record>,
+> extends ScreenController {
+  prefs: Preferences | undefined;
+  isLoading = true;
+  listFresh = false;
+  /** The device was offline, so the stored list is shown. */
+  offline = false;
+  categories: unknown[] = [];
+  /** The cards of the grid, made once per loaded list so each picture loads once. */
+  cards: Card[] = [];
+
+  protected abstract get store(): LessonStore;
+  protected abstract readonly maxCategories: number;
+  protected abstract card(record: Record | undefined): Card;
+
+  protected override async _init(): Promise<void> {
+    const prefs = await this.platform.preferences.obtain();
+    this.prefs = prefs;
+    this.listFresh = await this.store.isListFresh(prefs);
+    const refused = !this.listFresh && !(await this._downLoadCategoryData());
+    await this._readDataFromLocalStorage();
+    // Written after every attempt, so an offline first opening does not retry for 24 hours;
+    // but a reply that held no list loaded nothing, and the next opening asks again.
+    if (!this.listFresh && !refused) await this.store.markListFresh(prefs);
+  }
+
+  /** False when the server answered with something that is not a category list. */
+  private async _downLoadCategoryData(): Promise<boolean> {
+    if (!(await this.connectivity.isInternetAvailable())) {
+      this.offline = true;
+      return true;
+    }
+    this.isLoading = true;
+    this.redraw();
+    try {
+      await this.store.fetchCategoryList();
+    } catch (e) {
+      logError(this.platform.console, e);
+      return !isMalformedJson(e);
+    }
+    return true;
+  }
+
+  private async _readDataFromLocalStorage(): Promise<void> {
+    try {
+      const list = await this.store.readCategoryList();
+      if (list === undefined) return;
+      await this.platform.clock.delay(SHOW_DELAY_MS);
+      this.categories = list;
+      this.cards = list
+        .slice(0, this.maxCategories)
+        .map((r) => this.card(asCategoryRecord(r) as Record | undefined));
+      this.isLoading = false;
+    } catch (e) {
+      logError(this.platform.console, e, 'Error reading JSON file: ');
+    }
+    this.redraw();
+  }
+}
