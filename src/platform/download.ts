@@ -1,4 +1,5 @@
-import { watchedStream, type FileSystem } from './files';
+import type { FileSystem } from './files';
+import { watchedStream } from './streams';
 import type { HttpClient } from './http';
 
 /** What a download shows while it runs: bytes received so far against the declared length. */

@@ -1,4 +1,5 @@
 import type { HttpClient, HttpPostRequest, HttpResponse, HttpStreamResponse } from './http';
+import { watchedStream } from './streams';
 
 /** Every request stands alone: no cookies, no cached replies. */
 const REQUEST: RequestInit = { credentials: 'omit', cache: 'no-store' };
@@ -72,16 +73,11 @@ class Watch {
 
 /** The body as it arrives, watched: each piece re-arms the stall time, the end disarms it. */
 function watchedBody(response: Response, watch: Watch): ReadableStream<Uint8Array> {
-  const body = response.body ?? new Blob().stream();
   watch.progressed();
-  return body.pipeThrough(
-    new TransformStream<Uint8Array, Uint8Array>({
-      transform(chunk, controller) {
-        watch.progressed();
-        controller.enqueue(chunk);
-      },
-      flush: () => watch.done(),
-    }),
+  return watchedStream(
+    response.body ?? new Blob().stream(),
+    () => watch.progressed(),
+    () => watch.done(),
   );
 }
 

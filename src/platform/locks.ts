@@ -5,6 +5,11 @@ export interface Locks {
    * a failing holder releases the lock like any other.
    */
   run<T>(name: string, work: () => Promise<T>): Promise<T>;
+  /**
+   * Runs `work` holding the lock when no one holds it; otherwise resolves with undefined at
+   * once, without waiting for the holder.
+   */
+  runIfFree<T>(name: string, work: () => Promise<T>): Promise<T | undefined>;
 }
 
 /** Locks within one JavaScript realm: a queue per name, dropped once it runs empty. */
@@ -22,5 +27,9 @@ export class QueueLocks implements Locks {
       if (this.tails.get(name) === tail) this.tails.delete(name);
     });
     return result;
+  }
+
+  async runIfFree<T>(name: string, work: () => Promise<T>): Promise<T | undefined> {
+    return this.tails.has(name) ? undefined : this.run(name, work);
   }
 }

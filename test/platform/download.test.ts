@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from 'vitest';
 import { getToFile } from '../../src/platform/download';
-import { streamOf } from '../../src/platform/files';
+import { streamOf } from '../../src/platform/streams';
 import type { HttpClient } from '../../src/platform/http';
 import { createNodePlatform, type NodePlatform } from '../../src/platform/node';
 

@@ -41,3 +41,15 @@ test('a failing holder rejects its own call and the next holder still runs', asy
   await expect(failing).rejects.toThrow('disk full');
   expect(await next).toBe('ran');
 });
+
+test('work that asks only for a free lock runs when free and is skipped while held', async () => {
+  const locks = new QueueLocks();
+  expect(await locks.runIfFree('a', async () => 'free')).toBe('free');
+  const held = gate();
+  const holder = locks.run('a', () => held.opened);
+  expect(await locks.runIfFree('a', async () => 'ran')).toBeUndefined();
+  held.open();
+  await holder;
+  await new Promise((r) => setImmediate(r));
+  expect(await locks.runIfFree('a', async () => 'free again')).toBe('free again');
+});

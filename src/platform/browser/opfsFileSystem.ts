@@ -1,12 +1,11 @@
 import {
   pathSegments,
-  streamOf,
   temporaryFileName,
-  watchedStream,
   type FileEntry,
   type FolderChild,
   type FileSystem,
 } from '../files';
+import { streamOf, watchedStream } from '../streams';
 
 const DOCUMENTS = '/documents';
 
@@ -19,6 +18,12 @@ interface CachedFolder {
   readonly depth: number;
   readonly handle: FileSystemDirectoryHandle;
 }
+
+/**
+ * Where the tabs of the app announce the folders they remove, as their segments below the
+ * documents directory.
+ */
+export const REMOVALS_CHANNEL = 'documents-removals';
 
 const canRename = () => 'move' in FileSystemFileHandle.prototype;
 
@@ -54,11 +59,22 @@ async function pipeInto(file: FileSystemFileHandle, body: ReadableStream<Uint8Ar
 /**
  * The documents directory in the Origin Private File System, under "/documents". Folder
  * handles are kept once resolved, so a path costs one look-up below its nearest known folder
- * instead of a walk from the root.
+ * instead of a walk from the root. Every tab of the app announces the folders it removes, and
+ * the others drop their handles of them.
  */
 export class OpfsFileSystem implements FileSystem {
   /** Folder handles by their segments below the documents directory, joined with "/". */
   private readonly folders = new Map<string, FileSystemDirectoryHandle>();
+  private readonly removals = new BroadcastChannel(REMOVALS_CHANNEL);
+
+  constructor() {
+    this.removals.onmessage = (event: MessageEvent<unknown>) => {
+      const segments = event.data;
+      if (Array.isArray(segments) && segments.every((s) => typeof s === 'string')) {
+        this.forget(segments);
+      }
+    };
+  }
 
   async documentsDirectory(): Promise<string> {
     return DOCUMENTS;
@@ -80,7 +96,7 @@ export class OpfsFileSystem implements FileSystem {
       return;
     }
     const key = folderKey([...segments, name]);
-    // A cached folder exists: this tab's deletes and moves drop what they remove.
+    // A cached folder exists: deletes and moves, this tab's and the others', drop what they remove.
     if (this.folders.has(key)) return;
     const folder = await this.inFolder(segments, true, (parent) =>
       parent.getDirectoryHandle(name, { create: true }),
@@ -161,8 +177,8 @@ export class OpfsFileSystem implements FileSystem {
       }
     } finally {
       // A moved folder handle follows its folder, so neither path may keep its cached handles.
-      this.forget(this.segments(from));
-      this.forget(this.segments(to));
+      this.forgetEverywhere(this.segments(from));
+      this.forgetEverywhere(this.segments(to));
     }
   }
 
@@ -245,7 +261,7 @@ export class OpfsFileSystem implements FileSystem {
     } catch (e) {
       if (!isNotFound(e)) throw e;
     } finally {
-      this.forget(segments);
+      this.forgetEverywhere(segments);
     }
   }
 
@@ -310,6 +326,12 @@ export class OpfsFileSystem implements FileSystem {
     const docs = await root.getDirectoryHandle(DOCUMENTS.slice(1), { create: true });
     this.folders.set(folderKey([]), docs);
     return docs;
+  }
+
+  /** Drops the cached handles below `segments` in this tab and in every other tab of the app. */
+  private forgetEverywhere(segments: string[]): void {
+    this.forget(segments);
+    this.removals.postMessage(segments);
   }
 
   /** Drops the cached handles of the folder at `segments` and of every folder below it. */

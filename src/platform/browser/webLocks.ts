@@ -7,6 +7,12 @@ class WebLocks implements Locks {
   async run<T>(name: string, work: () => Promise<T>): Promise<T> {
     return await this.manager.request(name, { mode: 'exclusive' }, work);
   }
+
+  async runIfFree<T>(name: string, work: () => Promise<T>): Promise<T | undefined> {
+    return await this.manager.request(name, { mode: 'exclusive', ifAvailable: true }, (lock) =>
+      lock ? work() : undefined,
+    );
+  }
 }
 
 /** Locks across the origin's tabs where the browser has Web Locks, else within this page. */

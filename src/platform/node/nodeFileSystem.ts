@@ -3,12 +3,12 @@ import * as fs from 'node:fs/promises';
 import * as nodePath from 'node:path';
 import {
   pathSegments,
-  streamOf,
   temporaryFileName,
   type FileEntry,
   type FolderChild,
   type FileSystem,
 } from '../files';
+import { streamOf } from '../streams';
 
 /** The documents directory as a real folder on disk, for tests. */
 export class NodeFileSystem implements FileSystem {
