@@ -52,9 +52,8 @@ const storedPaths = (page: Page) =>
     return paths.sort();
   });
 
-/** What interrupted work may leave: staging folders, journals, temporary files. */
-const leftovers = (paths: string[]) =>
-  paths.filter((p) => /\/\.downloads\/.+|\.tmp$/.test(p) || /staging|placing/.test(p));
+/** What interrupted work may leave: journals and anything else in a download folder, temporary files. */
+const leftovers = (paths: string[]) => paths.filter((p) => /\/\.downloads\/.+|\.tmp$/.test(p));
 
 /** After a reload the row offers the download again, nothing half-done is left, and a new download works. */
 async function expectCleanRestart(page: Page, episodeFolder: string): Promise<void> {
@@ -68,7 +67,7 @@ async function expectCleanRestart(page: Page, episodeFolder: string): Promise<vo
   expect(await storedPaths(page)).toContain(`${episodeFolder}chats.json`);
 }
 
-test('a reload while a track downloads leaves the episode not downloaded and no staging files', async () => {
+test('a reload while a track downloads leaves the episode not downloaded and nothing half done', async () => {
   const page = await startAtCategory();
   let tracks = 0;
   let held = false;
@@ -85,30 +84,25 @@ test('a reload while a track downloads leaves the episode not downloaded and no 
   await expectCleanRestart(page, 'LT01_N/episode/1/');
 });
 
-test('a reload while the finished files are renamed into place leaves no partial episode', async () => {
+test('a reload after the last file, before the journal goes, leaves no partial episode', async () => {
   const page = await startAtCategory();
-  // Chromium renames the files one by one (side by side); the second rename never ends.
+  // Every file is in place; the journal's removal, the step that completes the episode, never ends.
   await page.evaluate(() => {
-    type Move = (parent: FileSystemDirectoryHandle, name: string) => Promise<void>;
-    const files = FileSystemFileHandle.prototype as unknown as { move: Move };
-    const move = files.move;
-    let renamed = 0;
-    (window as unknown as { renamesIntoContent: () => number }).renamesIntoContent = () => renamed;
-    files.move = function (this: FileSystemFileHandle, parent, name) {
-      if (parent.name === '1' && ++renamed === 2) return new Promise<void>(() => {});
-      return move.call(this, parent, name);
+    type Remove = (name: string, options?: FileSystemRemoveOptions) => Promise<void>;
+    const folders = FileSystemDirectoryHandle.prototype as unknown as { removeEntry: Remove };
+    const remove = folders.removeEntry;
+    folders.removeEntry = function (this: FileSystemDirectoryHandle, name, options) {
+      if (name === 'placing-1') return new Promise<void>(() => {});
+      return remove.call(this, name, options);
     };
   });
   await row(page, FIRST).getByRole('button', { name: 'Download' }).click();
   await expect
-    .poll(() =>
-      page.evaluate(() =>
-        (window as unknown as { renamesIntoContent: () => number }).renamesIntoContent(),
-      ),
+    .poll(async () =>
+      (await storedPaths(page)).filter((p) => /^LT01_N\/episode\/1\/[^/.]+\.(m4a|json)$/.test(p)),
     )
-    .toBeGreaterThanOrEqual(2);
-  // Half of the episode is in its content folder: exactly the state a crash leaves.
-  expect(await storedPaths(page)).toContain('LT01_N/episode/1/');
+    .toHaveLength(5);
+  expect(await storedPaths(page)).toContain('LT01_N/episode/.downloads/placing-1/');
   await expectCleanRestart(page, 'LT01_N/episode/1/');
 });
 

@@ -63,17 +63,13 @@ export interface LessonStoreDeps {
   readonly downloads: DownloadStatusBoard;
 }
 
-/** A staging folder name: random, so two downloads of one episode never share one. */
-function stagingName(episodeId: string): string {
-  const tail = Array.from(crypto.getRandomValues(new Uint32Array(2)), (n) => n.toString(36));
-  return `staging-${episodeId}-${tail.join('')}`;
-}
-
 /**
  * The content of one lesson series on this device and on the server: the category list and
  * its freshness, the episode lists, pictures, and the download of episodes for offline use.
- * A downloaded episode is complete or absent: its files are written into a staging folder
- * that becomes the content folder as the last step, and only then is the episode indexed.
+ * A downloaded episode is complete or absent: while its content folder fills, a journal
+ * beside it says so, and the episode counts as downloaded, and is indexed, only once the
+ * journal is gone. Browsers cannot move a folder, so the files are written in place rather
+ * than into a folder that is renamed at the end.
  */
 export class LessonStore {
   private readonly files: SeriesFiles;
@@ -210,10 +206,26 @@ export class LessonStore {
     return this.series.details(this.network, episodeId);
   }
 
-  /** The stored details of a downloaded episode; undefined when it is not downloaded. */
+  /**
+   * The stored details of a downloaded episode; undefined when it is not downloaded. The file
+   * is read while the journal is looked for, and the read counts only when there is none.
+   */
   async storedDetails(episodeId: string): Promise<string | undefined> {
-    if (!(await this.isDownloaded(episodeId))) return undefined;
-    return this.fs.readText(await this.files.episodeDetails(episodeId));
+    const [journal, details] = await Promise.all([
+      this.files.placementJournal(episodeId),
+      this.files.episodeDetails(episodeId),
+    ]);
+    const [filling, read] = await Promise.allSettled([
+      this.fs.exists(journal),
+      this.fs.readText(details),
+    ]);
+    if (filling.status === 'rejected') throw filling.reason;
+    if (filling.value || read.status === 'rejected') {
+      // Not downloaded, or a download that did not finish (removed here), or a broken one.
+      if (!(await this.isDownloaded(episodeId))) return undefined;
+      if (read.status === 'rejected') throw read.reason;
+    }
+    return read.value;
   }
 
   /** A character's picture: the server's while online (and stored), else the stored one. */
@@ -240,16 +252,19 @@ export class LessonStore {
   // Downloaded episodes.
 
   /**
-   * True when the episode's content folder is complete. A placement journal beside it means
-   * its filling was interrupted (a reload, a crash): such a folder is removed.
+   * True when the episode's content folder is complete. A journal beside it means the folder
+   * is still filling, in some tab of the app, or was left by an interrupted download (a reload,
+   * a crash), which is then removed.
    */
   async isDownloaded(episodeId: string): Promise<boolean> {
     const content = await this.files.episodeContentFolder(episodeId);
     if (!(await this.fs.exists(content))) return false;
     const journal = await this.files.placementJournal(episodeId);
     if (!(await this.fs.exists(journal))) return true;
-    await this.recoverPlacement(episodeId);
-    return this.fs.exists(content);
+    await this.deps.platform.locks.runIfFree(this.episodeLock(episodeId), () =>
+      this.undoPlacement(episodeId),
+    );
+    return false;
   }
 
   /**
@@ -291,22 +306,34 @@ export class LessonStore {
     categoryFresh: boolean,
   ): Promise<void> {
     const { fs } = this;
-    const indexPath = await this.files.episodeIndex(categoryId);
-    // An index that cannot be read fails the download before anything is written.
-    await this.readIndex(indexPath);
-    // The thumbnail is stored while the details and tracks arrive; one that fails still fails
-    // the download before anything is placed.
-    const thumbnail = this.episodeThumbnail(String(episode.image), categoryFresh, true);
-    thumbnail.catch(() => undefined);
+    // The details are on their way while the storage is made ready.
     const detailsReply = this.series.details(this.network, episodeId);
     detailsReply.catch(() => undefined);
-    const content = await this.files.episodeContentFolder(episodeId);
-    const name = stagingName(episodeId);
-    const staging = `${await this.workFolder()}/${name}`;
-    const placed = await this.deps.platform.locks.run(stagingLock(staging), async () => {
-      await fs.createDirectory(staging);
-      let moved = false;
+    const [indexPath, content, journal] = await Promise.all([
+      this.files.episodeIndex(categoryId),
+      this.files.episodeContentFolder(episodeId),
+      this.files.placementJournal(episodeId),
+    ]);
+    // An index that cannot be read fails the download before anything is written.
+    const indexRead = this.readIndex(indexPath);
+    indexRead.catch(() => undefined);
+    // Held by whichever tab fills the content folder, for as long as the journal is there.
+    const filled = await this.deps.platform.locks.run(this.episodeLock(episodeId), async () => {
+      const [journalLeft, contentThere] = await Promise.all([
+        fs.exists(journal),
+        fs.exists(content),
+      ]);
+      await indexRead;
+      if (journalLeft) await this.undoPlacement(episodeId);
+      else if (contentThere) return false;
+      await fs.createDirectory(journal);
+      // The thumbnail is stored while the details and tracks arrive; one that fails still fails
+      // the download before the episode counts as downloaded.
+      const thumbnail = this.episodeThumbnail(String(episode.image), categoryFresh, true);
+      const writes: Promise<unknown>[] = [thumbnail];
+      let complete = false;
       try {
+        await fs.createDirectory(content);
         const reply = await detailsReply;
         if (!reply.ok) throw new Error('Failed to load episode details: ' + reply.status);
         const details = parseJsonObject(reply.text, 'The episode details');
@@ -314,21 +341,27 @@ export class LessonStore {
         // Every name is checked before the first request, so a bad one fetches nothing.
         const tracks = names.map((track) => ({
           url: this.series.audioUrl(this.network, track),
-          path: `${staging}/${safeName(track)}`,
+          path: `${content}/${safeName(track)}`,
         }));
-        await fs.writeText(`${staging}/${DETAILS_FILE}`, reply.text);
-        await this.storeCharacterPictures(details);
+        // Small writes run beside the tracks; each is awaited before the journal goes.
+        writes.push(fs.writeText(`${content}/${DETAILS_FILE}`, reply.text));
+        writes.push(this.storeCharacterPictures(details));
+        for (const write of writes) write.catch(() => undefined);
         const files = tracks.length + (this.series.videoUrl ? 1 : 0);
         this.deps.downloads.progress(key, { files });
         for (const track of tracks) await this.downloadAudio(track.url, track.path, key);
-        await this.downloadVideo(details, names, staging, key);
-        await thumbnail;
-        moved = await this.place(staging, name, content, episodeId);
-        return moved;
+        await this.downloadVideo(details, names, content, key);
+        for (const write of writes) await write;
+        await fs.delete(journal);
+        complete = true;
+        return true;
       } finally {
-        // A failure waits for the thumbnail's write, so nothing is left being written.
-        await thumbnail.catch(() => undefined);
-        if (!moved) await fs.delete(staging);
+        if (!complete) {
+          // A failure waits for the writes still running, so nothing is left being written.
+          await Promise.allSettled(writes);
+          await fs.delete(content);
+          await fs.delete(journal);
+        }
       }
     });
     try {
@@ -338,7 +371,7 @@ export class LessonStore {
         await fs.writeText(indexPath, JSON.stringify(list));
       });
     } catch (e) {
-      if (placed) await fs.delete(content);
+      if (filled) await fs.delete(content);
       throw e;
     }
   }
@@ -362,14 +395,14 @@ export class LessonStore {
   }
 
   /**
-   * Streams the episode video into the staging folder, never whole into memory. A video that
+   * Streams the episode video into the content folder, never whole into memory. A video that
    * fails is only logged and the episode is placed without it; the atomic write leaves no
    * half of it behind, so nothing plays a cut-off video as if it were whole.
    */
   private async downloadVideo(
     details: JsonObject,
     tracks: readonly string[],
-    staging: string,
+    content: string,
     key: string,
   ): Promise<void> {
     const { videoUrl } = this.series;
@@ -382,7 +415,7 @@ export class LessonStore {
       if (!(await this.online())) throw new Error('Failed to load video: No internet');
       const reply = await this.streamWithProgress(
         videoUrl(this.network, name),
-        `${staging}/${safeName(name)}`,
+        `${content}/${safeName(name)}`,
         key,
       );
       if (reply.status !== 200) throw new Error('Failed to load video: ' + reply.status);
@@ -402,74 +435,32 @@ export class LessonStore {
     });
   }
 
-  /**
-   * Makes the staging folder the content folder. Where the file system cannot move a folder
-   * whole, the files are renamed in one by one, so a journal names the folder being filled
-   * until the last one is in place. Resolves with false when a complete content folder was
-   * there already and the staging folder was dropped.
-   */
-  private async place(
-    staging: string,
-    name: string,
-    content: string,
-    episodeId: string,
-  ): Promise<boolean> {
+  /** Removes the content folder an interrupted download left, and its journal. */
+  private async undoPlacement(episodeId: string): Promise<void> {
     const { fs } = this;
     const journal = await this.files.placementJournal(episodeId);
-    if (await fs.exists(journal)) await this.recoverPlacement(episodeId);
-    if (await fs.exists(content)) return false;
-    await fs.writeText(journal, name);
-    try {
-      await fs.move(staging, content);
-    } catch (e) {
-      await fs.delete(content);
-      await fs.delete(journal);
-      throw e;
-    }
+    if (!(await fs.exists(journal))) return;
+    await fs.delete(await this.files.episodeContentFolder(episodeId));
     await fs.delete(journal);
-    return true;
   }
 
   /**
-   * Removes the content folder an interrupted placement left. The journal names the staging
-   * folder whose lock the placing download holds, so a placement still running in another tab
-   * is waited for rather than undone.
-   */
-  private async recoverPlacement(episodeId: string): Promise<void> {
-    const { fs } = this;
-    const journal = await this.files.placementJournal(episodeId);
-    let name: string;
-    try {
-      name = safeName((await fs.readText(journal)).trim());
-    } catch {
-      name = '';
-    }
-    const staging = name === '' ? undefined : `${await this.workFolder()}/${name}`;
-    const undo = async () => {
-      if (!(await fs.exists(journal))) return;
-      await fs.delete(await this.files.episodeContentFolder(episodeId));
-      if (staging) await fs.delete(staging);
-      await fs.delete(journal);
-    };
-    if (staging) await this.deps.platform.locks.run(stagingLock(staging), undo);
-    else await undo();
-  }
-
-  /**
-   * Clears what interrupted work left behind: content folders whose placement did not finish,
-   * staging folders, and the temporary files of writes that never completed.
+   * Clears what interrupted work left behind: content folders whose filling did not finish,
+   * anything else in the download folder, and the temporary files of writes that never
+   * completed. A folder that another tab is filling right now is left to it.
    */
   async recover(): Promise<void> {
     const { fs } = this;
+    const { locks } = this.deps.platform;
     const work = await this.workFolder();
     for (const entry of await fs.children(work)) {
-      const journal = /^placing-(.+)$/.exec(entry.name);
-      if (journal) await this.recoverPlacement(journal[1]!);
-    }
-    for (const entry of await fs.children(work)) {
-      if (!entry.isDirectory) continue;
-      const staging = `${work}/${entry.name}`;
-      await this.deps.platform.locks.run(stagingLock(staging), () => fs.delete(staging));
+      const journal = JOURNAL_NAME.exec(entry.name);
+      if (journal) {
+        const episodeId = journal[1]!;
+        await locks.runIfFree(this.episodeLock(episodeId), () => this.undoPlacement(episodeId));
+      } else {
+        await fs.delete(`${work}/${entry.name}`);
+      }
     }
     for (const folder of await this.files.folders()) {
       for (const entry of await fs.children(folder)) {
@@ -478,6 +469,11 @@ export class LessonStore {
         }
       }
     }
+  }
+
+  /** Held while an episode's content folder is filled, by whichever tab of the app fills it. */
+  private episodeLock(episodeId: string): string {
+    return `lesson-episode:${this.downloadKey(episodeId)}`;
   }
 
   private async workFolder(): Promise<string> {
@@ -500,11 +496,11 @@ function fileNameField(details: JsonObject, key: keyof EpisodeCast): string {
   return name;
 }
 
+/** The name of a placement journal, with the episode id it names. */
+const JOURNAL_NAME = /^placing-(.+)$/;
+
 const usableEpisodes = (list: unknown[]): EpisodeRecord[] =>
   list.filter((record): record is EpisodeRecord => episodeIdText(record) !== undefined);
-
-/** Held while a staging folder is in use, by whichever tab of the app uses it. */
-const stagingLock = (staging: string) => `lesson-staging:${staging}`;
 
 /** Updates of one episode index run one at a time across every tab of the app. */
 const indexLock = (index: string) => `lesson-index:${index}`;

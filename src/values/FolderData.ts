@@ -43,12 +43,12 @@ export class SeriesFiles {
   /** Audio tracks and the episode video inside the content folder. */
   episodeMedia = async (episodeId: string | number, fileName: string) =>
     `${await this.episodeContentFolder(episodeId)}/${safeName(fileName)}`;
-  /**
-   * The download's own working folder beside the content folders: staging folders and
-   * placement journals, under a name no episode id can take.
-   */
+  /** The downloads' own folder beside the content folders, under a name no episode id can take. */
   downloadsFolder = async () => `${await this.episodeFolder()}/${FolderData.downloadsFolder}`;
-  /** Marks a content folder that is being filled; found after a crash, it means incomplete. */
+  /**
+   * Marks a content folder that is being filled; found after a crash, it means incomplete. An
+   * empty folder, as it is made in one step: it is there or not, never half written.
+   */
   placementJournal = async (episodeId: string | number) =>
     `${await this.downloadsFolder()}/placing-${safeName(episodeId)}`;
 

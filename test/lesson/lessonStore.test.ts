@@ -17,14 +17,24 @@ afterEach(async () => {
 const PICTURE = Buffer.from('picture').toString('base64');
 const AUDIO = new Uint8Array([0, 0, 0, 8, 0x66, 0x72, 0x65, 0x65]);
 
-/** A store against a server that answers with `details` for every episode. */
-async function storeAgainst(details: Record<string, unknown>, picture = PICTURE) {
-  const server = await startRecordingServer((r): Reply => {
+/**
+ * A store against a server that answers with `details` for every episode, and with each track
+ * once `trackHeld` lets it.
+ */
+async function storeAgainst(
+  details: Record<string, unknown>,
+  picture = PICTURE,
+  trackHeld: Promise<void> = Promise.resolve(),
+) {
+  const server = await startRecordingServer(async (r): Promise<Reply> => {
     if (r.url.includes('/get-episode-details-lt-one-mobile')) {
       return { body: JSON.stringify(details), contentType: 'application/json' };
     }
     if (r.url.includes('/episode-image-lt-one-mobile/')) return { body: picture };
-    if (r.url.includes('/episode-audio-lt-one-mobile/')) return { body: AUDIO };
+    if (r.url.includes('/episode-audio-lt-one-mobile/')) {
+      await trackHeld;
+      return { body: AUDIO };
+    }
     return { status: 404 };
   });
   cleanups.push(server.close);
@@ -63,6 +73,26 @@ test.each([
   expect(store.downloadKey('7')).toBe('LT01/7');
 });
 
+test('an episode whose folder is still filling is not downloaded, and its files are left alone', async () => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const { server, platform, store, paths } = await storeAgainst(
+    tracks(['a.m4a', 'b.m4a', 'c.m4a', 'd.m4a']),
+    PICTURE,
+    held,
+  );
+  const download = store.download('1', episode, false);
+  const details = `${await paths.episodeContentFolder('7')}/chats.json`;
+  await expect.poll(() => platform.files.exists(details)).toBe(true);
+  await expect.poll(() => server.requests.some((r) => r.url.includes('/a.m4a'))).toBe(true);
+  expect(await store.isDownloaded('7')).toBe(false);
+  await store.recover();
+  expect(await platform.files.exists(details)).toBe(true);
+  release();
+  expect(await download).toBe('downloaded');
+  expect(await store.isDownloaded('7')).toBe(true);
+});
+
 test('"." and ".." never leave their route: such a picture is refused before any request', async () => {
   const { server, store } = await storeAgainst(tracks(['a', 'b', 'c', 'd']));
   for (const name of ['.', '..']) {
@@ -99,13 +129,16 @@ async function interrupted(platform: NodePlatform) {
     await files.createDirectory(path.slice(0, path.lastIndexOf('/')));
     await files.writeText(path, text);
   };
-  // Tracks half written into a staging folder, with an unfinished temporary file.
-  await write(`${work}/staging-1-abc/chats.json`, '{}');
-  await write(`${work}/staging-1-abc/${temporaryFileName('a.m4a')}`, 'half');
-  // Files half renamed into the content folder of episode 2, its journal still there.
+  // Episode 1 stopped during a track: half its files in, an unfinished temporary file.
+  await write(`${await paths.episodeContentFolder('1')}/chats.json`, '{}');
+  await write(`${await paths.episodeContentFolder('1')}/${temporaryFileName('a.m4a')}`, 'half');
+  await files.createDirectory(await paths.placementJournal('1'));
+  // Episode 2 stopped after its last file, its journal still there.
   await write(`${await paths.episodeContentFolder('2')}/chats.json`, '{}');
-  await write(`${work}/staging-2-def/b.m4a`, 'rest');
-  await write(await paths.placementJournal('2'), 'staging-2-def');
+  await write(`${await paths.episodeContentFolder('2')}/b.m4a`, 'whole');
+  await files.createDirectory(await paths.placementJournal('2'));
+  // Something else in the download folder.
+  await write(`${work}/stray/a.m4a`, 'half');
   // A complete episode 3, and an index write and a thumbnail write that never finished.
   await write(`${await paths.episodeContentFolder('3')}/chats.json`, '{}');
   const episodes = await new FolderData(files).getLtOneEpisodePath();
@@ -116,7 +149,7 @@ async function interrupted(platform: NodePlatform) {
   return { paths, episodes, categories, work };
 }
 
-test('after a reload, an episode whose placement did not finish is not downloaded and is removed', async () => {
+test('after a reload, an episode whose download did not finish is not downloaded and is removed', async () => {
   const lt01 = await startLt01();
   const { paths } = await interrupted(lt01.platform);
   const store = lt01.context.lessons.ltOne;
@@ -125,9 +158,10 @@ test('after a reload, an episode whose placement did not finish is not downloade
   expect(await lt01.platform.files.exists(await paths.placementJournal('2'))).toBe(false);
   expect(await store.isDownloaded('3')).toBe(true);
   expect(await store.isDownloaded('1')).toBe(false);
+  expect(await lt01.platform.files.exists(await paths.episodeContentFolder('1'))).toBe(false);
 });
 
-test('start-up recovery removes staging folders, unfinished placements and temporary files only', async () => {
+test('start-up recovery removes unfinished downloads, strays and temporary files only', async () => {
   const lt01 = await startLt01();
   const { platform } = lt01;
   const { episodes, categories, work } = await interrupted(platform);

@@ -272,7 +272,7 @@ test('an unreadable episode index fails the download and is left as it was', asy
   expect(lt01.context.banner.state?.message).toBe('Download failed !');
   expect(statusOf(screen, screen.episodes[0] as EpisodeRecord).kind).toBe('failed');
   expect(await platform.files.readText(indexPath)).toBe('[{"id": 1,');
-  expect(lt01.count(DETAILS)).toBe(0);
+  expect(lt01.count(AUDIO)).toBe(0);
   expect(await screen.isDownloadedLocal('1')).toBe(false);
 });
 

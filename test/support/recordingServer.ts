@@ -15,13 +15,18 @@ export interface Reply {
   contentType?: string;
 }
 
-/** A real local HTTP server that records every request and answers what the test says. */
-export async function startRecordingServer(answer: (r: RecordedRequest) => Reply = () => ({})) {
+/**
+ * A real local HTTP server that records every request and answers what the test says, when
+ * the test says.
+ */
+export async function startRecordingServer(
+  answer: (r: RecordedRequest) => Reply | Promise<Reply> = () => ({}),
+) {
   const requests: RecordedRequest[] = [];
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
+    req.on('end', async () => {
       const recorded: RecordedRequest = {
         method: req.method ?? '',
         url: req.url ?? '',
@@ -29,7 +34,7 @@ export async function startRecordingServer(answer: (r: RecordedRequest) => Reply
         rawBody: Buffer.concat(chunks).toString('utf8'),
       };
       requests.push(recorded);
-      const reply = answer(recorded);
+      const reply = await answer(recorded);
       res.writeHead(reply.status ?? 200, { 'Content-Type': reply.contentType ?? 'text/plain' });
       res.end(reply.body ?? 'ok');
     });
