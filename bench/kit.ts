@@ -6,6 +6,7 @@ import * as path from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { skipStartUpPages } from '../e2e/setup/app';
+import { REMOVALS_CHANNEL } from '../src/platform/browser/opfsFileSystem';
 import { launchChromium, phoneContext } from '../e2e/setup/chromium';
 import { defaultContentDir, type FileRoute } from '../server/files';
 import { startTestServer, type TestServer } from '../server/testing';
@@ -137,6 +138,30 @@ export async function linkedOut(dir: string, route: FileRoute, work: string): Pr
   await fs.symlink(outside, inside, 'dir');
   return outside;
 }
+
+/**
+ * Removes a downloaded episode's folder and its category's index the way another tab of the
+ * app would: straight from storage, announcing the folder so that the page drops its handles.
+ * `episodes` are the OPFS segments of the series' episode folder, from the documents folder on.
+ */
+export const removeEpisodeFiles = (
+  page: Page,
+  episodes: readonly string[],
+  episodeId: string,
+  index: string,
+) =>
+  page.evaluate(
+    async ([episodes, episodeId, index, channel]) => {
+      let folder = await navigator.storage.getDirectory();
+      for (const name of episodes) folder = await folder.getDirectoryHandle(name);
+      await folder.removeEntry(episodeId, { recursive: true });
+      await folder.removeEntry(index);
+      const removals = new BroadcastChannel(channel);
+      removals.postMessage([...episodes.slice(1), episodeId]);
+      removals.close();
+    },
+    [episodes, episodeId, index, REMOVALS_CHANNEL] as const,
+  );
 
 const SAMPLE_PAUSE_MS = 5;
 

@@ -18,6 +18,7 @@ import {
   median,
   padded,
   ratioFigure,
+  removeEpisodeFiles,
   ROUNDS,
   withPeakHeap,
   type AppPage,
@@ -197,16 +198,13 @@ const rowTap = (page: Page, episode: string, button: string, until: string) =>
     ),
   );
 
-/** Removes a downloaded episode behind the app's back and opens its list again. */
+/** Removes a downloaded episode as another tab would, and opens its list again. */
 async function forgetDownload(page: Page, category: string, title: string, episodeId: number) {
-  await page.evaluate(
-    async ([folders, episodeId, index]) => {
-      let folder = await navigator.storage.getDirectory();
-      for (const name of folders) folder = await folder.getDirectoryHandle(name);
-      await folder.removeEntry(episodeId, { recursive: true });
-      await folder.removeEntry(index);
-    },
-    [episodeFolder, String(episodeId), category + FolderData.episodeJson] as const,
+  await removeEpisodeFiles(
+    page,
+    episodeFolder,
+    String(episodeId),
+    category + FolderData.episodeJson,
   );
   await backToGrid(page);
   await openCategory(page, title);
@@ -278,9 +276,10 @@ const openEpisode = (page: Page, episode: string, lastLine: string) =>
           )!;
           const start = performance.now();
           // Shown, not merely present: the player may draw its lines out of sight during its wait.
+          const seen = { visibilityProperty: true, opacityProperty: true };
           const shown = () =>
             [...document.querySelectorAll('.line-list__line')].some(
-              (line) => line.textContent?.includes(lastLine) && line.checkVisibility(),
+              (line) => line.textContent?.includes(lastLine) && line.checkVisibility(seen),
             );
           new MutationObserver((_, observer) => {
             if (!shown()) return;

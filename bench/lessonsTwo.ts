@@ -16,6 +16,7 @@ import {
   median,
   padded,
   ratioFigure,
+  removeEpisodeFiles,
   ROUNDS,
   withPeakHeap,
   type Benchmark,
@@ -95,16 +96,13 @@ async function openCategory(page: Page): Promise<void> {
   await page.locator('.lt02-row').first().waitFor();
 }
 
-/** Removes the downloaded episode behind the app's back and opens its list again. */
+/** Removes the downloaded episode as another tab would, and opens its list again. */
 async function forgetDownload(page: Page): Promise<void> {
-  await page.evaluate(
-    async ([folders, episodeId, index]) => {
-      let folder = await navigator.storage.getDirectory();
-      for (const name of folders) folder = await folder.getDirectoryHandle(name);
-      await folder.removeEntry(episodeId, { recursive: true });
-      await folder.removeEntry(index);
-    },
-    [episodeFolder, String(EPISODE.id), EPISODE.categoryId + FolderData.episodeJson] as const,
+  await removeEpisodeFiles(
+    page,
+    episodeFolder,
+    String(EPISODE.id),
+    EPISODE.categoryId + FolderData.episodeJson,
   );
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('heading', { name: 'Listen & Talk' }).waitFor();

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, memo, Suspense, type ComponentType } from 'react';
 import { ScreenProgress } from '../wigets/Loading';
 import { GetStarted } from '../screens/getStarted/GetStarted';
 import { GetStartedView } from '../screens/getStarted/GetStartedView';
@@ -164,8 +164,11 @@ later(ListenAndTalk01ViewCategory, () =>
   ),
 );
 
-/** Draws a screen of the back stack with its own view. */
-export function ScreenView({ screen }: { screen: Screen }) {
+/**
+ * Draws a screen of the back stack with its own view. A screen redraws on its own changes
+ * only: a push or a pop above it leaves it as it is.
+ */
+export const ScreenView = memo(function ScreenView({ screen }: { screen: Screen }) {
   const View = views.get(screen.constructor) as ViewOf<Screen> | undefined;
   if (!View) throw new Error(`No view for ${screen.constructor.name}`);
   return (
@@ -173,4 +176,4 @@ export function ScreenView({ screen }: { screen: Screen }) {
       <View controller={screen} />
     </Suspense>
   );
-}
+});

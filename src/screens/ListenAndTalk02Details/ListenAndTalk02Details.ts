@@ -1,21 +1,16 @@
 import type { ScreenContext } from '../../app/ScreenController';
 import { ScreenController } from '../../app/ScreenController';
 import { textForm } from '../../contract/json';
-import {
-  decodeEpisodeDetails,
-  isAlbertLine,
-  type EpisodeDetails,
-  type EpisodeLine,
-} from '../../contract/lessons';
+import { isAlbertLine, type EpisodeDetails, type EpisodeLine } from '../../contract/lessons';
 import { ComparePanel } from '../../lesson/compare/ComparePanel';
 import { recordedPartPlan } from '../../lesson/compare/comparisonPlans';
+import { EpisodeDetailsLoad } from '../../lesson/player/EpisodeDetailsLoad';
 import { LessonAudioEngine } from '../../lesson/player/LessonAudioEngine';
 import { writeRecentEpisode } from '../../lesson/player/recentEpisode';
 import type { PlayerMode } from '../../lesson/player/widgets/ModeTabs';
 import { ltTwoSeries } from '../../lesson/series';
 import { logError } from '../../platform/appConsole';
 import type { VideoPlayer } from '../../platform/video';
-import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
 import { ListenAndTalk02ViewCategory } from '../ListenAndTalk02ViewCategory/ListenAndTalk02ViewCategory';
 
 export interface ListenAndTalk02DetailsArgs {
@@ -63,6 +58,7 @@ export class ListenAndTalk02Details extends ScreenController {
   readonly engine: LessonAudioEngine<EpisodeDetails>;
   /** The Compare view of the last recording. */
   readonly compare: ComparePanel;
+  private readonly details: EpisodeDetailsLoad;
 
   constructor(
     context: ScreenContext,
@@ -78,6 +74,7 @@ export class ListenAndTalk02Details extends ScreenController {
     this.own(() => void this.videoManager?.release());
     this.compare = new ComparePanel(context, () => this.redraw());
     this.own(() => this.compare.dispose());
+    this.details = new EpisodeDetailsLoad(context, context.lessons.ltTwo, args.episodeId);
   }
 
   private get store() {
@@ -91,36 +88,8 @@ export class ListenAndTalk02Details extends ScreenController {
   }
 
   async _loadEpisodeData(): Promise<void> {
-    const { episodeId } = this.args;
-    if (await this.connectivity.isInternetAvailable()) {
-      this.isLoading = true;
-      let reply;
-      try {
-        reply = await this.store.fetchDetails(episodeId);
-      } catch (e) {
-        logError(this.platform.console, e);
-        return;
-      }
-      if (reply.status !== 200) {
-        TopSnackBarManager.showError(this.context, 'Something Went Wrong !');
-        return;
-      }
-      await this.show(decodeEpisodeDetails(reply.text), true);
-      return;
-    }
-    let loaded;
-    try {
-      const text = await this.store.storedDetails(episodeId);
-      if (text === undefined) {
-        TopSnackBarManager.showError(this.context, 'No Internet connection');
-        return;
-      }
-      loaded = decodeEpisodeDetails(text);
-    } catch (e) {
-      logError(this.platform.console, e, 'Error reading JSON file: ');
-      return;
-    }
-    await this.show(loaded, false);
+    const details = await this.details.load();
+    if (details) await this.show(details.loaded, details.online);
   }
 
   /** Shows the record once both characters' pictures are in; no pause, unlike series 01. */

@@ -1,16 +1,10 @@
 import { SHOW_DELAY_MS } from '../../lesson/timing';
 import type { ScreenContext } from '../../app/ScreenController';
 import { ScreenController } from '../../app/ScreenController';
-import { logError } from '../../platform/appConsole';
-import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
-import {
-  decodeEpisodeDetails,
-  isAlbertLine,
-  type EpisodeDetails,
-  type EpisodeLine,
-} from '../../contract/lessons';
+import { isAlbertLine, type EpisodeDetails, type EpisodeLine } from '../../contract/lessons';
 import { ComparePanel } from '../../lesson/compare/ComparePanel';
 import { recordedPartPlan } from '../../lesson/compare/comparisonPlans';
+import { EpisodeDetailsLoad } from '../../lesson/player/EpisodeDetailsLoad';
 import { LessonAudioEngine } from '../../lesson/player/LessonAudioEngine';
 import { ltOneSeries } from '../../lesson/series';
 import { writeRecentEpisode } from '../../lesson/player/recentEpisode';
@@ -56,6 +50,7 @@ export class ListenAndTalk01Details extends ScreenController {
   readonly engine: LessonAudioEngine<EpisodeDetails>;
   /** The Compare view of the last recording. */
   readonly compare: ComparePanel;
+  private readonly details: EpisodeDetailsLoad;
 
   constructor(
     context: ScreenContext,
@@ -68,6 +63,7 @@ export class ListenAndTalk01Details extends ScreenController {
     this.own(() => this.engine.dispose());
     this.compare = new ComparePanel(context, () => this.redraw());
     this.own(() => this.compare.dispose());
+    this.details = new EpisodeDetailsLoad(context, context.lessons.ltOne, args.episodeId);
   }
 
   protected override async _init(): Promise<void> {
@@ -76,39 +72,8 @@ export class ListenAndTalk01Details extends ScreenController {
   }
 
   async _loadEpisodeData(): Promise<void> {
-    const { platform } = this;
-    if (await this.connectivity.isInternetAvailable()) {
-      this.isLoading = true;
-      let reply;
-      try {
-        reply = await this.network.getLtOneEpisodeDetails(this.args.episodeId);
-      } catch (e) {
-        logError(platform.console, e);
-        return;
-      }
-      if (reply.status !== 200) {
-        TopSnackBarManager.showError(this.context, 'Something Went Wrong !');
-        return;
-      }
-      await this.show(decodeEpisodeDetails(reply.text), true);
-      return;
-    }
-    const files = this.folders.ltOne;
-    // Only a complete download counts: one whose placement a reload cut short does not.
-    if (!(await this.lessons.ltOne.isDownloaded(this.args.episodeId))) {
-      TopSnackBarManager.showError(this.context, 'No Internet connection');
-      return;
-    }
-    let loaded;
-    try {
-      loaded = decodeEpisodeDetails(
-        await platform.files.readText(await files.episodeDetails(this.args.episodeId)),
-      );
-    } catch (e) {
-      logError(platform.console, e, 'Error reading JSON file: ');
-      return;
-    }
-    await this.show(loaded, false);
+    const details = await this.details.load();
+    if (details) await this.show(details.loaded, details.online);
   }
 
   private async show(
