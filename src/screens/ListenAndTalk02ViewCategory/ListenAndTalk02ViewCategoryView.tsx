@@ -4,6 +4,7 @@ import { textForm } from '../../contract/json';
 import type { EpisodeRecord } from '../../contract/lessons';
 import { downloadedShare } from '../../lesson/downloadStatus';
 import { DownloadProgressRing } from '../../wigets/DownloadProgressRing';
+import { useDownloadStatus } from '../../wigets/useDownloadStatus';
 import { Icon } from '../../wigets/icons';
 import { LoadedPicture, SectionLabel } from '../../wigets/LessonParts';
 import { OfflineNotice } from '../../wigets/OfflineNotice';
@@ -106,7 +107,7 @@ function RowControl({
 }) {
   const { rows } = controller;
   useObservable(rows.downloaded(episode));
-  const status = useObservable(rows.status(episode));
+  const status = useDownloadStatus(rows.status(episode));
   switch (rows.control(episode)) {
     case 'checking':
       return <RowChecking />;

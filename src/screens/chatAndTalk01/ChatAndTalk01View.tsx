@@ -3,6 +3,7 @@ import { useObservable, useScreen } from '../../app/useObservable';
 import { chatText, type ChatRecord } from '../../contract/chats';
 import { downloadedShare } from '../../lesson/downloadStatus';
 import { DownloadProgressRing } from '../../wigets/DownloadProgressRing';
+import { useDownloadStatus } from '../../wigets/useDownloadStatus';
 import { SectionLabel } from '../../wigets/LessonParts';
 import { CircularProgress, SkeletonCard } from '../../wigets/Loading';
 import { OfflineNotice } from '../../wigets/OfflineNotice';
@@ -149,7 +150,7 @@ function RowChecking() {
 
 function RowControl({ controller, chat }: { controller: ChatAndTalk01; chat: ChatRecord }) {
   useObservable(controller.rowDownloaded(chat));
-  const status = useObservable(controller.downloadStatus(chat));
+  const status = useDownloadStatus(controller.downloadStatus(chat));
   switch (controller.rowControl(chat)) {
     case 'pin':
       return (

@@ -4,6 +4,7 @@ import { textForm } from '../../contract/json';
 import type { EpisodeRecord } from '../../contract/lessons';
 import { downloadedShare } from '../../lesson/downloadStatus';
 import { DownloadProgressRing } from '../../wigets/DownloadProgressRing';
+import { useDownloadStatus } from '../../wigets/useDownloadStatus';
 import { LoadedPicture, SectionLabel } from '../../wigets/LessonParts';
 import { OfflineNotice } from '../../wigets/OfflineNotice';
 import { CircularProgress, SkeletonCard } from '../../wigets/Loading';
@@ -112,7 +113,7 @@ function RowControl({
   episode: EpisodeRecord;
 }) {
   useObservable(controller.rowDownloaded(episode));
-  const status = useObservable(controller.downloadStatus(episode));
+  const status = useDownloadStatus(controller.downloadStatus(episode));
   switch (controller.rowControl(episode)) {
     case 'checking':
       return <RowChecking />;
