@@ -297,9 +297,11 @@ export class LessonAudioEngine<Details extends EpisodeTracks = EpisodeTracks> {
    */
   private async startSource(play: () => Promise<void>): Promise<void> {
     this.playing = true;
+    // Started before the redraw, so that reading the source does not wait behind the drawing.
+    const started = play();
     this.redraw();
     try {
-      await play();
+      await started;
     } catch (e) {
       this.playing = false;
       this.redraw();
