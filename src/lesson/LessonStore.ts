@@ -12,7 +12,7 @@ import type { Platform } from '../platform/platform';
 import type { Preferences } from '../platform/preferences';
 import type { VideoSource } from '../platform/video';
 import type { ConnectivityService } from '../service/ConnectivityService';
-import { safeName, type SeriesFiles } from '../values/FolderData';
+import { FolderData, safeName, type SeriesFiles } from '../values/FolderData';
 import { isTemporaryFileName } from '../platform/files';
 import { loadStoredDownloadValue, storeDownloadValue } from '../values/freshness';
 import type { ApiReply, NetworkHelper } from '../values/NetworkHelper';
@@ -453,10 +453,10 @@ export class LessonStore {
     const { fs } = this;
     const { locks } = this.deps.platform;
     const work = await this.workFolder();
+    const { placementPrefix } = FolderData;
     for (const entry of await fs.children(work)) {
-      const journal = JOURNAL_NAME.exec(entry.name);
-      if (journal) {
-        const episodeId = journal[1]!;
+      const episodeId = entry.name.slice(placementPrefix.length);
+      if (entry.name.startsWith(placementPrefix) && episodeId !== '') {
         await locks.runIfFree(this.episodeLock(episodeId), () => this.undoPlacement(episodeId));
       } else {
         await fs.delete(`${work}/${entry.name}`);
@@ -495,9 +495,6 @@ function fileNameField(details: JsonObject, key: keyof EpisodeCast): string {
   if (typeof name !== 'string') throw new TypeError(`The episode details lack "${key}"`);
   return name;
 }
-
-/** The name of a placement journal, with the episode id it names. */
-const JOURNAL_NAME = /^placing-(.+)$/;
 
 const usableEpisodes = (list: unknown[]): EpisodeRecord[] =>
   list.filter((record): record is EpisodeRecord => episodeIdText(record) !== undefined);

@@ -50,7 +50,7 @@ export class SeriesFiles {
    * empty folder, as it is made in one step: it is there or not, never half written.
    */
   placementJournal = async (episodeId: string | number) =>
-    `${await this.downloadsFolder()}/placing-${safeName(episodeId)}`;
+    `${await this.downloadsFolder()}/${FolderData.placementPrefix}${safeName(episodeId)}`;
 
   /** The series' category and episode folders. */
   folders = async () => [await this.categoryFolder(), await this.episodeFolder()];
@@ -71,6 +71,8 @@ export class FolderData {
   static readonly favouriteCardFolder = 'flash_card_fav';
   static readonly deckCopyFolder = 'category_1';
   static readonly downloadsFolder = '.downloads';
+  /** A placement journal's name: this, then the episode id. */
+  static readonly placementPrefix = 'placing-';
   static readonly recentEpisodeFile = 'episode_rc.json';
   static readonly recentChatFile = 'chats_rc.json';
   static readonly lessonRecordingFile = 'record.m4a';

@@ -12,6 +12,36 @@ export interface RecentEpisode {
   readonly file: Readonly<Record<string, string>>;
 }
 
+/** What a player knows of its episode from the list that opened it. */
+export interface PlayedEpisode {
+  readonly episodeId: string;
+  readonly categoryId: string;
+  readonly name: string;
+  readonly episodeNumber: string;
+  readonly categoryName: string;
+}
+
+/** The fields of the recent file that only the Listen & Talk 01 player has. */
+export type SeriesOneFields = Readonly<Record<'duration' | 'note' | 'image' | 'pdf', string>>;
+
+/** The recent record of a played episode, its file holding the player's arguments. */
+export function recentEpisode(
+  type: RecentEpisode['type'],
+  args: PlayedEpisode,
+  title: string,
+  seriesOne: SeriesOneFields,
+): RecentEpisode {
+  const { episodeId, categoryId, name, episodeNumber, categoryName } = args;
+  return {
+    type,
+    categoryId,
+    episodeId,
+    title,
+    categoryName,
+    file: { episodeId, categoryId, name, episodeNumber, categoryName, ...seriesOne },
+  };
+}
+
 /**
  * Records the episode as the most recent activity: the preference entries in order, then the
  * file, whose write is handed to `background` rather than waited for.

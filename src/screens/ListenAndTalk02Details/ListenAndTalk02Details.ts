@@ -6,7 +6,7 @@ import { ComparePanel } from '../../lesson/compare/ComparePanel';
 import { recordedPartPlan } from '../../lesson/compare/comparisonPlans';
 import { EpisodeDetailsLoad } from '../../lesson/player/EpisodeDetailsLoad';
 import { LessonAudioEngine } from '../../lesson/player/LessonAudioEngine';
-import { writeRecentEpisode } from '../../lesson/player/recentEpisode';
+import { recentEpisode, writeRecentEpisode } from '../../lesson/player/recentEpisode';
 import type { PlayerMode } from '../../lesson/player/widgets/ModeTabs';
 import { ltTwoSeries } from '../../lesson/series';
 import { logError } from '../../platform/appConsole';
@@ -141,24 +141,12 @@ export class ListenAndTalk02Details extends ScreenController {
     const { args } = this;
     await writeRecentEpisode(
       this.context,
-      {
-        type: 'LT02',
-        categoryId: args.categoryId,
-        episodeId: args.episodeId,
-        title: record.title,
-        categoryName: args.categoryName,
-        file: {
-          episodeId: args.episodeId,
-          categoryId: args.categoryId,
-          name: args.name,
-          episodeNumber: args.episodeNumber,
-          categoryName: args.categoryName,
-          duration: NOT_APPLICABLE,
-          note: NOT_APPLICABLE,
-          image: NOT_APPLICABLE,
-          pdf: NOT_APPLICABLE,
-        },
-      },
+      recentEpisode('LT02', args, record.title, {
+        duration: NOT_APPLICABLE,
+        note: NOT_APPLICABLE,
+        image: NOT_APPLICABLE,
+        pdf: NOT_APPLICABLE,
+      }),
       (work) => this.inBackground(work),
     );
   }

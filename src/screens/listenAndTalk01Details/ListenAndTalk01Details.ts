@@ -7,7 +7,7 @@ import { recordedPartPlan } from '../../lesson/compare/comparisonPlans';
 import { EpisodeDetailsLoad } from '../../lesson/player/EpisodeDetailsLoad';
 import { LessonAudioEngine } from '../../lesson/player/LessonAudioEngine';
 import { ltOneSeries } from '../../lesson/series';
-import { writeRecentEpisode } from '../../lesson/player/recentEpisode';
+import { recentEpisode, writeRecentEpisode } from '../../lesson/player/recentEpisode';
 import type { PlayerMode } from '../../lesson/player/widgets/ModeTabs';
 import { ListenAndTalk01ViewCategory } from '../listenAndTalk01ViewCategory/ListenAndTalk01ViewCategory';
 
@@ -96,24 +96,7 @@ export class ListenAndTalk01Details extends ScreenController {
     const { args } = this;
     await writeRecentEpisode(
       this.context,
-      {
-        type: 'LT01',
-        categoryId: args.categoryId,
-        episodeId: args.episodeId,
-        title: record.title,
-        categoryName: args.categoryName,
-        file: {
-          episodeId: args.episodeId,
-          categoryId: args.categoryId,
-          name: args.name,
-          episodeNumber: args.episodeNumber,
-          categoryName: args.categoryName,
-          duration: args.duration,
-          note: args.note,
-          image: args.image,
-          pdf: args.pdf,
-        },
-      },
+      recentEpisode('LT01', args, record.title, args),
       (work) => this.inBackground(work),
     );
   }
