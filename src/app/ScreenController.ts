@@ -11,6 +11,12 @@ import { StateNotifier } from './ChangeNotifier';
 import type { Navigator, Screen } from './Navigator';
 
 /**
+ * The longest a tap waits for the next screen to prepare before that screen opens anyway:
+ * well under the tenth of a second in which a response feels immediate.
+ */
+export const PREPARE_BUDGET_MS = 50;
+
+/**
  * What every screen is given: the device, the collaborators made once for the whole app,
  * the back stack and the shared feedback pieces.
  */
@@ -35,6 +41,7 @@ export interface ScreenContext {
 export abstract class ScreenController extends StateNotifier<number> implements Screen {
   private startup: Promise<void> | undefined;
   private disposed = false;
+  private opening = false;
   private readonly releases: (() => void)[] = [];
 
   constructor(readonly context: ScreenContext) {
@@ -68,6 +75,45 @@ export abstract class ScreenController extends StateNotifier<number> implements 
   /** False once the screen has left the stack. */
   get mounted(): boolean {
     return !this.disposed;
+  }
+
+  /**
+   * What the screen reads from the device for its first drawing, settled when it is in hand.
+   * The screen that opens it waits for this (see `openPrepared`), so that the first drawing
+   * already holds it and the browser does not draw while the device is read.
+   */
+  prepared(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  /** Whether this screen is the top one of the stack. */
+  protected get onTop(): boolean {
+    return this.navigator.screens.at(-1) === this;
+  }
+
+  /**
+   * Opens the screen that `make` creates, with `open`, once it is prepared or after
+   * `PREPARE_BUDGET_MS`. Taps meanwhile open nothing more; when this screen is no longer on top
+   * by then (the learner went elsewhere), the new screen is dropped.
+   */
+  protected async openPrepared<S extends ScreenController>(
+    make: () => S,
+    open: (next: S) => void,
+  ): Promise<void> {
+    if (this.opening || !this.onTop) return;
+    this.opening = true;
+    const next = make();
+    let cancel = () => {};
+    await Promise.race([
+      next.prepared().catch(() => undefined),
+      new Promise<void>((resolve) => {
+        cancel = this.platform.clock.setTimer(PREPARE_BUDGET_MS, resolve);
+      }),
+    ]);
+    cancel();
+    this.opening = false;
+    if (this.mounted && this.onTop) open(next);
+    else next.dispose();
   }
 
   /** Runs `_init` once, however often it is called. */

@@ -344,7 +344,7 @@ test('rows open the player with the episode; the cover opens the study PDF; back
     image: 'lt01-e1.png',
     pdf: 'lt01-c1-study-notes.pdf',
   });
-  screen.openEpisode(screen.episodes[0] as EpisodeRecord);
+  await screen.openEpisode(screen.episodes[0] as EpisodeRecord);
   expect(navigator.screens).toEqual([expect.any(ListenAndTalk01Details)]);
   expect(screen.mounted).toBe(false);
 

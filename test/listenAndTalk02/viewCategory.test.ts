@@ -157,8 +157,7 @@ test('a picture tap opens the player once, on top, with the row picture; a row w
   const [e101, e102] = screen.episodes as [EpisodeRecord, EpisodeRecord];
   const picture = await screen.rows.thumbnail(e101).future;
 
-  screen.openEpisode(e101);
-  screen.openEpisode(e101);
+  await Promise.all([screen.openEpisode(e101), screen.openEpisode(e101)]);
 
   expect(navigator.screens).toEqual([screen, expect.any(ListenAndTalk02Details)]);
   const player = navigator.screens.at(-1) as ListenAndTalk02Details;
@@ -172,7 +171,7 @@ test('a picture tap opens the player once, on top, with the row picture; a row w
   expect(player.coverImage).toBe(picture);
 
   navigator.back();
-  screen.openEpisode(e102);
+  await screen.openEpisode(e102);
   const without = navigator.screens.at(-1) as ListenAndTalk02Details;
   expect(without.coverImage).toBeUndefined();
   await withClock(lt02.platform, without.start());

@@ -17,15 +17,20 @@ export interface LoadedDetails {
  */
 export class EpisodeDetailsLoad {
   private stored: Promise<string | undefined> | undefined;
+  /**
+   * Resolved once the stored details are read while offline (a failure is shown by `load`),
+   * at once while online.
+   */
+  readonly prefetched: Promise<void>;
 
   constructor(
     private readonly context: ScreenContext,
     private readonly store: LessonStore,
     private readonly episodeId: string,
   ) {
-    context.connectivity.isInternetAvailable().then(
-      (online) => {
-        if (!online) void this.readStored();
+    this.prefetched = context.connectivity.isInternetAvailable().then(
+      async (online) => {
+        if (!online) await this.readStored().catch(() => undefined);
       },
       () => undefined,
     );

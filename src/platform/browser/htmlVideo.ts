@@ -2,6 +2,12 @@ import { Listeners } from '../audio';
 import type { FileSystem } from '../files';
 import type { VideoFacility, VideoPlayer, VideoSource, VideoStatus } from '../video';
 
+/** Runs `work` once the page has nothing more urgent to do (within a second). */
+function whenIdle(work: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 200);
+}
+
 /**
  * A video on an HTMLVideoElement with the browser's own controls. A stored file plays from an
  * object URL, revoked on release; a network address streams (with range requests).
@@ -52,10 +58,14 @@ export class HtmlVideoPlayer implements VideoPlayer {
     this.released = true;
     this.listeners.clear();
     this.element.pause();
-    this.element.removeAttribute('src');
-    this.element.load();
-    if (this.objectUrl) URL.revokeObjectURL(this.objectUrl);
-    this.objectUrl = undefined;
+    // Tearing down the media pipeline takes a few milliseconds; leaving a screen (the moment
+    // the next one draws and reads) does not wait for it.
+    whenIdle(() => {
+      this.element.removeAttribute('src');
+      this.element.load();
+      if (this.objectUrl) URL.revokeObjectURL(this.objectUrl);
+      this.objectUrl = undefined;
+    });
   }
 
   private async load(): Promise<void> {

@@ -81,6 +81,10 @@ export class ListenAndTalk02Details extends ScreenController {
     return this.lessons.ltTwo;
   }
 
+  override prepared(): Promise<void> {
+    return this.details.prefetched;
+  }
+
   protected override async _init(): Promise<void> {
     await this._loadEpisodeData();
     await this._updateRecent();

@@ -1,16 +1,14 @@
 import { useScreen } from '../../app/useObservable';
 import { CharacterSelector, type Character } from '../../lesson/player/widgets/CharacterSelector';
 import { CompareButton, CompareDialog } from '../../lesson/player/widgets/CompareView';
-import { LevelBars } from '../../lesson/player/widgets/LevelBars';
+import {
+  EngineRecordControls,
+  EngineTrackSlider,
+} from '../../lesson/player/widgets/EngineControls';
 import { LineItem, LineList } from '../../lesson/player/widgets/LineList';
 import { ModeTabs } from '../../lesson/player/widgets/ModeTabs';
-import {
-  PlayerButtons,
-  PlayPauseButton,
-  RecordControls,
-} from '../../lesson/player/widgets/playerButtons';
+import { PlayerButtons, PlayPauseButton } from '../../lesson/player/widgets/playerButtons';
 import { SinhalaToggle } from '../../lesson/player/widgets/SinhalaToggle';
-import { TrackSlider } from '../../lesson/player/widgets/TrackSlider';
 import { useLineListScroller } from '../../lesson/player/widgets/useLineListScroller';
 import { ErrorIcon } from '../../wigets/icons';
 import { pictureSource } from '../../wigets/LessonParts';
@@ -115,14 +113,7 @@ export function ListenAndTalk02DetailsView({ controller }: { controller: ListenA
           </LineList>
           {mode === LISTEN && (
             <footer className="lt02-details__controls">
-              <TrackSlider
-                positionSeconds={engine.positionSeconds}
-                totalSeconds={engine.totalSeconds}
-                positionLabel={engine.positionLabel}
-                totalLabel={engine.totalLabel}
-                onDrag={(seconds) => engine.dragSlider(seconds)}
-                onRelease={(seconds) => engine.seek(seconds)}
-              />
+              <EngineTrackSlider engine={engine} />
               <PlayerButtons>
                 <PlayPauseButton
                   isPlaying={engine.isPlaying}
@@ -133,15 +124,7 @@ export function ListenAndTalk02DetailsView({ controller }: { controller: ListenA
           )}
           {mode === RECORD && (
             <footer className="lt02-details__controls">
-              <LevelBars active={engine.isRecording || engine.isPlaying} />
-              <RecordControls
-                isPlaying={engine.isPlaying}
-                isRecording={engine.isRecording}
-                onPlayRecording={tap(() => engine.playRecording())}
-                onStop={tap(() => engine.stop())}
-                onRecord={tap(() => engine.startRecording())}
-                onStopRecording={tap(() => engine.stopRecording())}
-              />
+              <EngineRecordControls engine={engine} tap={(work) => controller.tap(work)} />
               {controller.canCompare && <CompareButton onClick={() => controller.openCompare()} />}
             </footer>
           )}

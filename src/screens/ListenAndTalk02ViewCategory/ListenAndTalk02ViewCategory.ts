@@ -110,14 +110,15 @@ export class ListenAndTalk02ViewCategory extends ScreenController {
    * or none when it has not loaded. A tap that reaches the list behind an open player does
    * nothing, so one tap opens one player.
    */
-  openEpisode(episode: EpisodeRecord): void {
-    if (this.navigator.screens.at(-1) !== this) return;
-    this.navigator.push(
-      new ListenAndTalk02Details(
-        this.context,
-        this.detailsArgs(episode),
-        this.rows.loadedThumbnail(episode),
-      ),
+  openEpisode(episode: EpisodeRecord): Promise<void> {
+    return this.openPrepared(
+      () =>
+        new ListenAndTalk02Details(
+          this.context,
+          this.detailsArgs(episode),
+          this.rows.loadedThumbnail(episode),
+        ),
+      (player) => this.navigator.push(player),
     );
   }
 

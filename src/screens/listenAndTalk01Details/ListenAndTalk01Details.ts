@@ -66,6 +66,10 @@ export class ListenAndTalk01Details extends ScreenController {
     this.details = new EpisodeDetailsLoad(context, context.lessons.ltOne, args.episodeId);
   }
 
+  override prepared(): Promise<void> {
+    return this.details.prefetched;
+  }
+
   protected override async _init(): Promise<void> {
     await this._loadEpisodeData();
     await this._updateRecent();

@@ -3,7 +3,10 @@ import { useScreen } from '../../app/useObservable';
 import type { EpisodeLine } from '../../contract/lessons';
 import { CharacterSelector, type Character } from '../../lesson/player/widgets/CharacterSelector';
 import { CompareButton, CompareDialog } from '../../lesson/player/widgets/CompareView';
-import { LevelBars } from '../../lesson/player/widgets/LevelBars';
+import {
+  EngineRecordControls,
+  EngineTrackSlider,
+} from '../../lesson/player/widgets/EngineControls';
 import {
   LineDivider,
   LineItem,
@@ -14,12 +17,10 @@ import { ModeTabs } from '../../lesson/player/widgets/ModeTabs';
 import {
   PlayerButtons,
   PlayPauseButton,
-  RecordControls,
   SquareButton,
 } from '../../lesson/player/widgets/playerButtons';
 import { EyeIcon, EyeOffIcon, RefreshIcon } from '../../lesson/player/widgets/playerIcons';
 import { SinhalaToggle } from '../../lesson/player/widgets/SinhalaToggle';
-import { TrackSlider } from '../../lesson/player/widgets/TrackSlider';
 import { useLineListScroller } from '../../lesson/player/widgets/useLineListScroller';
 import { SkeletonCard } from '../../wigets/Loading';
 import { OfflineNotice } from '../../wigets/OfflineNotice';
@@ -47,6 +48,7 @@ export function ListenAndTalk01DetailsView({ controller }: { controller: ListenA
   useScreen(controller);
   const listRef = useLineListScroller(controller.engine);
   const { engine, mode, lines } = controller;
+  const waiting = controller.isLoading;
   const tap = (work: () => Promise<unknown>) => () => controller.tap(work());
 
   return (
@@ -73,74 +75,70 @@ export function ListenAndTalk01DetailsView({ controller }: { controller: ListenA
         mode={mode}
         onSelect={(m) => controller.tap(controller.selectMode(m))}
       />
-      {controller.isLoading && (
-        <div className="lt01-details__placeholder" role="progressbar" aria-label="Loading">
-          {Array.from({ length: 5 }, (_, i) => (
-            <SkeletonCard key={i} />
-          ))}
-        </div>
-      )}
-      {(lines.length > 0 || !controller.isLoading) && (
-        <div className="lt01-details__content" hidden={controller.isLoading}>
-          {!engine.isOnline && <OfflineNotice what="the downloaded episode" />}
-          {mode !== LISTEN && (
-            <CharacterSelector
-              first={ALBERT}
-              second={MICHAL}
-              firstSelected={engine.albertSelected}
-              onSelect={(albert) => controller.tap(engine.selectCharacter(albert))}
-            />
-          )}
-          <DialogueLines
-            controller={controller}
-            lines={lines}
-            mode={mode}
-            albertSelected={engine.albertSelected}
-            revealed={revealedKey(controller)}
-            listRef={listRef}
-          />
-          <footer className="lt01-details__controls">
-            {mode === RECORD ? (
-              <>
-                <LevelBars active={engine.isRecording || engine.isPlaying} />
-                <RecordControls
-                  isPlaying={engine.isPlaying}
-                  isRecording={engine.isRecording}
-                  onPlayRecording={tap(() => engine.playRecording())}
-                  onStop={tap(() => engine.stop())}
-                  onRecord={tap(() => engine.startRecording())}
-                  onStopRecording={tap(() => engine.stopRecording())}
-                />
-                {controller.canCompare && (
-                  <CompareButton onClick={() => controller.openCompare()} />
-                )}
-              </>
-            ) : (
-              <>
-                <TrackSlider
-                  positionSeconds={engine.positionSeconds}
-                  totalSeconds={engine.totalSeconds}
-                  positionLabel={engine.positionLabel}
-                  totalLabel={engine.totalLabel}
-                  onDrag={(seconds) => engine.dragSlider(seconds)}
-                  onRelease={(seconds) => engine.seek(seconds)}
-                />
-                <PlayerButtons>
-                  <PlayPauseButton
-                    isPlaying={engine.isPlaying}
-                    onClick={tap(() => controller.playPause())}
-                  />
-                  {mode === PRACTICE && (
-                    <SquareButton label="Start again" onClick={tap(() => engine.rewind())}>
-                      <RefreshIcon />
-                    </SquareButton>
-                  )}
-                </PlayerButtons>
-              </>
+      <div className="lt01-details__body">
+        {(lines.length > 0 || !waiting) && (
+          // During the wait the lines are laid out unseen under the placeholder, so showing
+          // them afterwards changes one opacity instead of styling a hundred lines.
+          <div
+            className="lt01-details__content"
+            data-waiting={waiting || undefined}
+            aria-hidden={waiting || undefined}
+          >
+            {!waiting && !engine.isOnline && <OfflineNotice what="the downloaded episode" />}
+            {!waiting && mode !== LISTEN && (
+              <CharacterSelector
+                first={ALBERT}
+                second={MICHAL}
+                firstSelected={engine.albertSelected}
+                onSelect={(albert) => controller.tap(engine.selectCharacter(albert))}
+              />
             )}
-          </footer>
-        </div>
-      )}
+            <LineList listRef={listRef} focusable={!waiting}>
+              <DialogueLines
+                controller={controller}
+                lines={lines}
+                mode={mode}
+                albertSelected={engine.albertSelected}
+                revealed={revealedKey(controller)}
+              />
+            </LineList>
+            {!waiting && (
+              <footer className="lt01-details__controls">
+                {mode === RECORD ? (
+                  <>
+                    <EngineRecordControls engine={engine} tap={(work) => controller.tap(work)} />
+                    {controller.canCompare && (
+                      <CompareButton onClick={() => controller.openCompare()} />
+                    )}
+                  </>
+                ) : (
+                  <>
+                    <EngineTrackSlider engine={engine} />
+                    <PlayerButtons>
+                      <PlayPauseButton
+                        isPlaying={engine.isPlaying}
+                        onClick={tap(() => controller.playPause())}
+                      />
+                      {mode === PRACTICE && (
+                        <SquareButton label="Start again" onClick={tap(() => engine.rewind())}>
+                          <RefreshIcon />
+                        </SquareButton>
+                      )}
+                    </PlayerButtons>
+                  </>
+                )}
+              </footer>
+            )}
+          </div>
+        )}
+        {waiting && (
+          <div className="lt01-details__placeholder" role="progressbar" aria-label="Loading">
+            {Array.from({ length: 5 }, (_, i) => (
+              <SkeletonCard key={i} />
+            ))}
+          </div>
+        )}
+      </div>
       <CompareDialog state={controller.compare.state} onClose={() => controller.compare.close()} />
     </main>
   );
@@ -161,7 +159,6 @@ const DialogueLines = memo(function DialogueLines({
   controller,
   lines,
   mode,
-  listRef,
 }: {
   controller: ListenAndTalk01Details;
   lines: readonly EpisodeLine[];
@@ -169,37 +166,32 @@ const DialogueLines = memo(function DialogueLines({
   /** Read through the controller; given so that a change draws the lines again. */
   albertSelected: boolean;
   revealed: string;
-  listRef: ReturnType<typeof useLineListScroller>;
 }) {
-  return (
-    <LineList listRef={listRef}>
-      {lines.map((line, i) => {
-        const speaker = controller.isAlbert(i) ? ALBERT : MICHAL;
-        const faded = mode !== LISTEN && !controller.isSelectedCharacter(i);
-        const hidden = controller.isHidden(i);
-        return [
-          <LineItem
-            key={i}
-            speaker={speaker}
-            english={line.englishText ?? ''}
-            sinhala={line.sinhalaText ?? ''}
-            look={lineLook(mode, faded, hidden)}
-            revealable={mode === RECORD && faded}
+  return lines.map((line, i) => {
+    const speaker = controller.isAlbert(i) ? ALBERT : MICHAL;
+    const faded = mode !== LISTEN && !controller.isSelectedCharacter(i);
+    const hidden = controller.isHidden(i);
+    return [
+      <LineItem
+        key={i}
+        speaker={speaker}
+        english={line.englishText ?? ''}
+        sinhala={line.sinhalaText ?? ''}
+        look={lineLook(mode, faded, hidden)}
+        revealable={mode === RECORD && faded}
+      >
+        {mode === RECORD && faded && (
+          <button
+            type="button"
+            className="lt01-details__reveal"
+            aria-label={hidden ? 'Show line' : 'Hide line'}
+            onClick={() => controller.toggleReveal(i)}
           >
-            {mode === RECORD && faded && (
-              <button
-                type="button"
-                className="lt01-details__reveal"
-                aria-label={hidden ? 'Show line' : 'Hide line'}
-                onClick={() => controller.toggleReveal(i)}
-              >
-                {hidden ? <EyeIcon size={18} /> : <EyeOffIcon size={18} />}
-              </button>
-            )}
-          </LineItem>,
-          dividerAfter(i) && <LineDivider key={`divider${i}`} />,
-        ];
-      })}
-    </LineList>
-  );
+            {hidden ? <EyeIcon size={18} /> : <EyeOffIcon size={18} />}
+          </button>
+        )}
+      </LineItem>,
+      dividerAfter(i) && <LineDivider key={`divider${i}`} />,
+    ];
+  });
 });

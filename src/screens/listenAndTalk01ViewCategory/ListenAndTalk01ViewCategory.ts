@@ -189,9 +189,12 @@ export class ListenAndTalk01ViewCategory extends ScreenController {
     };
   }
 
-  /** The play control, thumbnail or title of a row. */
-  openEpisode(episode: EpisodeRecord): void {
-    this.navigator.replace(new ListenAndTalk01Details(this.context, this.detailsArgs(episode)));
+  /** The play control, thumbnail or title of a row: the player, in place of the list. */
+  openEpisode(episode: EpisodeRecord): Promise<void> {
+    return this.openPrepared(
+      () => new ListenAndTalk01Details(this.context, this.detailsArgs(episode)),
+      (player) => this.navigator.replace(player),
+    );
   }
 
   openStudyPdf(): void {

@@ -21,10 +21,13 @@ export interface Speaker {
 export function LineList({
   listRef,
   darkNames = false,
+  focusable = true,
   children,
 }: {
   listRef: Ref<HTMLOListElement>;
   darkNames?: boolean;
+  /** False keeps the list out of the keyboard's reach while it is drawn unseen. */
+  focusable?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -32,7 +35,7 @@ export function LineList({
       className={darkNames ? 'line-list line-list--dark-names' : 'line-list'}
       ref={listRef}
       aria-label="Dialogue"
-      tabIndex={0}
+      tabIndex={focusable ? 0 : -1}
     >
       {children}
     </ol>

@@ -1,0 +1,80 @@
+import { afterEach, expect, test } from 'vitest';
+import { createScreenContext } from '../../src/app/screenContext';
+import { PREPARE_BUDGET_MS, ScreenController } from '../../src/app/ScreenController';
+import { createNodePlatform, type NodePlatform } from '../../src/platform/node';
+import { defaultSettings } from '../../src/settings';
+
+const platforms: NodePlatform[] = [];
+afterEach(async () => {
+  await Promise.all(platforms.splice(0).map((p) => p.dispose()));
+});
+
+/** A screen whose preparation ends when the test says so. */
+class Slow extends ScreenController {
+  finish = () => {};
+  private readonly ready = new Promise<void>((resolve) => (this.finish = resolve));
+
+  override prepared(): Promise<void> {
+    return this.ready;
+  }
+}
+
+class List extends ScreenController {
+  readonly made: Slow[] = [];
+
+  open(): Promise<void> {
+    return this.openPrepared(
+      () => {
+        const next = new Slow(this.context);
+        this.made.push(next);
+        return next;
+      },
+      (next) => this.context.navigator.replace(next),
+    );
+  }
+}
+
+async function start() {
+  const platform = await createNodePlatform();
+  platforms.push(platform);
+  const context = createScreenContext(platform, defaultSettings);
+  const list = new List(context);
+  context.navigator.push(list);
+  return { platform, navigator: context.navigator, list };
+}
+
+test('the next screen opens once prepared, and taps meanwhile open nothing more', async () => {
+  const { navigator, list } = await start();
+  const opening = list.open();
+  void list.open();
+  await Promise.resolve();
+  expect(navigator.screens).toEqual([list]);
+
+  list.made[0]!.finish();
+  await opening;
+  expect(navigator.screens).toEqual([list.made[0]]);
+  expect(list.made).toHaveLength(1);
+  expect(list.mounted).toBe(false);
+});
+
+test('a preparation that outlasts the budget does not hold the next screen back', async () => {
+  const { platform, navigator, list } = await start();
+  const opening = list.open();
+  await platform.clock.advance(PREPARE_BUDGET_MS - 1);
+  expect(navigator.screens).toEqual([list]);
+  await platform.clock.advance(1);
+  await opening;
+  expect(navigator.screens).toEqual([list.made[0]]);
+});
+
+test('a screen left while the next one prepares opens nothing, and the next one is released', async () => {
+  const { navigator, list } = await start();
+  const opening = list.open();
+  const elsewhere = new List(list.context);
+  navigator.replace(elsewhere);
+
+  list.made[0]!.finish();
+  await opening;
+  expect(navigator.screens).toEqual([elsewhere]);
+  expect(list.made[0]!.mounted).toBe(false);
+});
