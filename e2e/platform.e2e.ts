@@ -188,7 +188,7 @@ test('a fetched body streams into a file; a stream that breaks off leaves no tra
   expect(result.names.filter(isTemporaryFileName)).toEqual([]);
 });
 
-test('cached folders stay right after a delete in this page and one in another page', async () => {
+test('cached folders and read files stay right after a delete in this page and one in another page', async () => {
   const other = await page.context().newPage();
   await openHarness(other);
   const inThisPage = await page.evaluate(async () => {
@@ -205,14 +205,15 @@ test('cached folders stay right after a delete in this page and one in another p
     await files.createDirectory(`${docs}/cache/a/b`);
     await files.writeText(`${docs}/cache/a/b/two.txt`, '2');
     const listing = (await files.list(`${docs}/cache`)).map((e) => e.path).sort();
-    return { afterDelete, listing };
+    return { afterDelete, listing, read: await files.readText(`${docs}/cache/a/b/two.txt`) };
   });
   expect(inThisPage).toEqual({
     afterDelete: [false, false, false],
     listing: ['/documents/cache/a', '/documents/cache/a/b', '/documents/cache/a/b/two.txt'],
+    read: '2',
   });
 
-  // This page holds handles of cache/a and cache/a/b; the other page removes the folders.
+  // This page holds handles of cache/a, cache/a/b and two.txt; the other page removes them.
   await other.evaluate(() => window.harness.platform.files.delete('/documents/cache/a'));
   const afterOtherPage = await page.evaluate(async () => {
     const { files } = window.harness.platform;
@@ -230,12 +231,18 @@ test('cached folders stay right after a delete in this page and one in another p
     await files.writeText(`${docs}/cache/a/b/three.txt`, '3');
     return { seen, read };
   });
-  const seenByOther = await other.evaluate(() =>
-    window.harness.platform.files.readText('/documents/cache/a/b/three.txt'),
+  const seenByOther = await other.evaluate(async () => {
+    const { files } = window.harness.platform;
+    await files.writeText('/documents/cache/a/b/two.txt', 'again');
+    return files.readText('/documents/cache/a/b/three.txt');
+  });
+  const rewritten = await page.evaluate(() =>
+    window.harness.platform.files.readText('/documents/cache/a/b/two.txt'),
   );
   await other.close();
   expect(afterOtherPage).toEqual({ seen: [false, false, false], read: 'NotFoundError' });
   expect(seenByOther).toBe('3');
+  expect(rewritten).toBe('again');
 });
 
 test('a lock of one name serialises the pages of the origin', async () => {

@@ -29,6 +29,9 @@ const canRename = () => 'move' in FileSystemFileHandle.prototype;
 
 const folderKey = (segments: string[]) => segments.join('/');
 
+/** How many file handles are kept for reading again. */
+const KEPT_FILE_HANDLES = 64;
+
 function isNotFound(e: unknown): boolean {
   return (
     e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError')
@@ -65,6 +68,11 @@ async function pipeInto(file: FileSystemFileHandle, body: ReadableStream<Uint8Ar
 export class OpfsFileSystem implements FileSystem {
   /** Folder handles by their segments below the documents directory, joined with "/". */
   private readonly folders = new Map<string, FileSystemDirectoryHandle>();
+  /**
+   * Handles of the files read last, by the same keys, oldest first: a read again costs no
+   * look-up. A handle stands for its path, so it reads whatever file is there now.
+   */
+  private readonly files = new Map<string, FileSystemFileHandle>();
   private readonly removals = new BroadcastChannel(REMOVALS_CHANNEL);
 
   constructor() {
@@ -114,9 +122,23 @@ export class OpfsFileSystem implements FileSystem {
 
   async readBlob(path: string): Promise<Blob> {
     const { folder, name } = this.parentAndName(path);
-    return this.inFolder(folder, false, async (parent) =>
-      (await parent.getFileHandle(name)).getFile(),
-    );
+    const key = folderKey([...folder, name]);
+    const known = this.files.get(key);
+    if (known) {
+      try {
+        const file = await known.getFile();
+        this.keepFile(key, known);
+        return file;
+      } catch {
+        // Whatever happened at that path, a fresh look-up gives the answer.
+        this.files.delete(key);
+      }
+    }
+    return this.inFolder(folder, false, async (parent) => {
+      const handle = await parent.getFileHandle(name);
+      this.keepFile(key, handle);
+      return handle.getFile();
+    });
   }
 
   async writeText(path: string, text: string): Promise<void> {
@@ -282,8 +304,10 @@ export class OpfsFileSystem implements FileSystem {
 
   /**
    * Runs one storage step on the folder at `segments`, reached from its nearest cached
-   * ancestor. When the step finds nothing and that ancestor's folder is gone (another tab
-   * deleted it), the stale handles are dropped and the step runs once more from the root.
+   * ancestor. A handle stands for its path, so a look-up below a folder that another tab
+   * deleted rightly finds nothing; only a step that creates must make the folders again: when
+   * it finds nothing and that ancestor's folder is gone, the stale handles are dropped and the
+   * step runs once more from the root.
    */
   private async inFolder<T>(
     segments: string[],
@@ -294,7 +318,7 @@ export class OpfsFileSystem implements FileSystem {
     try {
       return await step(await this.walk(segments, create, start));
     } catch (e) {
-      if (!start || !isNotFound(e) || (await isAlive(start.handle))) throw e;
+      if (!create || !start || !isNotFound(e) || (await isAlive(start.handle))) throw e;
       this.forget(segments.slice(0, start.depth));
       return step(await this.walk(segments, create, undefined));
     }
@@ -334,12 +358,20 @@ export class OpfsFileSystem implements FileSystem {
     this.removals.postMessage(segments);
   }
 
-  /** Drops the cached handles of the folder at `segments` and of every folder below it. */
+  /** Drops the cached handles of the folder at `segments` and of everything below it. */
   private forget(segments: string[]): void {
     const key = folderKey(segments);
-    for (const cached of [...this.folders.keys()]) {
-      if (key === '' || cached === key || cached.startsWith(`${key}/`)) this.folders.delete(cached);
+    for (const cache of [this.folders, this.files]) {
+      for (const cached of [...cache.keys()]) {
+        if (key === '' || cached === key || cached.startsWith(`${key}/`)) cache.delete(cached);
+      }
     }
+  }
+
+  private keepFile(key: string, handle: FileSystemFileHandle): void {
+    this.files.delete(key);
+    this.files.set(key, handle);
+    if (this.files.size > KEPT_FILE_HANDLES) this.files.delete(this.files.keys().next().value!);
   }
 
   private async handle(path: string): Promise<FileSystemHandle | undefined> {

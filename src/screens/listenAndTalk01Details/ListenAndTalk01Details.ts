@@ -84,11 +84,10 @@ export class ListenAndTalk01Details extends ScreenController {
     loaded: { record: EpisodeDetails; lines: EpisodeLine[] },
     online: boolean,
   ): Promise<void> {
-    // The lines are drawn out of sight during the wait, so showing them afterwards costs little.
+    // The episode is drawn unseen during the wait, so showing it afterwards costs little.
     this.lines = loaded.lines;
-    this.redraw();
-    await this.platform.clock.delay(SHOW_DELAY_MS);
     this.engine.open(loaded.record, { online });
+    await this.platform.clock.delay(SHOW_DELAY_MS);
     this.isLoading = false;
     this.redraw();
   }

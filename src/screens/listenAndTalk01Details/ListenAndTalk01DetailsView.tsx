@@ -77,15 +77,15 @@ export function ListenAndTalk01DetailsView({ controller }: { controller: ListenA
       />
       <div className="lt01-details__body">
         {(lines.length > 0 || !waiting) && (
-          // During the wait the lines are laid out unseen under the placeholder, so showing
-          // them afterwards changes one opacity instead of styling a hundred lines.
+          // During the wait the episode is laid out unseen under the placeholder, so showing
+          // it afterwards changes one opacity instead of styling a hundred lines.
           <div
             className="lt01-details__content"
             data-waiting={waiting || undefined}
             aria-hidden={waiting || undefined}
           >
-            {!waiting && !engine.isOnline && <OfflineNotice what="the downloaded episode" />}
-            {!waiting && mode !== LISTEN && (
+            {!engine.isOnline && <OfflineNotice what="the downloaded episode" />}
+            {mode !== LISTEN && (
               <CharacterSelector
                 first={ALBERT}
                 second={MICHAL}
@@ -102,33 +102,31 @@ export function ListenAndTalk01DetailsView({ controller }: { controller: ListenA
                 revealed={revealedKey(controller)}
               />
             </LineList>
-            {!waiting && (
-              <footer className="lt01-details__controls">
-                {mode === RECORD ? (
-                  <>
-                    <EngineRecordControls engine={engine} tap={(work) => controller.tap(work)} />
-                    {controller.canCompare && (
-                      <CompareButton onClick={() => controller.openCompare()} />
+            <footer className="lt01-details__controls">
+              {mode === RECORD ? (
+                <>
+                  <EngineRecordControls engine={engine} tap={(work) => controller.tap(work)} />
+                  {controller.canCompare && (
+                    <CompareButton onClick={() => controller.openCompare()} />
+                  )}
+                </>
+              ) : (
+                <>
+                  <EngineTrackSlider engine={engine} />
+                  <PlayerButtons>
+                    <PlayPauseButton
+                      isPlaying={engine.isPlaying}
+                      onClick={tap(() => controller.playPause())}
+                    />
+                    {mode === PRACTICE && (
+                      <SquareButton label="Start again" onClick={tap(() => engine.rewind())}>
+                        <RefreshIcon />
+                      </SquareButton>
                     )}
-                  </>
-                ) : (
-                  <>
-                    <EngineTrackSlider engine={engine} />
-                    <PlayerButtons>
-                      <PlayPauseButton
-                        isPlaying={engine.isPlaying}
-                        onClick={tap(() => controller.playPause())}
-                      />
-                      {mode === PRACTICE && (
-                        <SquareButton label="Start again" onClick={tap(() => engine.rewind())}>
-                          <RefreshIcon />
-                        </SquareButton>
-                      )}
-                    </PlayerButtons>
-                  </>
-                )}
-              </footer>
-            )}
+                  </PlayerButtons>
+                </>
+              )}
+            </footer>
           </div>
         )}
         {waiting && (
