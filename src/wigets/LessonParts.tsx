@@ -3,6 +3,7 @@ import { useObservable } from '../app/useObservable';
 import { ErrorIcon } from './icons';
 import type { PendingLoad } from '../app/PendingLoad';
 import './lessonParts.css';
+import './shimmer.css';
 
 /** A picture of the API server is Base64 text; it is decoded only here, for display. */
 export const pictureSource = (base64: string) => `data:image/png;base64,${base64}`;
@@ -23,7 +24,7 @@ export function SectionLabel({ label }: { label: string }) {
 export function LoadedPicture({ load, alt }: { load: PendingLoad<string>; alt: string }) {
   const state = useObservable(load);
   const [broken, setBroken] = useState<PendingLoad<string>>();
-  if (state.kind === 'pending') return <span className="loaded-picture loaded-picture--pending" />;
+  if (state.kind === 'pending') return <span className="loaded-picture shimmer" />;
   if (state.kind === 'failed' || broken === load) {
     return (
       <span

@@ -1,4 +1,5 @@
 import './loading.css';
+import './shimmer.css';
 
 /** A spinning ring, orange on light grey; 30 units with stroke 3 unless told. */
 export function CircularProgress({ size = 30, stroke = 3 }: { size?: number; stroke?: number }) {
@@ -25,10 +26,10 @@ export function ScreenProgress() {
 export function SkeletonCard() {
   return (
     <div className="skeleton-card" aria-hidden="true">
-      <span className="skeleton-card__picture" />
+      <span className="skeleton-card__picture shimmer" />
       <span className="skeleton-card__lines">
-        <span />
-        <span />
+        <span className="shimmer" />
+        <span className="shimmer" />
       </span>
     </div>
   );

@@ -8,6 +8,7 @@ import { ScreenHeader } from '../../wigets/ScreenHeader';
 import type { ListenAndTalk02 } from './ListenAndTalk02';
 import type { MainCategory } from './MainCategory';
 import './listenAndTalk02.css';
+import '../../wigets/shimmer.css';
 
 export function ListenAndTalk02View({ controller }: { controller: ListenAndTalk02 }) {
   useScreen(controller);
@@ -22,8 +23,8 @@ export function ListenAndTalk02View({ controller }: { controller: ListenAndTalk0
       <SectionLabel label="Categories" />
       {controller.isLoading ? (
         <div className="lt02-categories__grid" aria-busy="true" aria-label="Loading">
-          <span className="lt02-card lt02-card--placeholder" />
-          <span className="lt02-card lt02-card--placeholder" />
+          <span className="lt02-card lt02-card--placeholder shimmer" />
+          <span className="lt02-card lt02-card--placeholder shimmer" />
         </div>
       ) : (
         <ul className="lt02-categories__grid">

@@ -13,6 +13,7 @@ import { ScreenHeader } from '../../wigets/ScreenHeader';
 import { useNearScreen } from '../../wigets/useNearScreen';
 import type { ListenAndTalk02ViewCategory } from './ListenAndTalk02ViewCategory';
 import './listenAndTalk02ViewCategory.css';
+import '../../wigets/shimmer.css';
 
 export function ListenAndTalk02ViewCategoryView({
   controller,
@@ -70,7 +71,7 @@ const EpisodeRow = memo(function EpisodeRow({
         {near ? (
           <LoadedPicture load={controller.rows.thumbnail(episode)} alt={name} />
         ) : (
-          <span className="loaded-picture loaded-picture--pending" />
+          <span className="loaded-picture shimmer" />
         )}
       </button>
       <p className="lt02-row__name">{name}</p>

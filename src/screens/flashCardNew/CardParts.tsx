@@ -3,6 +3,7 @@ import type { CardFile } from '../../flashCards/cards';
 import { ErrorIcon } from '../../wigets/icons';
 import { useNearScreen } from '../../wigets/useNearScreen';
 import './cardParts.css';
+import '../../wigets/shimmer.css';
 
 /** Reads a card file's picture; a stable function, so a redraw does not read it again. */
 export type ReadCard = (path: string) => Promise<Blob>;
@@ -43,7 +44,12 @@ export function CardPicture({
   return (
     <span ref={box} className={`card-picture ${className}`}>
       {state === undefined ? (
-        <span className="card-picture__pending" role="img" aria-label={alt} aria-busy="true" />
+        <span
+          className="card-picture__pending shimmer"
+          role="img"
+          aria-label={alt}
+          aria-busy="true"
+        />
       ) : state.url === undefined ? (
         <span className="card-picture__failed" role="img" aria-label={`${alt} (not available)`}>
           <ErrorIcon size={40} />

@@ -6,6 +6,7 @@ import { OfflineNotice } from '../../wigets/OfflineNotice';
 import { ScreenHeader } from '../../wigets/ScreenHeader';
 import type { MainCategory } from './MainCategory';
 import './listenAndTalk01.css';
+import '../../wigets/shimmer.css';
 
 export function ListenAndTalk01View({ controller }: { controller: ListenAndTalk01 }) {
   useScreen(controller);
@@ -20,8 +21,8 @@ export function ListenAndTalk01View({ controller }: { controller: ListenAndTalk0
       <SectionLabel label="Categories" />
       {controller.isLoading ? (
         <div className="lt01-categories__grid" aria-busy="true" aria-label="Loading">
-          <span className="lt01-card lt01-card--placeholder" />
-          <span className="lt01-card lt01-card--placeholder" />
+          <span className="lt01-card lt01-card--placeholder shimmer" />
+          <span className="lt01-card lt01-card--placeholder shimmer" />
         </div>
       ) : (
         <ul className="lt01-categories__grid">

@@ -13,6 +13,7 @@ import { useNearScreen } from '../../wigets/useNearScreen';
 import { VideoView } from '../../wigets/VideoView';
 import type { ListenAndTalk01ViewCategory } from './ListenAndTalk01ViewCategory';
 import './listenAndTalk01ViewCategory.css';
+import '../../wigets/shimmer.css';
 
 export function ListenAndTalk01ViewCategoryView({
   controller,
@@ -85,7 +86,7 @@ const EpisodeRow = memo(function EpisodeRow({
         {near ? (
           <LoadedPicture load={controller.rowThumbnail(episode)} alt={name} />
         ) : (
-          <span className="loaded-picture loaded-picture--pending" />
+          <span className="loaded-picture shimmer" />
         )}
       </button>
       <button type="button" className="lt01-row__text" onClick={open}>

@@ -5,6 +5,7 @@ import { ScreenHeader } from '../../wigets/ScreenHeader';
 import { CardFrame } from '../flashCardNew/CardParts';
 import type { ViewCat1FlashCards } from './ViewCat1FlashCards';
 import './cardList.css';
+import '../../wigets/shimmer.css';
 
 const FolderIcon = () => (
   <Icon
@@ -24,8 +25,8 @@ export function ViewCat1FlashCardsView({ controller }: { controller: ViewCat1Fla
       />
       {controller.isLoading ? (
         <div className="card-folders" aria-busy="true" aria-label="Loading">
-          <span className="card-folders__placeholder" />
-          <span className="card-folders__placeholder" />
+          <span className="card-folders__placeholder shimmer" />
+          <span className="card-folders__placeholder shimmer" />
         </div>
       ) : controller.selectedCategory === undefined ? (
         <ul className="card-folders">
