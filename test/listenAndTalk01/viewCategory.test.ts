@@ -46,12 +46,12 @@ async function leftovers(platform: NodePlatform): Promise<string[]> {
 }
 
 const statusOf = (screen: ListenAndTalk01ViewCategory, episode: EpisodeRecord) =>
-  screen.downloadStatus(episode).snapshot();
+  screen.rows.status(episode).snapshot();
 
 /** The row's control once its downloaded test has settled. */
 async function control(screen: ListenAndTalk01ViewCategory, episode: EpisodeRecord) {
-  await screen.rowDownloaded(episode).future;
-  return screen.rowControl(episode);
+  await screen.rows.downloaded(episode).future;
+  return screen.rows.control(episode);
 }
 
 test('online the list is the server reply, shown 800 ms after it arrived; the mark is written', async () => {
@@ -155,14 +155,14 @@ test('a download marks only its own episode; two taps in one moment start one do
 
   const running = Promise.all([screen.download(episode), screen.download(episode)]);
   await until(() => statusOf(screen, episode).kind === 'downloading');
-  expect(screen.rowControl(episode)).toBe('progress');
+  expect(screen.rows.control(episode)).toBe('progress');
   expect(statusOf(screen, other).kind).toBe('idle');
   await running;
 
   expect(lt01.count(DETAILS)).toBe(1);
   expect(lt01.context.banner.state).toBeUndefined();
   expect(statusOf(screen, episode).kind).toBe('downloaded');
-  expect([screen.rowControl(other), screen.rowControl(episode)]).toEqual(['download', 'play']);
+  expect([screen.rows.control(other), screen.rows.control(episode)]).toEqual(['download', 'play']);
 });
 
 test('progress is bytes received over the lengths announced so far, and grows to the whole', async () => {
@@ -170,7 +170,7 @@ test('progress is bytes received over the lengths announced so far, and grows to
   const screen = await categoryScreen(lt01);
   const episode = screen.episodes[0] as EpisodeRecord;
   const seen: { done: number; expected: number | undefined }[] = [];
-  screen.downloadStatus(episode).subscribe(() => {
+  screen.rows.status(episode).subscribe(() => {
     const status = statusOf(screen, episode);
     if (status.kind === 'downloading') {
       seen.push({ done: status.bytesDone, expected: status.bytesExpected });
@@ -209,7 +209,7 @@ test('a download that ends after the learner left marks only its episode; coming
   const again = await categoryScreen(lt01);
   expect(await control(again, episode)).toBe('progress');
   await running;
-  expect([again.rowControl(episode), await control(elsewhere, theirs)]).toEqual([
+  expect([again.rows.control(episode), await control(elsewhere, theirs)]).toEqual([
     'play',
     'download',
   ]);
@@ -239,7 +239,7 @@ test.each<{ name: string; route?: string; fault?: Fault; arrange?: (lt01: Lt01) 
 
     expect(lt01.context.banner.state?.message).toBe('Download failed !');
     expect(statusOf(screen, screen.episodes[0] as EpisodeRecord).kind).toBe('failed');
-    expect(screen.rowControl(screen.episodes[0] as EpisodeRecord)).toBe('download');
+    expect(screen.rows.control(screen.episodes[0] as EpisodeRecord)).toBe('download');
     expect(await screen.isDownloadedLocal('1')).toBe(false);
     expect(await storedIndex(lt01.platform)).toBeUndefined();
     expect(await leftovers(lt01.platform)).toEqual([]);

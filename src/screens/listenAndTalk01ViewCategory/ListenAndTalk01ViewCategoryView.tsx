@@ -42,7 +42,7 @@ export function ListenAndTalk01ViewCategoryView({
       ) : (
         <ul className="lt01-category__list">
           {controller.episodes.map((episode) => (
-            <li key={controller.downloadKey(episode)} className="lt01-category__item">
+            <li key={controller.rows.key(episode)} className="lt01-category__item">
               <EpisodeRow controller={controller} episode={episode} />
             </li>
           ))}
@@ -84,7 +84,7 @@ const EpisodeRow = memo(function EpisodeRow({
     <div className="lt01-row" ref={ref}>
       <button type="button" className="lt01-row__thumbnail" aria-label={name} onClick={open}>
         {near ? (
-          <LoadedPicture load={controller.rowThumbnail(episode)} alt={name} />
+          <LoadedPicture load={controller.rows.thumbnail(episode)} alt={name} />
         ) : (
           <span className="loaded-picture shimmer" />
         )}
@@ -113,9 +113,9 @@ function RowControl({
   controller: ListenAndTalk01ViewCategory;
   episode: EpisodeRecord;
 }) {
-  useObservable(controller.rowDownloaded(episode));
-  const status = useDownloadStatus(controller.downloadStatus(episode));
-  switch (controller.rowControl(episode)) {
+  useObservable(controller.rows.downloaded(episode));
+  const status = useDownloadStatus(controller.rows.status(episode));
+  switch (controller.rows.control(episode)) {
     case 'checking':
       return <RowChecking />;
     case 'play':
