@@ -1,14 +1,12 @@
 import { memo, useRef } from 'react';
-import { useObservable, useScreen } from '../../app/useObservable';
+import { useScreen } from '../../app/useObservable';
 import { textForm } from '../../contract/json';
 import type { EpisodeRecord } from '../../contract/lessons';
-import { downloadedShare } from '../../lesson/downloadStatus';
-import { DownloadProgressRing } from '../../wigets/DownloadProgressRing';
-import { useDownloadStatus } from '../../wigets/useDownloadStatus';
 import { Icon } from '../../wigets/icons';
+import { EpisodeRowControl, RowChecking } from '../../wigets/EpisodeRowControl';
 import { LoadedPicture, SectionLabel } from '../../wigets/LessonParts';
 import { OfflineNotice } from '../../wigets/OfflineNotice';
-import { CircularProgress, SkeletonCard } from '../../wigets/Loading';
+import { SkeletonCard } from '../../wigets/Loading';
 import { ScreenHeader } from '../../wigets/ScreenHeader';
 import { useNearScreen } from '../../wigets/useNearScreen';
 import type { ListenAndTalk02ViewCategory } from './ListenAndTalk02ViewCategory';
@@ -77,19 +75,25 @@ const EpisodeRow = memo(function EpisodeRow({
       <p className="lt02-row__name">{name}</p>
       <div className="lt02-row__last">
         <p className="lt02-row__note">{textForm(episode.note ?? '')}</p>
-        {near ? <RowControl controller={controller} episode={episode} /> : <RowChecking />}
+        {near ? (
+          <EpisodeRowControl
+            list={controller}
+            episode={episode}
+            className="lt02-row__control"
+            downloadButton={(download) => (
+              <button type="button" className="lt02-row__download" onClick={download}>
+                <CloudDownloadIcon />
+                Download
+              </button>
+            )}
+          />
+        ) : (
+          <RowChecking className="lt02-row__control" />
+        )}
       </div>
     </div>
   );
 });
-
-function RowChecking() {
-  return (
-    <span className="lt02-row__control">
-      <CircularProgress size={18} stroke={2} />
-    </span>
-  );
-}
 
 /** A cloud with a downward arrow. */
 const CloudDownloadIcon = () => (
@@ -98,47 +102,3 @@ const CloudDownloadIcon = () => (
     <path d="M12 11.5v8M9 16.5l3 3l3-3" />
   </Icon>
 );
-
-function RowControl({
-  controller,
-  episode,
-}: {
-  controller: ListenAndTalk02ViewCategory;
-  episode: EpisodeRecord;
-}) {
-  const { rows } = controller;
-  useObservable(rows.downloaded(episode));
-  const status = useDownloadStatus(rows.status(episode));
-  switch (rows.control(episode)) {
-    case 'checking':
-      return <RowChecking />;
-    case 'play':
-      return (
-        <button
-          type="button"
-          className="lt02-row__control"
-          aria-label="Play"
-          onClick={() => controller.openEpisode(episode)}
-        >
-          <img src="assets/image/lt01_play.png" alt="" />
-        </button>
-      );
-    case 'progress':
-      return (
-        <span className="lt02-row__control">
-          <DownloadProgressRing share={downloadedShare(status)} size={32} />
-        </span>
-      );
-    case 'download':
-      return (
-        <button
-          type="button"
-          className="lt02-row__download"
-          onClick={() => void controller.download(episode)}
-        >
-          <CloudDownloadIcon />
-          Download
-        </button>
-      );
-  }
-}

@@ -1,13 +1,11 @@
 import { memo, useRef } from 'react';
-import { useObservable, useScreen } from '../../app/useObservable';
+import { useScreen } from '../../app/useObservable';
 import { textForm } from '../../contract/json';
 import type { EpisodeRecord } from '../../contract/lessons';
-import { downloadedShare } from '../../lesson/downloadStatus';
-import { DownloadProgressRing } from '../../wigets/DownloadProgressRing';
-import { useDownloadStatus } from '../../wigets/useDownloadStatus';
+import { EpisodeRowControl, RowChecking } from '../../wigets/EpisodeRowControl';
 import { LoadedPicture, SectionLabel } from '../../wigets/LessonParts';
 import { OfflineNotice } from '../../wigets/OfflineNotice';
-import { CircularProgress, SkeletonCard } from '../../wigets/Loading';
+import { SkeletonCard } from '../../wigets/Loading';
 import { ScreenHeader } from '../../wigets/ScreenHeader';
 import { useNearScreen } from '../../wigets/useNearScreen';
 import { VideoView } from '../../wigets/VideoView';
@@ -93,58 +91,25 @@ const EpisodeRow = memo(function EpisodeRow({
         <span className="lt01-row__category">{controller.categoryName}</span>
         <span className="lt01-row__name">{name}</span>
       </button>
-      {near ? <RowControl controller={controller} episode={episode} /> : <RowChecking />}
+      {near ? (
+        <EpisodeRowControl
+          list={controller}
+          episode={episode}
+          className="lt01-row__control"
+          downloadButton={(download) => (
+            <button
+              type="button"
+              className="lt01-row__control"
+              aria-label="Download"
+              onClick={download}
+            >
+              <img src="assets/image/lt01_download.png" alt="" />
+            </button>
+          )}
+        />
+      ) : (
+        <RowChecking className="lt01-row__control" />
+      )}
     </div>
   );
 });
-
-function RowChecking() {
-  return (
-    <span className="lt01-row__control">
-      <CircularProgress size={18} stroke={2} />
-    </span>
-  );
-}
-
-function RowControl({
-  controller,
-  episode,
-}: {
-  controller: ListenAndTalk01ViewCategory;
-  episode: EpisodeRecord;
-}) {
-  useObservable(controller.rows.downloaded(episode));
-  const status = useDownloadStatus(controller.rows.status(episode));
-  switch (controller.rows.control(episode)) {
-    case 'checking':
-      return <RowChecking />;
-    case 'play':
-      return (
-        <button
-          type="button"
-          className="lt01-row__control"
-          aria-label="Play"
-          onClick={() => controller.openEpisode(episode)}
-        >
-          <img src="assets/image/lt01_play.png" alt="" />
-        </button>
-      );
-    case 'progress':
-      return (
-        <span className="lt01-row__control">
-          <DownloadProgressRing share={downloadedShare(status)} size={32} />
-        </span>
-      );
-    case 'download':
-      return (
-        <button
-          type="button"
-          className="lt01-row__control"
-          aria-label="Download"
-          onClick={() => void controller.download(episode)}
-        >
-          <img src="assets/image/lt01_download.png" alt="" />
-        </button>
-      );
-  }
-}
