@@ -102,16 +102,20 @@ export abstract class ScreenController extends StateNotifier<number> implements 
   ): Promise<void> {
     if (this.opening || !this.onTop) return;
     this.opening = true;
-    const next = make();
+    let next: S;
     let cancel = () => {};
-    await Promise.race([
-      next.prepared().catch(() => undefined),
-      new Promise<void>((resolve) => {
-        cancel = this.platform.clock.setTimer(PREPARE_BUDGET_MS, resolve);
-      }),
-    ]);
-    cancel();
-    this.opening = false;
+    try {
+      next = make();
+      await Promise.race([
+        next.prepared().catch(() => undefined),
+        new Promise<void>((resolve) => {
+          cancel = this.platform.clock.setTimer(PREPARE_BUDGET_MS, resolve);
+        }),
+      ]);
+    } finally {
+      cancel();
+      this.opening = false;
+    }
     if (this.mounted && this.onTop) open(next);
     else next.dispose();
   }

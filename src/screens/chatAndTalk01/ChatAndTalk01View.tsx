@@ -5,7 +5,8 @@ import { downloadedShare } from '../../lesson/downloadStatus';
 import { DownloadProgressRing } from '../../wigets/DownloadProgressRing';
 import { useDownloadStatus } from '../../wigets/useDownloadStatus';
 import { SectionLabel } from '../../wigets/LessonParts';
-import { CircularProgress, SkeletonCard } from '../../wigets/Loading';
+import { SkeletonCard } from '../../wigets/Loading';
+import { RowChecking } from '../../wigets/EpisodeRowControl';
 import { OfflineNotice } from '../../wigets/OfflineNotice';
 import { RoundedBorderTextButton } from '../../wigets/RoundedBorderTextButton';
 import { ScreenHeader } from '../../wigets/ScreenHeader';
@@ -135,18 +136,14 @@ const ChatRow = memo(function ChatRow({
           <PinIcon size={22} />
         </button>
       )}
-      {near ? <RowControl controller={controller} chat={chat} /> : <RowChecking />}
+      {near ? (
+        <RowControl controller={controller} chat={chat} />
+      ) : (
+        <RowChecking className="chat-row__control" />
+      )}
     </div>
   );
 });
-
-function RowChecking() {
-  return (
-    <span className="chat-row__control">
-      <CircularProgress size={18} stroke={2} />
-    </span>
-  );
-}
 
 function RowControl({ controller, chat }: { controller: ChatAndTalk01; chat: ChatRecord }) {
   useObservable(controller.rowDownloaded(chat));
@@ -165,7 +162,7 @@ function RowControl({ controller, chat }: { controller: ChatAndTalk01; chat: Cha
         </button>
       );
     case 'checking':
-      return <RowChecking />;
+      return <RowChecking className="chat-row__control" />;
     case 'progress':
       return (
         <span className="chat-row__control">

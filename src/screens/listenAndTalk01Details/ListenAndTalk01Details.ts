@@ -84,7 +84,8 @@ export class ListenAndTalk01Details extends ScreenController {
     loaded: { record: EpisodeDetails; lines: EpisodeLine[] },
     online: boolean,
   ): Promise<void> {
-    // The episode is drawn unseen during the wait, so showing it afterwards costs little.
+    // Opening the engine redraws: the episode is drawn unseen during the wait, so showing it
+    // afterwards costs little.
     this.lines = loaded.lines;
     this.engine.open(loaded.record, { online });
     await this.platform.clock.delay(SHOW_DELAY_MS);
