@@ -7,7 +7,7 @@ import * as fs from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { createServer } from 'vite';
-import { resample } from '../src/lesson/compare/resample';
+import { resample } from '../src/compare/resample';
 import { decodeWav } from '../src/platform/node/wavAudioDecoder';
 import { launchChromium, phoneContext } from '../e2e/setup/chromium';
 

@@ -1,7 +1,7 @@
 // Puts the model comparison and the browser's audio decoder on the page, for end-to-end tests
 // and the comparison benchmark.
-import { CompareClient } from '../../src/lesson/compare/CompareClient';
-import { compareRecording, modelFeatures } from '../../src/lesson/compare/compare';
+import { CompareClient } from '../../src/compare/CompareClient';
+import { compareRecording, modelFeatures } from '../../src/compare/compare';
 import { WebAudioDecoder } from '../../src/platform/browser/webAudioDecoder';
 
 declare global {

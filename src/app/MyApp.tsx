@@ -13,7 +13,7 @@ import { bindBrowserHistory } from './browserHistory';
 import { createScreenContext } from './screenContext';
 import { ScreenView } from './ScreenView';
 import { SplashScreenStat } from './SplashScreenStat';
-import { useObservable } from './useObservable';
+import { useObservable } from '../state/useObservable';
 import './myApp.css';
 
 const colors = appColorVariables() as CSSProperties;

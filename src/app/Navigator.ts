@@ -1,4 +1,4 @@
-import { StateNotifier } from './ChangeNotifier';
+import { StateNotifier } from '../state/ChangeNotifier';
 
 /** What the navigator needs of a screen: it is disposed once, when it leaves the stack. */
 export interface Screen {

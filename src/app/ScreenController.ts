@@ -7,7 +7,7 @@ import type { FolderData } from '../values/FolderData';
 import type { NetworkHelper } from '../values/NetworkHelper';
 import type { DialogHost } from '../wigets/dialogs';
 import type { BannerHost } from '../wigets/TopSnackBarManager';
-import { StateNotifier } from './ChangeNotifier';
+import { StateNotifier } from '../state/ChangeNotifier';
 import type { Navigator, Screen } from './Navigator';
 
 /**

@@ -1,6 +1,6 @@
 import { useLayoutEffect } from 'react';
 import type { SplashScreenStat } from './SplashScreenStat';
-import { useScreen } from './useObservable';
+import { useScreen } from '../state/useObservable';
 
 /**
  * The splash is the one index.html drew before any script ran, over the app: this screen

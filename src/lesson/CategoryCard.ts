@@ -1,4 +1,4 @@
-import { PendingLoad } from '../app/PendingLoad';
+import { PendingLoad } from '../state/PendingLoad';
 import type { CategoryRecord } from '../contract/lessons';
 import type { LessonStore } from './LessonStore';
 

@@ -1,8 +1,8 @@
-import type { Observable } from '../app/ChangeNotifier';
-import { PendingLoad } from '../app/PendingLoad';
+import type { Observable } from '../state/ChangeNotifier';
+import { PendingLoad } from '../state/PendingLoad';
 import { textForm } from '../contract/json';
 import { episodeIdText, type EpisodeRecord } from '../contract/lessons';
-import type { DownloadStatus, DownloadStatusBoard } from './downloadStatus';
+import type { DownloadStatus, DownloadStatusBoard } from '../downloads/downloadStatus';
 import type { DownloadOutcome, LessonStore } from './LessonStore';
 
 /** What one row shows beside its text, chosen from its downloaded test and download status. */

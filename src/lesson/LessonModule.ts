@@ -2,8 +2,8 @@ import type { Platform } from '../platform/platform';
 import type { ConnectivityService } from '../service/ConnectivityService';
 import type { FolderData } from '../values/FolderData';
 import type { NetworkHelper } from '../values/NetworkHelper';
-import { ChatStore } from './ChatStore';
-import { DownloadStatusBoard } from './downloadStatus';
+import { ChatStore } from '../chat/ChatStore';
+import { DownloadStatusBoard } from '../downloads/downloadStatus';
 import { LessonStore } from './LessonStore';
 import { ltOneSeries, ltTwoSeries } from './series';
 

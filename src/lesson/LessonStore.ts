@@ -17,7 +17,7 @@ import { isTemporaryFileName } from '../platform/files';
 import { loadStoredDownloadValue, storeDownloadValue } from '../values/freshness';
 import type { ApiReply, NetworkHelper } from '../values/NetworkHelper';
 import type { FreshnessKeys } from '../values/PrefKeys';
-import type { DownloadStatusBoard } from './downloadStatus';
+import type { DownloadStatusBoard } from '../downloads/downloadStatus';
 import { checkedPictureText } from './pictureText';
 
 /** What sets one lesson series apart: its requests, its folders and its freshness keys. */

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useObservable } from '../app/useObservable';
+import { useObservable } from '../state/useObservable';
 import type { DialogHost, OpenDialog } from './dialogs';
 import { WarningIcon } from './icons';
 import './dialogs.css';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { useObservable } from '../app/useObservable';
+import { useObservable } from '../state/useObservable';
 import type { EpisodeRecord } from '../contract/lessons';
-import { downloadedShare } from '../lesson/downloadStatus';
+import { downloadedShare } from '../downloads/downloadStatus';
 import type { EpisodeRows } from '../lesson/EpisodeRows';
 import { DownloadProgressRing } from './DownloadProgressRing';
 import { CircularProgress } from './Loading';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { useObservable } from '../app/useObservable';
+import { useObservable } from '../state/useObservable';
 import { ErrorIcon } from './icons';
-import type { PendingLoad } from '../app/PendingLoad';
+import type { PendingLoad } from '../state/PendingLoad';
 import './lessonParts.css';
 import './shimmer.css';
 

@@ -1,4 +1,4 @@
-import { useObservable } from '../app/useObservable';
+import { useObservable } from '../state/useObservable';
 import { ErrorIcon, SmileIcon } from './icons';
 import type { BannerHost } from './TopSnackBarManager';
 import './topSnackBar.css';

@@ -1,4 +1,4 @@
-import { StateNotifier } from '../app/ChangeNotifier';
+import { StateNotifier } from '../state/ChangeNotifier';
 import type { Cancel, Clock } from '../platform/clock';
 
 export const BANNER_ENTER_MS = 1200;

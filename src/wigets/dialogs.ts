@@ -1,4 +1,4 @@
-import { StateNotifier } from '../app/ChangeNotifier';
+import { StateNotifier } from '../state/ChangeNotifier';
 import type { CloseOverlay, Navigator } from '../app/Navigator';
 
 export interface ConfirmDialog {

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { Observable } from '../app/ChangeNotifier';
-import type { DownloadStatus } from '../lesson/downloadStatus';
+import type { Observable } from '../state/ChangeNotifier';
+import type { DownloadStatus } from '../downloads/downloadStatus';
 
 /** How often arriving bytes may redraw a row: often enough to look alive, seldom enough to cost nothing. */
 const PROGRESS_REDRAW_MS = 100;

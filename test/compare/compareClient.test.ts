@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { CompareClient } from '../../src/lesson/compare/CompareClient';
+import { CompareClient } from '../../src/compare/CompareClient';
 import type { DecodedAudio } from '../../src/platform/audioDecoder';
 import { InProcessWorker } from './inProcessWorker';
 import { fixtureAudio, lessonModels, manifest } from './speechFixtures';

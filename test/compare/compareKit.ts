@@ -4,7 +4,7 @@
 // the learner's part placed where a learner speaking along with the track would say them.
 import { vi } from 'vitest';
 import type { ChatItem } from '../../src/contract/chats';
-import { CompareClient } from '../../src/lesson/compare/CompareClient';
+import { CompareClient } from '../../src/compare/CompareClient';
 import type { DecodedAudio } from '../../src/platform/audioDecoder';
 import type { NodePlatform } from '../../src/platform/node';
 import { FolderData, type SeriesFiles } from '../../src/values/FolderData';

@@ -2,8 +2,8 @@
 // The Node player plays MPEG-4 and the Node decoder reads WAV, so the stored audio is played
 // as silent MPEG-4 and replaced by the WAV fixtures before the comparison reads it.
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import type { ComparedLine } from '../../src/lesson/compare/RecordingComparer';
-import type { CompareState } from '../../src/lesson/compare/ComparePanel';
+import type { ComparedLine } from '../../src/compare/RecordingComparer';
+import type { CompareState } from '../../src/compare/ComparePanel';
 import { silentMp4 } from '../../src/platform/node/scriptedAudio';
 import {
   ListenAndTalk01Details,

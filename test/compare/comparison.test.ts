@@ -5,8 +5,8 @@ import {
   type Compared,
   type Comparison,
   type LineVerdict,
-} from '../../src/lesson/compare/compare';
-import { resample } from '../../src/lesson/compare/resample';
+} from '../../src/compare/compare';
+import { resample } from '../../src/compare/resample';
 import {
   compareFixture,
   compareWithLine,

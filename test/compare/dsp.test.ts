@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
-import { align, alignmentDistance } from '../../src/lesson/compare/dtw';
-import { PITCH_RATE, yinPitch } from '../../src/lesson/compare/pitch';
-import { resample } from '../../src/lesson/compare/resample';
+import { align, alignmentDistance } from '../../src/compare/dtw';
+import { PITCH_RATE, yinPitch } from '../../src/compare/pitch';
+import { resample } from '../../src/compare/resample';
 
 const tone = (hz: number, rate: number, seconds: number, harmonics = 1) =>
   Float32Array.from({ length: Math.round(rate * seconds) }, (_, n) => {

@@ -5,7 +5,7 @@ import {
   outcomeExplanations,
   statusExplanations,
   type Explanation,
-} from '../../src/lesson/compare/explanations';
+} from '../../src/compare/explanations';
 import { compareFixture, compareWithLine, fixtureAudio } from './speechFixtures';
 
 const all: Explanation[] = [

@@ -1,9 +1,9 @@
-import type { CompareWorker } from '../../src/lesson/compare/CompareClient';
+import type { CompareWorker } from '../../src/compare/CompareClient';
 import {
   answer,
   type CompareRequest,
   type CompareResponse,
-} from '../../src/lesson/compare/workerProtocol';
+} from '../../src/compare/workerProtocol';
 
 /**
  * A worker in this process that keeps a real one's boundary: requests and answers are cloned,

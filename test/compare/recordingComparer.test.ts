@@ -1,13 +1,13 @@
 import { afterEach, expect, test, vi } from 'vitest';
 import { createScreenContext } from '../../src/app/screenContext';
 import { decodeEpisodeDetails } from '../../src/contract/lessons';
-import { ComparePanel } from '../../src/lesson/compare/ComparePanel';
-import { chatLinePlan, recordedPartPlan } from '../../src/lesson/compare/comparisonPlans';
+import { ComparePanel } from '../../src/compare/ComparePanel';
+import { chatLinePlan, recordedPartPlan } from '../../src/compare/comparisonPlans';
 import {
   RecordingComparer,
   TooFewLinesError,
   type ComparedLine,
-} from '../../src/lesson/compare/RecordingComparer';
+} from '../../src/compare/RecordingComparer';
 import { ltOneSeries } from '../../src/lesson/series';
 import { createNodePlatform, type NodePlatform } from '../../src/platform/node';
 import { silentMp4 } from '../../src/platform/node/scriptedAudio';

@@ -4,7 +4,7 @@ import {
   modelFeatures,
   type Comparison,
   type ModelFeatures,
-} from '../../src/lesson/compare/compare';
+} from '../../src/compare/compare';
 import type { DecodedAudio } from '../../src/platform/audioDecoder';
 import { decodeWav } from '../../src/platform/node/wavAudioDecoder';
 

@@ -1,7 +1,7 @@
 import { afterEach, expect, test } from 'vitest';
 import { createScreenContext } from '../../src/app/screenContext';
 import type { EpisodeRecord } from '../../src/contract/lessons';
-import { downloadedShare } from '../../src/lesson/downloadStatus';
+import { downloadedShare } from '../../src/downloads/downloadStatus';
 import { temporaryFileName } from '../../src/platform/files';
 import { createNodePlatform, type NodePlatform } from '../../src/platform/node';
 import { defaultSettings } from '../../src/settings';

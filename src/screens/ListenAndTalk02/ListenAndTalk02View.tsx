@@ -1,4 +1,4 @@
-import { useScreen } from '../../app/useObservable';
+import { useScreen } from '../../state/useObservable';
 import { textForm } from '../../contract/json';
 import type { CategoryRecord } from '../../contract/lessons';
 import { ArrowForwardIcon } from '../../wigets/icons';

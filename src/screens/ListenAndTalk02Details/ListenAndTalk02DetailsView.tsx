@@ -1,15 +1,12 @@
-import { useScreen } from '../../app/useObservable';
-import { CharacterSelector, type Character } from '../../lesson/player/widgets/CharacterSelector';
-import { CompareButton, CompareDialog } from '../../lesson/player/widgets/CompareView';
-import {
-  EngineRecordControls,
-  EngineTrackSlider,
-} from '../../lesson/player/widgets/EngineControls';
-import { LineItem, LineList } from '../../lesson/player/widgets/LineList';
-import { ModeTabs } from '../../lesson/player/widgets/ModeTabs';
-import { PlayerButtons, PlayPauseButton } from '../../lesson/player/widgets/playerButtons';
-import { SinhalaToggle } from '../../lesson/player/widgets/SinhalaToggle';
-import { useLineListScroller } from '../../lesson/player/widgets/useLineListScroller';
+import { useScreen } from '../../state/useObservable';
+import { CharacterSelector, type Character } from '../../wigets/CharacterSelector';
+import { CompareButton, CompareDialog } from '../../wigets/CompareView';
+import { EngineRecordControls, EngineTrackSlider } from '../../wigets/EngineControls';
+import { LineItem, LineList } from '../../wigets/LineList';
+import { ModeTabs } from '../../wigets/ModeTabs';
+import { PlayerButtons, PlayPauseButton } from '../../wigets/playerButtons';
+import { SinhalaToggle } from '../../wigets/SinhalaToggle';
+import { useLineListScroller } from '../../wigets/useLineListScroller';
 import { ErrorIcon } from '../../wigets/icons';
 import { pictureSource } from '../../wigets/LessonParts';
 import { SkeletonCard } from '../../wigets/Loading';

@@ -1,5 +1,5 @@
 import { memo, useRef } from 'react';
-import { useScreen } from '../../app/useObservable';
+import { useScreen } from '../../state/useObservable';
 import { textForm } from '../../contract/json';
 import type { EpisodeRecord } from '../../contract/lessons';
 import { Icon } from '../../wigets/icons';

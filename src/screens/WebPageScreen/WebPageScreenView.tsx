@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useScreen } from '../../app/useObservable';
+import { useScreen } from '../../state/useObservable';
 import { IframeWebView } from '../../platform/browser/iframeWebView';
 import { CircularProgress } from '../../wigets/Loading';
 import { ScreenHeader } from '../../wigets/ScreenHeader';

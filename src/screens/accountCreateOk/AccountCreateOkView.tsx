@@ -1,5 +1,5 @@
-import { useScreen } from '../../app/useObservable';
-import { AccountButton, AccountLogo } from '../loginScreen/AccountButton';
+import { useScreen } from '../../state/useObservable';
+import { AccountButton, AccountLogo } from '../../wigets/AccountButton';
 import '../loginScreen/loginScreen.css';
 import type { AccountCreateOk } from './AccountCreateOk';
 

@@ -1,10 +1,10 @@
-import type { Observable } from '../../app/ChangeNotifier';
-import { PendingLoad } from '../../app/PendingLoad';
+import type { Observable } from '../../state/ChangeNotifier';
+import { PendingLoad } from '../../state/PendingLoad';
 import { ScreenController, type ScreenContext } from '../../app/ScreenController';
 import { chatIdText, chatText, type ChatRecord } from '../../contract/chats';
 import { isMalformedJson } from '../../contract/json';
-import { usableChats } from '../../lesson/ChatStore';
-import type { DownloadStatus } from '../../lesson/downloadStatus';
+import { usableChats } from '../../chat/ChatStore';
+import type { DownloadStatus } from '../../downloads/downloadStatus';
 import { logError } from '../../platform/appConsole';
 import type { Preferences } from '../../platform/preferences';
 import { PrefKeys } from '../../values/PrefKeys';

@@ -1,7 +1,7 @@
 import { memo, useRef } from 'react';
-import { useObservable, useScreen } from '../../app/useObservable';
+import { useObservable, useScreen } from '../../state/useObservable';
 import { chatText, type ChatRecord } from '../../contract/chats';
-import { downloadedShare } from '../../lesson/downloadStatus';
+import { downloadedShare } from '../../downloads/downloadStatus';
 import { DownloadProgressRing } from '../../wigets/DownloadProgressRing';
 import { useDownloadStatus } from '../../wigets/useDownloadStatus';
 import { SectionLabel } from '../../wigets/LessonParts';

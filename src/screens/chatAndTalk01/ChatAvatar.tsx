@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import type { PendingLoad } from '../../app/PendingLoad';
-import { useObservable } from '../../app/useObservable';
+import type { PendingLoad } from '../../state/PendingLoad';
+import { useObservable } from '../../state/useObservable';
 import { pictureSource } from '../../wigets/LessonParts';
 import { CircularProgress } from '../../wigets/Loading';
 

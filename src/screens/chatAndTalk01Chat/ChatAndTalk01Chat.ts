@@ -1,8 +1,8 @@
 import { ScreenController, type ScreenContext } from '../../app/ScreenController';
 import { chatText, isMeLine, type ChatItem } from '../../contract/chats';
 import { isJsonObject } from '../../contract/json';
-import { ComparePanel } from '../../lesson/compare/ComparePanel';
-import { chatLinePlan } from '../../lesson/compare/comparisonPlans';
+import { ComparePanel } from '../../compare/ComparePanel';
+import { chatLinePlan } from '../../compare/comparisonPlans';
 import type { LineListScroller } from '../../lesson/player/LessonAudioEngine';
 import { logError } from '../../platform/appConsole';
 import type { AudioPlayer, AudioRecorder, PlayerState } from '../../platform/audio';

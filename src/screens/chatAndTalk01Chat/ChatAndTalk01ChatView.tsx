@@ -1,14 +1,10 @@
-import { useScreen } from '../../app/useObservable';
+import { useScreen } from '../../state/useObservable';
 import { isMeLine, type ChatItem } from '../../contract/chats';
-import { CompareButton, CompareDialog } from '../../lesson/player/widgets/CompareView';
-import { LevelBars } from '../../lesson/player/widgets/LevelBars';
-import {
-  CircleButton,
-  PlayerButtons,
-  SquareButton,
-} from '../../lesson/player/widgets/playerButtons';
-import { MicIcon, PlayIcon, RefreshIcon, StopIcon } from '../../lesson/player/widgets/playerIcons';
-import { useLineListScroller } from '../../lesson/player/widgets/useLineListScroller';
+import { CompareButton, CompareDialog } from '../../wigets/CompareView';
+import { LevelBars } from '../../wigets/LevelBars';
+import { CircleButton, PlayerButtons, SquareButton } from '../../wigets/playerButtons';
+import { MicIcon, PlayIcon, RefreshIcon, StopIcon } from '../../wigets/playerIcons';
+import { useLineListScroller } from '../../wigets/useLineListScroller';
 import { pictureSource } from '../../wigets/LessonParts';
 import { SkeletonCard } from '../../wigets/Loading';
 import { OfflineNotice } from '../../wigets/OfflineNotice';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useObservable, useScreen } from '../../app/useObservable';
+import { useObservable, useScreen } from '../../state/useObservable';
 import { ArrowBackIcon } from '../../wigets/icons';
 import {
   practiceModes,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useScreen } from '../../app/useObservable';
+import { useScreen } from '../../state/useObservable';
 import { CircularProgress } from '../../wigets/Loading';
 import { ScreenHeader } from '../../wigets/ScreenHeader';
 import { EditablePicture } from '../profileView/EditablePicture';

@@ -1,4 +1,4 @@
-import { useScreen } from '../../app/useObservable';
+import { useScreen } from '../../state/useObservable';
 import { ChevronIcon, OpenInNewIcon } from '../../wigets/icons';
 import { ScreenHeader } from '../../wigets/ScreenHeader';
 import type { FaqScreen } from './FaqScreen';

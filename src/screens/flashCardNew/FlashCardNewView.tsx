@@ -1,9 +1,9 @@
-import { useScreen } from '../../app/useObservable';
+import { useScreen } from '../../state/useObservable';
 import { ErrorIcon } from '../../wigets/icons';
 import { SectionLabel } from '../../wigets/LessonParts';
 import { CircularProgress } from '../../wigets/Loading';
-import { BottomBar } from '../homeScreen/BottomBar';
-import { CardFrame } from './CardParts';
+import { BottomBar } from '../../wigets/BottomBar';
+import { CardFrame } from '../../wigets/CardParts';
 import type { FlashCardNew } from './FlashCardNew';
 import './flashCardNew.css';
 

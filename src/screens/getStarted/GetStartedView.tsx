@@ -1,4 +1,4 @@
-import { useScreen } from '../../app/useObservable';
+import { useScreen } from '../../state/useObservable';
 import { ScreenProgress } from '../../wigets/Loading';
 import { LoginScreen } from '../loginScreen/LoginScreen';
 import { LoginScreenView } from '../loginScreen/LoginScreenView';

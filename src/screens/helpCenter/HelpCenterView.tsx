@@ -1,4 +1,4 @@
-import { useScreen } from '../../app/useObservable';
+import { useScreen } from '../../state/useObservable';
 import { ChevronIcon } from '../../wigets/icons';
 import { ScreenHeader } from '../../wigets/ScreenHeader';
 import type { HelpCenter } from './HelpCenter';

@@ -1,10 +1,10 @@
 import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
-import { useScreen } from '../../app/useObservable';
+import { useScreen } from '../../state/useObservable';
 import { BellIcon, ErrorIcon } from '../../wigets/icons';
 import { CircularProgress } from '../../wigets/Loading';
 import { useReducedMotion } from '../../wigets/useReducedMotion';
 import { BytesPicture, ProfilePicture } from '../profileView/ProfilePicture';
-import { BottomBar } from './BottomBar';
+import { BottomBar } from '../../wigets/BottomBar';
 import type { HomeScreen, RecentPicture } from './HomeScreen';
 import './homeScreen.css';
 

@@ -1,4 +1,4 @@
-import { useScreen } from '../../app/useObservable';
+import { useScreen } from '../../state/useObservable';
 import { textForm } from '../../contract/json';
 import type { ListenAndTalk01 } from './ListenAndTalk01';
 import { LoadedPicture, SectionLabel } from '../../wigets/LessonParts';

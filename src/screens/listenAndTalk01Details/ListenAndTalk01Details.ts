@@ -2,13 +2,13 @@ import { SHOW_DELAY_MS } from '../../lesson/timing';
 import type { ScreenContext } from '../../app/ScreenController';
 import { ScreenController } from '../../app/ScreenController';
 import { isAlbertLine, type EpisodeDetails, type EpisodeLine } from '../../contract/lessons';
-import { ComparePanel } from '../../lesson/compare/ComparePanel';
-import { recordedPartPlan } from '../../lesson/compare/comparisonPlans';
+import { ComparePanel } from '../../compare/ComparePanel';
+import { recordedPartPlan } from '../../compare/comparisonPlans';
 import { EpisodeDetailsLoad } from '../../lesson/player/EpisodeDetailsLoad';
 import { LessonAudioEngine } from '../../lesson/player/LessonAudioEngine';
 import { ltOneSeries } from '../../lesson/series';
 import { recentEpisode, writeRecentEpisode } from '../../lesson/player/recentEpisode';
-import type { PlayerMode } from '../../lesson/player/widgets/ModeTabs';
+import type { PlayerMode } from '../../wigets/ModeTabs';
 import { ListenAndTalk01ViewCategory } from '../listenAndTalk01ViewCategory/ListenAndTalk01ViewCategory';
 
 export interface ListenAndTalk01DetailsArgs {

@@ -1,27 +1,15 @@
 import { memo } from 'react';
-import { useScreen } from '../../app/useObservable';
+import { useScreen } from '../../state/useObservable';
 import type { EpisodeLine } from '../../contract/lessons';
-import { CharacterSelector, type Character } from '../../lesson/player/widgets/CharacterSelector';
-import { CompareButton, CompareDialog } from '../../lesson/player/widgets/CompareView';
-import {
-  EngineRecordControls,
-  EngineTrackSlider,
-} from '../../lesson/player/widgets/EngineControls';
-import {
-  LineDivider,
-  LineItem,
-  LineList,
-  type LineLook,
-} from '../../lesson/player/widgets/LineList';
-import { ModeTabs } from '../../lesson/player/widgets/ModeTabs';
-import {
-  PlayerButtons,
-  PlayPauseButton,
-  SquareButton,
-} from '../../lesson/player/widgets/playerButtons';
-import { EyeIcon, EyeOffIcon, RefreshIcon } from '../../lesson/player/widgets/playerIcons';
-import { SinhalaToggle } from '../../lesson/player/widgets/SinhalaToggle';
-import { useLineListScroller } from '../../lesson/player/widgets/useLineListScroller';
+import { CharacterSelector, type Character } from '../../wigets/CharacterSelector';
+import { CompareButton, CompareDialog } from '../../wigets/CompareView';
+import { EngineRecordControls, EngineTrackSlider } from '../../wigets/EngineControls';
+import { LineDivider, LineItem, LineList, type LineLook } from '../../wigets/LineList';
+import { ModeTabs } from '../../wigets/ModeTabs';
+import { PlayerButtons, PlayPauseButton, SquareButton } from '../../wigets/playerButtons';
+import { EyeIcon, EyeOffIcon, RefreshIcon } from '../../wigets/playerIcons';
+import { SinhalaToggle } from '../../wigets/SinhalaToggle';
+import { useLineListScroller } from '../../wigets/useLineListScroller';
 import { SkeletonCard } from '../../wigets/Loading';
 import { OfflineNotice } from '../../wigets/OfflineNotice';
 import {

@@ -1,4 +1,4 @@
-import { useScreen } from '../../app/useObservable';
+import { useScreen } from '../../state/useObservable';
 import { ErrorIcon } from '../../wigets/icons';
 import { ScreenProgress } from '../../wigets/Loading';
 import { OfflineNotice } from '../../wigets/OfflineNotice';

@@ -1,4 +1,4 @@
-import { PendingLoad } from '../../app/PendingLoad';
+import { PendingLoad } from '../../state/PendingLoad';
 import { EpisodeListScreen } from '../../app/EpisodeListScreen';
 import type { ScreenContext } from '../../app/ScreenController';
 import { textForm } from '../../contract/json';

@@ -1,6 +1,6 @@
-import { useScreen } from '../../app/useObservable';
+import { useScreen } from '../../state/useObservable';
 import { ScreenProgress } from '../../wigets/Loading';
-import { AccountButton, AccountLogo } from './AccountButton';
+import { AccountButton, AccountLogo } from '../../wigets/AccountButton';
 import type { LoginScreen } from './LoginScreen';
 import './loginScreen.css';
 

@@ -1,4 +1,4 @@
-import { useScreen } from '../../app/useObservable';
+import { useScreen } from '../../state/useObservable';
 import { CircularProgress } from '../../wigets/Loading';
 import { ScreenHeader } from '../../wigets/ScreenHeader';
 import type { ManageStorage } from './ManageStorage';

@@ -1,4 +1,4 @@
-import { useScreen } from '../../app/useObservable';
+import { useScreen } from '../../state/useObservable';
 import { ArrowBackIcon, ArrowForwardIcon } from '../../wigets/icons';
 import { ScreenProgress } from '../../wigets/Loading';
 import { LoginScreenView } from '../loginScreen/LoginScreenView';

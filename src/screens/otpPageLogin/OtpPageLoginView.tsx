@@ -1,6 +1,6 @@
-import { useScreen } from '../../app/useObservable';
+import { useScreen } from '../../state/useObservable';
 import { OtpField } from '../../wigets/OtpField';
-import { AccountButton, AccountLogo } from '../loginScreen/AccountButton';
+import { AccountButton, AccountLogo } from '../../wigets/AccountButton';
 import '../loginScreen/loginScreen.css';
 import type { OtpPageLogin } from './OtpPageLogin';
 

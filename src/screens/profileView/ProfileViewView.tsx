@@ -1,6 +1,6 @@
-import { useScreen } from '../../app/useObservable';
+import { useScreen } from '../../state/useObservable';
 import { SkeletonCard } from '../../wigets/Loading';
-import { BottomBar } from '../homeScreen/BottomBar';
+import { BottomBar } from '../../wigets/BottomBar';
 import { EditablePicture } from './EditablePicture';
 import type { ProfileView } from './ProfileView';
 import './profileView.css';

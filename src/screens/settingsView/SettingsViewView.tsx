@@ -1,4 +1,4 @@
-import { useScreen } from '../../app/useObservable';
+import { useScreen } from '../../state/useObservable';
 import { ScreenHeader } from '../../wigets/ScreenHeader';
 import type { SettingsView } from './SettingsView';
 import './settingsView.css';

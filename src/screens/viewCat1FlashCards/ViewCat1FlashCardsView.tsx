@@ -1,8 +1,8 @@
-import { useScreen } from '../../app/useObservable';
+import { useScreen } from '../../state/useObservable';
 import { categoryLabel } from '../../flashCards/cards';
 import { Icon } from '../../wigets/icons';
 import { ScreenHeader } from '../../wigets/ScreenHeader';
-import { CardFrame } from '../flashCardNew/CardParts';
+import { CardFrame } from '../../wigets/CardParts';
 import type { ViewCat1FlashCards } from './ViewCat1FlashCards';
 import './cardList.css';
 import '../../wigets/shimmer.css';

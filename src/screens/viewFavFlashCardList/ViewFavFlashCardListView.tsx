@@ -1,7 +1,7 @@
-import { useScreen } from '../../app/useObservable';
+import { useScreen } from '../../state/useObservable';
 import { SkeletonCard } from '../../wigets/Loading';
 import { ScreenHeader } from '../../wigets/ScreenHeader';
-import { CardFrame } from '../flashCardNew/CardParts';
+import { CardFrame } from '../../wigets/CardParts';
 import type { ViewFavFlashCardList } from './ViewFavFlashCardList';
 import '../viewCat1FlashCards/cardList.css';
 

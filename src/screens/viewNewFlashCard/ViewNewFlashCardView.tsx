@@ -1,6 +1,6 @@
-import { useScreen } from '../../app/useObservable';
+import { useScreen } from '../../state/useObservable';
 import { ArrowBackIcon } from '../../wigets/icons';
-import { CardPicture } from '../flashCardNew/CardParts';
+import { CardPicture } from '../../wigets/CardParts';
 import type { ViewNewFlashCard } from './ViewNewFlashCard';
 import './viewNewFlashCard.css';
 

@@ -1,4 +1,4 @@
-import { CircularProgress } from '../../wigets/Loading';
+import { CircularProgress } from './Loading';
 
 /** The full-width button of an account page; a small spinner replaces its label while busy. */
 export function AccountButton({

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import type { LessonAudioEngine, LineListScroller } from '../LessonAudioEngine';
+import type { LessonAudioEngine, LineListScroller } from '../lesson/player/LessonAudioEngine';
 
 /** Moves a scrolling element for the engine: a jump to the top, an eased glide to the end. */
 function scrollerFor(element: HTMLElement): LineListScroller & { cancel(): void } {

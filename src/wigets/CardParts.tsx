@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import type { CardFile } from '../../flashCards/cards';
-import { ErrorIcon } from '../../wigets/icons';
-import { useNearScreen } from '../../wigets/useNearScreen';
+import type { CardFile } from '../flashCards/cards';
+import { ErrorIcon } from './icons';
+import { useNearScreen } from './useNearScreen';
 import './cardParts.css';
-import '../../wigets/shimmer.css';
+import './shimmer.css';
 
 /** Reads a card file's picture; a stable function, so a redraw does not read it again. */
 export type ReadCard = (path: string) => Promise<Blob>;

@@ -1,4 +1,4 @@
-import type { LessonAudioEngine } from '../LessonAudioEngine';
+import type { LessonAudioEngine } from '../lesson/player/LessonAudioEngine';
 import { LevelBars } from './LevelBars';
 import { RecordControls } from './playerButtons';
 import { TrackSlider } from './TrackSlider';

@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import type { Observable } from './ChangeNotifier';
-import type { ScreenController } from './ScreenController';
+import type { ScreenController } from '../app/ScreenController';
 
 /** Redraws the component with every snapshot the observable publishes. */
 export function useObservable<T>(observable: Observable<T>): T {

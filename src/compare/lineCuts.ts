@@ -2,7 +2,7 @@
 // as silence between them. A recording made while it plays holds the learner's part, shifted
 // by however long the track took to start. The comparison judges one line at a time, so both
 // are cut into lines here, from their loudness alone.
-import type { DecodedAudio } from '../../platform/audioDecoder';
+import type { DecodedAudio } from '../platform/audioDecoder';
 
 /** Loudness is measured every 10 ms over 25 ms. */
 export const ENVELOPE_SECONDS = 0.01;

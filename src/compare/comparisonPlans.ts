@@ -4,11 +4,11 @@
 // A chat recording holds one line: it is compared with that line's audio, the chat's other
 // lines giving the rest. Stored files are read where they exist; the server's copies
 // otherwise. Nothing is sent anywhere.
-import type { ScreenContext } from '../../app/ScreenController';
-import type { ChatItem } from '../../contract/chats';
-import { isAlbertLine, type EpisodeLine } from '../../contract/lessons';
-import type { LessonSeriesConfig, LessonStore } from '../LessonStore';
-import type { LessonAudioEngine } from '../player/LessonAudioEngine';
+import type { ScreenContext } from '../app/ScreenController';
+import type { ChatItem } from '../contract/chats';
+import { isAlbertLine, type EpisodeLine } from '../contract/lessons';
+import type { LessonSeriesConfig, LessonStore } from '../lesson/LessonStore';
+import type { LessonAudioEngine } from '../lesson/player/LessonAudioEngine';
 import type { AudioFile, ComparisonPlan, LineText, LineTrack } from './RecordingComparer';
 
 type Context = Pick<ScreenContext, 'platform' | 'network' | 'folders' | 'lessons'>;

@@ -1,4 +1,4 @@
-import type { Observable } from '../app/ChangeNotifier';
+import type { Observable } from '../state/ChangeNotifier';
 
 /** Where the download of one episode or chat stands in this run of the app. */
 export type DownloadStatus =

@@ -14,8 +14,8 @@ import type { Preferences } from '../platform/preferences';
 import { FolderData, safeName } from '../values/FolderData';
 import { loadStoredDownloadValue, storeDownloadValue } from '../values/freshness';
 import { FreshnessKeys, PrefKeys } from '../values/PrefKeys';
-import type { DownloadOutcome, LessonStoreDeps } from './LessonStore';
-import { checkedPictureText } from './pictureText';
+import type { DownloadOutcome, LessonStoreDeps } from '../lesson/LessonStore';
+import { checkedPictureText } from '../lesson/pictureText';
 
 /** What reopens the most recent chat: the recent chat file's fields. */
 export interface RecentChat {

@@ -1,6 +1,6 @@
 // The player's control icons on a 24-unit grid in the current colour; decorative, so the
 // button that holds one carries the accessible name.
-import { Icon } from '../../../wigets/icons';
+import { Icon } from './icons';
 
 export const PlayIcon = () => (
   <Icon>

@@ -1,4 +1,4 @@
-import type { DecodedAudio } from '../../platform/audioDecoder';
+import type { DecodedAudio } from '../platform/audioDecoder';
 import type { Comparison, ModelFeatures } from './compare';
 import type { CompareRequest, CompareResponse } from './workerProtocol';
 

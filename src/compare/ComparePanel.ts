@@ -1,6 +1,6 @@
-import type { CloseOverlay } from '../../app/Navigator';
-import type { ScreenContext } from '../../app/ScreenController';
-import { logError } from '../../platform/appConsole';
+import type { CloseOverlay } from '../app/Navigator';
+import type { ScreenContext } from '../app/ScreenController';
+import { logError } from '../platform/appConsole';
 import {
   RecordingComparer,
   TooFewLinesError,

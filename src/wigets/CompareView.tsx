@@ -1,17 +1,17 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ArrowBackIcon, ArrowForwardIcon, Icon } from '../../../wigets/icons';
-import type { Comparison } from '../../compare/compare';
-import type { CompareState } from '../../compare/ComparePanel';
+import { ArrowBackIcon, ArrowForwardIcon, Icon } from './icons';
+import type { Comparison } from '../compare/compare';
+import type { CompareState } from '../compare/ComparePanel';
 import {
   displayExplanations,
   explainComparison,
   statusExplanations,
   type Display,
   type Explanation,
-} from '../../compare/explanations';
-import type { Intonation, PitchMovement } from '../../compare/intonation';
-import type { ComparedLine } from '../../compare/RecordingComparer';
-import type { Rhythm } from '../../compare/rhythm';
+} from '../compare/explanations';
+import type { Intonation, PitchMovement } from '../compare/intonation';
+import type { ComparedLine } from '../compare/RecordingComparer';
+import type { Rhythm } from '../compare/rhythm';
 import './compareView.css';
 
 /** The Compare view in a native modal `<dialog>`; Escape and the back gesture close it. */

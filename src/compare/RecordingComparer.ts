@@ -1,5 +1,5 @@
-import { logError, type AppConsole } from '../../platform/appConsole';
-import type { AudioDecoder, DecodedAudio } from '../../platform/audioDecoder';
+import { logError, type AppConsole } from '../platform/appConsole';
+import type { AudioDecoder, DecodedAudio } from '../platform/audioDecoder';
 import type { Comparison, ModelFeatures } from './compare';
 import { CompareClient } from './CompareClient';
 import { cut, cutLines, learnerSpans, recordingDelay, type Span } from './lineCuts';
