@@ -129,8 +129,8 @@ test('a screen that keeps the system back for itself stays, and its history entr
     const { Navigator, bindBrowserHistory } = window.harness;
     const navigator = new Navigator();
     const inner = { open: true };
-    navigator.push({ dispose: () => undefined });
-    navigator.push({
+    navigator.pushScreen({ dispose: () => undefined });
+    navigator.pushScreen({
       dispose: () => undefined,
       onSystemBack: () => {
         const handled = inner.open;

@@ -11,8 +11,8 @@ import { DialogLayer } from '../wigets/DialogLayer';
 import { TopSnackBar } from '../wigets/TopSnackBar';
 import { bindBrowserHistory } from './browserHistory';
 import { createScreenContext } from './screenContext';
-import { ScreenView } from './ScreenView';
-import { SplashScreenStat } from './SplashScreenStat';
+import { RouteScreen, RouteViews } from './RouteScreen';
+import { viewOf } from './screenRegistry';
 import { useObservable } from '../state/useObservable';
 import './myApp.css';
 
@@ -34,24 +34,26 @@ export function MyApp({
   const [context] = useState(() => {
     const context = createScreenContext(platform, settings);
     context.lessons.recover().catch((e: unknown) => logError(platform.console, e));
-    context.navigator.push(new SplashScreenStat(context, settingsLoaded));
+    context.navigator.push('SplashScreenStat', { settingsLoaded });
     return context;
   });
   useEffect(() => bindBrowserHistory(context.navigator), [context]);
   const layers = useObservable(context.navigator);
   const screens = layers.filter((layer) => layer.kind === 'screen');
   return (
-    <div className="my-app" style={colors}>
-      {screens.map((layer, i) => {
-        const covered = i < screens.length - 1;
-        return (
-          <div key={layer.key} className="my-app__screen" hidden={covered} inert={covered}>
-            <ScreenView screen={layer.screen} />
-          </div>
-        );
-      })}
-      <TopSnackBar host={context.banner} />
-      <DialogLayer host={context.dialogs} />
-    </div>
+    <RouteViews value={viewOf}>
+      <div className="my-app" style={colors}>
+        {screens.map((layer, i) => {
+          const covered = i < screens.length - 1;
+          return (
+            <div key={layer.key} className="my-app__screen" hidden={covered} inert={covered}>
+              {layer.route && <RouteScreen screen={layer.screen} route={layer.route} />}
+            </div>
+          );
+        })}
+        <TopSnackBar host={context.banner} />
+        <DialogLayer host={context.dialogs} />
+      </div>
+    </RouteViews>
   );
 }

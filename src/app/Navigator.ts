@@ -1,8 +1,11 @@
 import { StateNotifier } from '../state/ChangeNotifier';
+import type { Route, RouteArgs, RouteName } from './routes';
 
 /** What the navigator needs of a screen: it is disposed once, when it leaves the stack. */
 export interface Screen {
   dispose(): void;
+  /** Settled once what the screen reads for its first drawing is in hand (see `openPrepared`). */
+  prepared?(): Promise<void>;
   /**
    * The screen's own meaning of the system back, asked while it is the top layer: true when
    * it handled the back itself and stays (a view inside the screen going back).
@@ -15,21 +18,58 @@ export interface Screen {
  * action closes before it reaches the screen below.
  */
 export type Layer =
-  | { readonly kind: 'screen'; readonly key: number; readonly screen: Screen }
+  | {
+      readonly kind: 'screen';
+      readonly key: number;
+      readonly screen: Screen;
+      /** The name and arguments the screen was opened with, which pick its view. */
+      readonly route: Route | undefined;
+    }
   | { readonly kind: 'overlay'; readonly key: number; readonly dismiss: () => void };
 
 /** Removes an overlay that closed by itself (a button, Escape); safe to call twice. */
 export type CloseOverlay = () => void;
 
+/** A screen made from a route, not necessarily opened. */
+export interface MadeScreen<S extends Screen = Screen> {
+  readonly screen: S;
+  readonly route: Route;
+}
+
+/** Makes the screen a route names. */
+export type ScreenMaker = (route: Route) => Screen;
+
+function routeOf<N extends RouteName>(name: N, args: RouteArgs<N>): Route {
+  return { name, args: args[0] } as Route;
+}
+
 /**
- * The back stack. `push` opens a screen on top, `replace` swaps the top screen for a new
- * one, `back` leaves the top layer. A screen is disposed exactly once, when it is removed.
+ * The back stack. `push` opens a screen on top by its name, `replace` swaps the top screen for
+ * a new one, `back` leaves the top layer. A screen is disposed exactly once, when it is removed.
  */
 export class Navigator extends StateNotifier<readonly Layer[]> {
   private nextKey = 1;
 
-  constructor() {
+  constructor(private readonly maker?: ScreenMaker) {
     super([]);
+  }
+
+  /** Makes the screen `name` opens, without opening it (see `pushScreen`). */
+  make<N extends RouteName>(name: N, ...args: RouteArgs<N>): MadeScreen {
+    if (!this.maker) throw new Error(`No screens to make ${name}`);
+    const route = routeOf(name, args);
+    return { screen: this.maker(route), route };
+  }
+
+  push<N extends RouteName>(name: N, ...args: RouteArgs<N>): void {
+    const { screen, route } = this.make(name, ...args);
+    this.pushScreen(screen, route);
+  }
+
+  /** The back action can no longer return to the replaced screen. */
+  replace<N extends RouteName>(name: N, ...args: RouteArgs<N>): void {
+    const { screen, route } = this.make(name, ...args);
+    this.replaceScreen(screen, route);
   }
 
   /** The screens on the stack, bottom first. */
@@ -41,17 +81,18 @@ export class Navigator extends StateNotifier<readonly Layer[]> {
     return this.state.length;
   }
 
-  push(screen: Screen): void {
-    this.state = [...this.state, { kind: 'screen', key: this.nextKey++, screen }];
+  /** Opens a screen that is already made on top. */
+  pushScreen(screen: Screen, route?: Route): void {
+    this.state = [...this.state, { kind: 'screen', key: this.nextKey++, screen, route }];
   }
 
-  /** The back action can no longer return to the replaced screen. */
-  replace(screen: Screen): void {
+  /** Swaps the top screen for one that is already made. */
+  replaceScreen(screen: Screen, route?: Route): void {
     const index = this.state.findLastIndex((layer) => layer.kind === 'screen');
     const removed = index < 0 ? [] : this.state.slice(index);
     this.state = [
       ...this.state.slice(0, Math.max(index, 0)),
-      { kind: 'screen', key: this.nextKey++, screen },
+      { kind: 'screen', key: this.nextKey++, screen, route },
     ];
     this.release(removed);
   }

@@ -8,7 +8,8 @@ import type { NetworkHelper } from '../values/NetworkHelper';
 import type { DialogHost } from '../wigets/dialogs';
 import type { BannerHost } from '../wigets/TopSnackBarManager';
 import { StateNotifier } from '../state/ChangeNotifier';
-import type { Navigator, Screen } from './Navigator';
+import type { MadeScreen, Navigator, Screen } from './Navigator';
+import type { RouteArgs, RouteName } from './routes';
 
 /**
  * The longest a tap waits for the next screen to prepare before that screen opens anyway:
@@ -92,22 +93,23 @@ export abstract class ScreenController extends StateNotifier<number> implements 
   }
 
   /**
-   * Opens the screen that `make` creates, with `open`, once it is prepared or after
+   * Opens the screen `name` names, with `mode`, once it is prepared or after
    * `PREPARE_BUDGET_MS`. Taps meanwhile open nothing more; when this screen is no longer on top
    * by then (the learner went elsewhere), the new screen is dropped.
    */
-  protected async openPrepared<S extends ScreenController>(
-    make: () => S,
-    open: (next: S) => void,
+  protected async openPrepared<N extends RouteName>(
+    mode: 'push' | 'replace',
+    name: N,
+    ...args: RouteArgs<N>
   ): Promise<void> {
     if (this.opening || !this.onTop) return;
     this.opening = true;
-    let next: S;
+    let next: MadeScreen;
     let cancel = () => {};
     try {
-      next = make();
+      next = this.navigator.make(name, ...args);
       await Promise.race([
-        next.prepared().catch(() => undefined),
+        next.screen.prepared?.().catch(() => undefined),
         new Promise<void>((resolve) => {
           cancel = this.platform.clock.setTimer(PREPARE_BUDGET_MS, resolve);
         }),
@@ -116,8 +118,9 @@ export abstract class ScreenController extends StateNotifier<number> implements 
       cancel();
       this.opening = false;
     }
-    if (this.mounted && this.onTop) open(next);
-    else next.dispose();
+    if (!this.mounted || !this.onTop) next.screen.dispose();
+    else if (mode === 'push') this.navigator.pushScreen(next.screen, next.route);
+    else this.navigator.replaceScreen(next.screen, next.route);
   }
 
   /** Runs `_init` once, however often it is called. */

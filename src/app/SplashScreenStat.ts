@@ -1,4 +1,3 @@
-import { GetStarted } from '../screens/getStarted/GetStarted';
 import { ScreenController, type ScreenContext } from './ScreenController';
 
 export const SPLASH_MS = 5000;
@@ -19,7 +18,7 @@ export class SplashScreenStat extends ScreenController {
     // Not cancelled when the screen leaves early; a splash that is gone by then moves nothing.
     this.platform.clock.setTimer(SPLASH_MS, () => {
       void this.settingsLoaded.then(() => {
-        if (this.mounted) this.navigator.replace(new GetStarted(this.context));
+        if (this.mounted) this.navigator.replace('GetStarted');
       });
     });
   }

@@ -1,10 +1,4 @@
 import { textForm, type JsonObject } from '../contract/json';
-import { ChatAndTalk01 } from '../screens/chatAndTalk01/ChatAndTalk01';
-import { ChatAndTalk01Start } from '../screens/chatAndTalk01Start/ChatAndTalk01Start';
-import { ListenAndTalk01 } from '../screens/listenAndTalk01/ListenAndTalk01';
-import { ListenAndTalk01Details } from '../screens/listenAndTalk01Details/ListenAndTalk01Details';
-import { ListenAndTalk02 } from '../screens/ListenAndTalk02/ListenAndTalk02';
-import { ListenAndTalk02Details } from '../screens/ListenAndTalk02Details/ListenAndTalk02Details';
 import type { LessonModule } from '../lesson/LessonModule';
 import type { LessonStore } from '../lesson/LessonStore';
 import { ltOneSeries, ltTwoSeries } from '../lesson/series';
@@ -66,24 +60,22 @@ export const lessonKinds: readonly LessonKind[] = [
       series: (lessons) => lessons.ltOne,
       downloads: (lessons) => lessons.ltOne.downloadKey(''),
     },
-    openList: (context) => context.navigator.push(new ListenAndTalk01(context)),
+    openList: (context) => context.navigator.push('ListenAndTalk01'),
     recent: {
       ...episodeRecent,
       picture: (folders, image) => folders.ltOne.categoryPicture(image),
       reopen: (context, record) =>
-        context.navigator.replace(
-          new ListenAndTalk01Details(context, {
-            episodeId: field(record, 'episodeId'),
-            categoryId: field(record, 'categoryId'),
-            name: field(record, 'name'),
-            episodeNumber: field(record, 'episodeNumber'),
-            categoryName: field(record, 'categoryName'),
-            duration: field(record, 'duration'),
-            note: field(record, 'note'),
-            image: field(record, 'image'),
-            pdf: field(record, 'pdf'),
-          }),
-        ),
+        context.navigator.replace('ListenAndTalk01Details', {
+          episodeId: field(record, 'episodeId'),
+          categoryId: field(record, 'categoryId'),
+          name: field(record, 'name'),
+          episodeNumber: field(record, 'episodeNumber'),
+          categoryName: field(record, 'categoryName'),
+          duration: field(record, 'duration'),
+          note: field(record, 'note'),
+          image: field(record, 'image'),
+          pdf: field(record, 'pdf'),
+        }),
     },
   },
   {
@@ -94,21 +86,19 @@ export const lessonKinds: readonly LessonKind[] = [
       listFreshness: FreshnessKeys.ct,
       downloads: (lessons) => lessons.chats.downloadKey(''),
     },
-    openList: (context) => context.navigator.push(new ChatAndTalk01(context)),
+    openList: (context) => context.navigator.push('ChatAndTalk01'),
     recent: {
       card: 'chat',
       picture: (folders, image) => folders.chatAvatar(image),
       record: (folders) => folders.recentChatRecord(),
       missingMessage: 'No recent Data found !',
       reopen: (context, record) =>
-        context.navigator.push(
-          new ChatAndTalk01Start(context, {
-            id: field(record, 'id'),
-            name: field(record, 'name'),
-            details: field(record, 'details'),
-            chatsData: record.chatsData,
-          }),
-        ),
+        context.navigator.push('ChatAndTalk01Start', {
+          id: field(record, 'id'),
+          name: field(record, 'name'),
+          details: field(record, 'details'),
+          chatsData: record.chatsData,
+        }),
     },
   },
   {
@@ -120,20 +110,18 @@ export const lessonKinds: readonly LessonKind[] = [
       series: (lessons) => lessons.ltTwo,
       downloads: (lessons) => lessons.ltTwo.downloadKey(''),
     },
-    openList: (context) => context.navigator.push(new ListenAndTalk02(context)),
+    openList: (context) => context.navigator.push('ListenAndTalk02'),
     recent: {
       ...episodeRecent,
       picture: (folders, image) => folders.ltTwo.categoryPicture(image),
       reopen: (context, record) =>
-        context.navigator.replace(
-          new ListenAndTalk02Details(context, {
-            episodeId: field(record, 'episodeId'),
-            categoryId: field(record, 'categoryId'),
-            name: field(record, 'name'),
-            episodeNumber: field(record, 'episodeNumber'),
-            categoryName: field(record, 'categoryName'),
-          }),
-        ),
+        context.navigator.replace('ListenAndTalk02Details', {
+          episodeId: field(record, 'episodeId'),
+          categoryId: field(record, 'categoryId'),
+          name: field(record, 'name'),
+          episodeNumber: field(record, 'episodeNumber'),
+          categoryName: field(record, 'categoryName'),
+        }),
     },
   },
 ];

@@ -7,6 +7,7 @@ import { NetworkHelper } from '../values/NetworkHelper';
 import { DialogHost } from '../wigets/dialogs';
 import { BannerHost } from '../wigets/TopSnackBarManager';
 import { Navigator } from './Navigator';
+import { makeScreen } from './screenRegistry';
 import type { ScreenContext } from './ScreenController';
 
 /**
@@ -15,11 +16,12 @@ import type { ScreenContext } from './ScreenController';
  * the settings.
  */
 export function createScreenContext(platform: Platform, settings: Settings): ScreenContext {
-  const navigator = new Navigator();
+  // The screens are made with this very context, which exists once the navigator does.
+  const navigator = new Navigator((route) => makeScreen(context, route));
   const network = new NetworkHelper(platform.http, platform.reachability, settings);
   const connectivity = new ConnectivityService(platform.reachability);
   const folders = new FolderData(platform.files);
-  return {
+  const context: ScreenContext = {
     platform,
     settings,
     network,
@@ -30,4 +32,5 @@ export function createScreenContext(platform: Platform, settings: Settings): Scr
     banner: new BannerHost(platform.clock),
     dialogs: new DialogHost(navigator),
   };
+  return context;
 }

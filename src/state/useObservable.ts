@@ -1,6 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import type { Observable } from './ChangeNotifier';
-import type { ScreenController } from '../app/ScreenController';
 
 /** Redraws the component with every snapshot the observable publishes. */
 export function useObservable<T>(observable: Observable<T>): T {
@@ -8,7 +7,7 @@ export function useObservable<T>(observable: Observable<T>): T {
 }
 
 /** Binds a view to its screen: redraws on `redraw` and starts the screen after the first frame. */
-export function useScreen(controller: ScreenController): void {
+export function useScreen(controller: Observable<unknown> & { start(): Promise<void> }): void {
   useObservable(controller);
   useEffect(() => {
     void controller.start();

@@ -35,7 +35,7 @@ async function loginScreen(stored: { isLogin?: boolean; userName?: string } = {}
   if (stored.isLogin !== undefined) await prefs.setBool(PrefKeys.isLogin, stored.isLogin);
   if (stored.userName !== undefined) await prefs.setString(PrefKeys.userName, stored.userName);
   const login = new LoginScreen(app.context);
-  app.navigator.push(login);
+  app.navigator.pushScreen(login);
   await app.finish(login.start());
   return { ...app, login };
 }
@@ -157,7 +157,7 @@ test.each<{ case: string; keys: Key[]; signsIn: boolean }>([
 ])('code page: $case', async ({ keys, signsIn }) => {
   const app = await openApp();
   const page = new OtpPageLogin(app.context, '1234');
-  app.navigator.push(page);
+  app.navigator.pushScreen(page);
   typeCode(keys, (value) => page.codeChanged(value));
   await page.verifyOtp();
   expect(app.top()).toBeInstanceOf(signsIn ? HomeScreen : OtpPageLogin);
@@ -168,7 +168,7 @@ test.each<{ case: string; keys: Key[]; signsIn: boolean }>([
 test('a login reply with an empty code is never matched by the empty field', async () => {
   const app = await openApp();
   const page = new OtpPageLogin(app.context, '');
-  app.navigator.push(page);
+  app.navigator.pushScreen(page);
   await page.verifyOtp();
   expect(app.top()).toBe(page);
   expect((await app.prefs()).getBool(PrefKeys.isLogin)).toBeUndefined();

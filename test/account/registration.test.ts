@@ -46,9 +46,9 @@ afterEach(async () => {
 /** The sign-up screen on top of the login screen, with both fields typed. */
 async function signUp(name: string, mobile: string) {
   const app = await openApp();
-  app.navigator.push(new LoginScreen(app.context));
+  app.navigator.pushScreen(new LoginScreen(app.context));
   const screen = new SIgnUpView(app.context);
-  app.navigator.push(screen);
+  app.navigator.pushScreen(screen);
   screen.setFullName(name);
   screen.setMobileNumber(mobile);
   /** "Continue", answering the confirmation dialog with `confirm`. */
@@ -107,7 +107,7 @@ test('the account-created screen moves on only after the record write and its pa
   useReferenceServer();
   const app = await openApp();
   const created = new AccountCreateOk(app.context, '0771234567');
-  app.navigator.push(created);
+  app.navigator.pushScreen(created);
   const step = created._handleOnLogin();
   await vi.waitFor(async () =>
     expect((await app.prefs()).getString(PrefKeys.regDate)).toBe('2025 January 15'),
@@ -202,7 +202,7 @@ test.each([
     name: 'Saman',
     code: '1234',
   });
-  app.navigator.push(page);
+  app.navigator.pushScreen(page);
   app.platform.reachability.setOnline(!offline);
   typeCode([...typed], (value) => page.codeChanged(value));
   await page.verifyAccount();
@@ -215,7 +215,7 @@ test.each([
 test('" Resend " replaces the code page with the login screen and sends nothing', async () => {
   useRecorder({});
   const app = await openApp();
-  app.navigator.push(
+  app.navigator.pushScreen(
     new OtpPageRegistration(app.context, { username: '070', name: 'S', code: '1234' }),
   );
   (app.top() as OtpPageRegistration).resend();
@@ -232,7 +232,7 @@ test.each([
   useReferenceServer();
   const app = await openApp();
   const created = new AccountCreateOk(app.context, username ?? '0771234567');
-  app.navigator.push(created);
+  app.navigator.pushScreen(created);
   app.platform.reachability.setOnline(!offline);
   if (fault) server.faults.set('/get-user-login', fault);
   await app.finish(created._handleOnLogin());

@@ -48,7 +48,7 @@ async function settingsScreen(signedIn = true, folder?: string) {
     await prefs.setString(PrefKeys.userName, '0771234567');
   }
   const settings = new SettingsView(app.context);
-  app.navigator.push(settings);
+  app.navigator.pushScreen(settings);
   await settings.start();
   /** Answers the next dialog or sheet with the given choice once it is open. */
   const answer = async (choice: number | undefined) => {
@@ -91,7 +91,7 @@ test('logout through the sheet and the dialog wipes the store; the next start sh
 
   const next = await openApp({ preferencesFile: path.join(device.platform.folder, 'prefs.json') });
   const start = new GetStarted(next.context);
-  next.navigator.push(start);
+  next.navigator.pushScreen(start);
   await start.start();
   expect([start.viewedGetStarted, start.inPlace]).toEqual([false, undefined]);
 });

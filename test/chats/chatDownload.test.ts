@@ -20,7 +20,7 @@ const content = new URL('../../server/content/', import.meta.url);
 
 async function listScreen(chats: Chats) {
   const screen = new ChatAndTalk01(chats.context);
-  chats.context.navigator.push(screen);
+  chats.context.navigator.pushScreen(screen);
   return open(chats.platform, screen);
 }
 

@@ -65,7 +65,7 @@ export function openPlayer(
   args: ChatAndTalk01ChatArgs,
 ) {
   const screen = new ChatAndTalk01Chat(context, args);
-  context.navigator.push(screen);
+  context.navigator.pushScreen(screen);
   const player = platform.audio.players.at(-1)!;
   const recorder = platform.audio.recorders.at(-1)!;
   const log: string[] = [];

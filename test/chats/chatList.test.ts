@@ -16,7 +16,7 @@ type Chats = Awaited<ReturnType<typeof startChats>>;
 
 async function listScreen(chats: Chats) {
   const screen = new ChatAndTalk01(chats.context);
-  chats.context.navigator.push(screen);
+  chats.context.navigator.pushScreen(screen);
   return open(chats.platform, screen);
 }
 
@@ -200,7 +200,7 @@ test.each(['{}', 'null', '[{"id": 1'])(
       await platform.files.writeText(stored, JSON.stringify(old));
 
       const screen = new ChatAndTalk01(context);
-      context.navigator.push(screen);
+      context.navigator.pushScreen(screen);
       await open(platform, screen);
 
       expect(server.requests.map((r) => r.url)).toContain('/api' + LIST);

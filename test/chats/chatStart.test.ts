@@ -17,7 +17,7 @@ const recent = {
 async function startScreen() {
   const chats = await startChats();
   const screen = new ChatAndTalk01Start(chats.context, recent);
-  chats.context.navigator.push(screen);
+  chats.context.navigator.pushScreen(screen);
   await screen.start();
   return { ...chats, screen };
 }

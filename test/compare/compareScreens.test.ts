@@ -71,7 +71,7 @@ const lt01Args = {
 test('Listen & Talk 01 offers Compare in the Record mode for a complete recording of the selected part', async () => {
   const { platform, context, files } = await offlineEpisode('ltOne');
   const screen = new ListenAndTalk01Details(context, lt01Args);
-  context.navigator.push(screen);
+  context.navigator.pushScreen(screen);
   await open(platform, screen);
   const { engine } = screen;
   const playing = platform.audio.players[0]!;
@@ -124,7 +124,7 @@ test('Listen & Talk 02 compares a recording of the second character with its own
     episodeNumber: '1',
     categoryName: 'At Work',
   });
-  context.navigator.push(screen);
+  context.navigator.pushScreen(screen);
   await open(platform, screen);
   await screen.selectMode(LT02_RECORD);
   await screen.engine.selectCharacter(false);

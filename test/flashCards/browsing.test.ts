@@ -57,7 +57,7 @@ test('back inside a category shows the grid; back again leaves the screen, also 
   await inBrowser(hub, range(1, 25));
   const { navigator } = hub.context;
   const below = new ViewFavFlashCardList(hub.context);
-  navigator.push(below);
+  navigator.pushScreen(below);
   const screen = await open(hub.context, new ViewCat1FlashCards(hub.context));
 
   screen.openCategory(2);

@@ -59,7 +59,7 @@ test('back: FAQ and help centre open the profile on top; notifications replace w
   expect(navigator.screens).toHaveLength(4);
 
   const notifications = new NotificationScreen(hub.context);
-  navigator.replace(notifications);
+  navigator.replaceScreen(notifications);
   notifications.back();
   expect(navigator.screens.at(-1)).toBeInstanceOf(HomeScreen);
   expect(navigator.screens).toHaveLength(4);

@@ -77,7 +77,7 @@ export async function open<S extends ScreenController>(
   context: ReturnType<typeof createScreenContext>,
   screen: S,
 ): Promise<S> {
-  context.navigator.push(screen);
+  context.navigator.pushScreen(screen);
   await screen.start();
   return screen;
 }

@@ -42,7 +42,7 @@ async function openPlayer(
   await setUp(platform);
   const context = env.context(platform);
   const screen = new ListenAndTalk01Details(context, argsFor(episodeId));
-  context.navigator.push(screen);
+  context.navigator.pushScreen(screen);
   const scrolls: string[] = [];
   screen.engine.attachLineList({
     jumpToTop: () => scrolls.push('top'),

@@ -17,7 +17,7 @@ const keys = FreshnessKeys.lt1;
 
 async function listScreen(lt01: Awaited<ReturnType<typeof startLt01>>) {
   const screen = new ListenAndTalk01(lt01.context);
-  lt01.context.navigator.push(screen);
+  lt01.context.navigator.pushScreen(screen);
   await open(lt01.platform, screen);
   await Promise.allSettled(screen.cards.map((card) => card._imageFuture?.future));
   return screen;
@@ -74,7 +74,7 @@ test.each(['{}', 'null', '[{"categoryId": "1"'])(
       await platform.files.writeText(stored, old);
 
       const screen = new ListenAndTalk01(context);
-      context.navigator.push(screen);
+      context.navigator.pushScreen(screen);
       await open(platform, screen);
 
       expect(server.requests.map((r) => r.url)).toEqual(['/api' + LIST]);
@@ -143,7 +143,7 @@ test('a stored picture is shown without a request, also while the list is refres
 test('a card tap stores rc_image before the episode list replaces the screen', async () => {
   const lt01 = await startLt01();
   const { navigator } = lt01.context;
-  navigator.push(new HomeScreen(lt01.context));
+  navigator.pushScreen(new HomeScreen(lt01.context));
   const screen = await listScreen(lt01);
   const prefs = await lt01.platform.preferences.obtain();
   let storedWhenOpened: string | undefined;

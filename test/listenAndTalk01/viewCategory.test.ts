@@ -23,7 +23,7 @@ type Lt01 = Awaited<ReturnType<typeof startLt01>>;
 
 async function categoryScreen(lt01: Lt01) {
   const screen = new ListenAndTalk01ViewCategory(lt01.context, category);
-  lt01.context.navigator.push(screen);
+  lt01.context.navigator.pushScreen(screen);
   return open(lt01.platform, screen);
 }
 

@@ -15,7 +15,7 @@ const keys = FreshnessKeys.lt2;
 
 async function gridScreen(lt02: Lt02) {
   const screen = new ListenAndTalk02(lt02.context);
-  lt02.context.navigator.push(screen);
+  lt02.context.navigator.pushScreen(screen);
   await open(lt02.platform, screen);
   await Promise.allSettled(screen.cards.map((card) => card._imageFuture?.future));
   return screen;
@@ -81,7 +81,7 @@ test('offline a stored picture shows, and a missing one fails without a request'
 test('a card stores rc_image and opens its conversations on top; back from them opens a fresh grid without a request', async () => {
   const lt02 = await startLt02();
   const { navigator } = lt02.context;
-  navigator.push(new HomeScreen(lt02.context));
+  navigator.pushScreen(new HomeScreen(lt02.context));
   const grid = await gridScreen(lt02);
   expect(lt02.count(LIST)).toBe(1);
   const prefs = await lt02.platform.preferences.obtain();
@@ -122,7 +122,7 @@ test.each(['{}', 'null', '[{"categoryId": "11"'])(
       await platform.files.writeText(stored, old);
 
       const screen = new ListenAndTalk02(context);
-      context.navigator.push(screen);
+      context.navigator.pushScreen(screen);
       await open(platform, screen);
 
       expect(server.requests.map((r) => r.url)).toContain('/api' + LIST);

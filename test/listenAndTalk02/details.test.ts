@@ -37,9 +37,9 @@ const args = (episodeId: string): ListenAndTalk02DetailsArgs => ({
 /** Opens the player on top of the conversation list and runs its opening. */
 async function openPlayer(lt02: Lt02, episodeId = '101', cover?: string) {
   const { navigator } = lt02.context;
-  navigator.push(new ListenAndTalk02ViewCategory(lt02.context, category));
+  navigator.pushScreen(new ListenAndTalk02ViewCategory(lt02.context, category));
   const screen = new ListenAndTalk02Details(lt02.context, args(episodeId), cover);
-  navigator.push(screen);
+  navigator.pushScreen(screen);
   await withClock(lt02.platform, screen.start());
   if (!screen.isLoading) await recentRecordWritten(lt02);
   return screen;

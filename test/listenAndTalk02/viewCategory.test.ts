@@ -20,7 +20,7 @@ import {
 
 async function listScreen(lt02: Lt02) {
   const screen = new ListenAndTalk02ViewCategory(lt02.context, category);
-  lt02.context.navigator.push(screen);
+  lt02.context.navigator.pushScreen(screen);
   return open(lt02.platform, screen);
 }
 

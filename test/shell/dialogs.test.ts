@@ -5,7 +5,7 @@ import { DialogHost, showActionSheet, showConfirmDialog } from '../../src/wigets
 function setUp() {
   const navigator = new Navigator();
   const screen: Screen = { dispose: () => undefined };
-  navigator.push(screen);
+  navigator.pushScreen(screen);
   const context = { dialogs: new DialogHost(navigator) };
   return { navigator, screen, context, dialogs: context.dialogs };
 }

@@ -14,8 +14,8 @@ const names = (navigator: Navigator) => navigator.screens.map((s) => (s as Probe
 test('push opens on top, back returns to the screen below and disposes the one left', () => {
   const navigator = new Navigator();
   const [a, b] = [new Probe('a'), new Probe('b')];
-  navigator.push(a);
-  navigator.push(b);
+  navigator.pushScreen(a);
+  navigator.pushScreen(b);
   expect(names(navigator)).toEqual(['a', 'b']);
 
   expect(navigator.back()).toBe(true);
@@ -26,9 +26,9 @@ test('push opens on top, back returns to the screen below and disposes the one l
 test('replace disposes the replaced screen, so back cannot return to it', () => {
   const navigator = new Navigator();
   const [a, b, c] = [new Probe('a'), new Probe('b'), new Probe('c')];
-  navigator.push(a);
-  navigator.push(b);
-  navigator.replace(c);
+  navigator.pushScreen(a);
+  navigator.pushScreen(b);
+  navigator.replaceScreen(c);
   expect(names(navigator)).toEqual(['a', 'c']);
   expect(b.disposals).toBe(1);
 
@@ -40,7 +40,7 @@ test('replace disposes the replaced screen, so back cannot return to it', () => 
 test('back on the last screen leaves it in place', () => {
   const navigator = new Navigator();
   const a = new Probe('a');
-  navigator.push(a);
+  navigator.pushScreen(a);
   expect(navigator.back()).toBe(false);
   expect(names(navigator)).toEqual(['a']);
   expect(a.disposals).toBe(0);
@@ -49,8 +49,8 @@ test('back on the last screen leaves it in place', () => {
 test('back closes an overlay before it reaches the screen under it', () => {
   const navigator = new Navigator();
   const [a, b] = [new Probe('a'), new Probe('b')];
-  navigator.push(a);
-  navigator.push(b);
+  navigator.pushScreen(a);
+  navigator.pushScreen(b);
   let dismissed = 0;
   navigator.openOverlay(() => dismissed++);
 
@@ -62,7 +62,7 @@ test('back closes an overlay before it reaches the screen under it', () => {
 
 test('an overlay that closed by itself is no longer on the stack and is not dismissed again', () => {
   const navigator = new Navigator();
-  navigator.push(new Probe('a'));
+  navigator.pushScreen(new Probe('a'));
   let dismissed = 0;
   const close = navigator.openOverlay(() => dismissed++);
   close();
@@ -84,8 +84,8 @@ class Inner extends Probe {
 test('the system back closes an overlay, then lets the top screen use it, then leaves the screen', () => {
   const navigator = new Navigator();
   const [a, b] = [new Probe('a'), new Inner('b')];
-  navigator.push(a);
-  navigator.push(b);
+  navigator.pushScreen(a);
+  navigator.pushScreen(b);
   let dismissed = 0;
   navigator.openOverlay(() => dismissed++);
 

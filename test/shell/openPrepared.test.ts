@@ -1,6 +1,11 @@
 import { afterEach, expect, test } from 'vitest';
 import { createScreenContext } from '../../src/app/screenContext';
-import { PREPARE_BUDGET_MS, ScreenController } from '../../src/app/ScreenController';
+import { Navigator } from '../../src/app/Navigator';
+import {
+  PREPARE_BUDGET_MS,
+  ScreenController,
+  type ScreenContext,
+} from '../../src/app/ScreenController';
 import { createNodePlatform, type NodePlatform } from '../../src/platform/node';
 import { defaultSettings } from '../../src/settings';
 
@@ -20,27 +25,28 @@ class Slow extends ScreenController {
 }
 
 class List extends ScreenController {
-  readonly made: Slow[] = [];
+  made: Slow[] = [];
 
   open(): Promise<void> {
-    return this.openPrepared(
-      () => {
-        const next = new Slow(this.context);
-        this.made.push(next);
-        return next;
-      },
-      (next) => this.context.navigator.replace(next),
-    );
+    // Whatever the name, this test's navigator makes a Slow screen.
+    return this.openPrepared('replace', 'HomeScreen');
   }
 }
 
 async function start() {
   const platform = await createNodePlatform();
   platforms.push(platform);
-  const context = createScreenContext(platform, defaultSettings);
+  const made: Slow[] = [];
+  const navigator = new Navigator(() => {
+    const next = new Slow(context);
+    made.push(next);
+    return next;
+  });
+  const context: ScreenContext = { ...createScreenContext(platform, defaultSettings), navigator };
   const list = new List(context);
-  context.navigator.push(list);
-  return { platform, navigator: context.navigator, list };
+  list.made = made;
+  navigator.pushScreen(list);
+  return { platform, navigator, list };
 }
 
 test('the next screen opens once prepared, and taps meanwhile open nothing more', async () => {
@@ -71,7 +77,7 @@ test('a screen left while the next one prepares opens nothing, and the next one 
   const { navigator, list } = await start();
   const opening = list.open();
   const elsewhere = new List(list.context);
-  navigator.replace(elsewhere);
+  navigator.replaceScreen(elsewhere);
 
   list.made[0]!.finish();
   await opening;

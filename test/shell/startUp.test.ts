@@ -23,16 +23,16 @@ async function startApp(options: { preferencesFile?: string; folder?: string } =
   platforms.push(platform);
   const context = createScreenContext(platform, defaultSettings);
   const { navigator } = context;
-  navigator.push(new SplashScreenStat(context));
+  navigator.pushScreen(new SplashScreenStat(context));
   const top = () => navigator.screens.at(-1) as ScreenController;
   /** What a view does after its first frame: start the top screen and what it shows in place. */
   const settle = async () => {
     const screen = top();
     await screen.start();
-    const inPlace = (screen as Partial<GetStarted>).inPlace;
+    const inPlace = (screen as Partial<GetStarted>).inPlace?.screen as ScreenController | undefined;
     if (inPlace) await inPlace.start();
-    const nested = (inPlace as Partial<OnBoarding> | undefined)?.inPlace;
-    if (nested) await nested.start();
+    const nested = (inPlace as Partial<OnBoarding> | undefined)?.inPlace?.screen;
+    if (nested) await (nested as ScreenController).start();
   };
   await settle();
   return { platform, context, navigator, top, settle };
@@ -40,7 +40,7 @@ async function startApp(options: { preferencesFile?: string; folder?: string } =
 
 /** The screen the user sees: the top screen, or what it shows in its place. */
 function shown(screen: ScreenController): ScreenController {
-  const inPlace = (screen as Partial<GetStarted>).inPlace;
+  const inPlace = (screen as Partial<GetStarted>).inPlace?.screen as ScreenController | undefined;
   return inPlace ? shown(inPlace) : screen;
 }
 
@@ -61,7 +61,7 @@ test('the splash stays past its 5 s until the settings read in the background ar
   const context = createScreenContext(platform, defaultSettings);
   let settingsIn = () => {};
   const splash = new SplashScreenStat(context, new Promise<void>((r) => (settingsIn = r)));
-  context.navigator.push(splash);
+  context.navigator.pushScreen(splash);
   await splash.start();
   await platform.clock.advance(6000);
   expect(context.navigator.screens).toEqual([splash]);
@@ -111,7 +111,7 @@ test('"Continue" records the page and replaces it with onboarding 800 ms later',
 
 test('onboarding: forward twice reaches page 3, forward again opens login 100 ms later', async () => {
   const app = await startApp();
-  app.navigator.replace(new OnBoarding(app.context));
+  app.navigator.replaceScreen(new OnBoarding(app.context));
   await app.settle();
   const onBoarding = app.top() as OnBoarding;
 
@@ -134,7 +134,7 @@ test('onboarding: forward twice reaches page 3, forward again opens login 100 ms
 
 test('a double tap on "Skip" replaces the onboarding pages once', async () => {
   const app = await startApp();
-  app.navigator.replace(new OnBoarding(app.context));
+  app.navigator.replaceScreen(new OnBoarding(app.context));
   await app.settle();
   const onBoarding = app.top() as OnBoarding;
   void onBoarding.skip();
@@ -166,7 +166,7 @@ test('"Sign in " skips onboarding on this and the next start', async () => {
 
 test('"Skip" on the login screen opens the home screen on top of it', async () => {
   const app = await startApp();
-  app.navigator.replace(new LoginScreen(app.context));
+  app.navigator.replaceScreen(new LoginScreen(app.context));
   (app.top() as LoginScreen).skip();
   expect(app.top()).toBeInstanceOf(HomeScreen);
   expect((app.top() as HomeScreen).features.map((t) => t.picture)).toEqual([
@@ -186,7 +186,7 @@ test('a screen shown in place leaves with the screen that holds it', async () =>
   await app.platform.clock.advance(5000);
   await app.settle();
   const getStarted = app.top() as GetStarted;
-  const onBoarding = getStarted.inPlace as OnBoarding;
+  const onBoarding = getStarted.inPlace?.screen as OnBoarding;
 
   void onBoarding.skip();
   await app.platform.clock.advance(100);

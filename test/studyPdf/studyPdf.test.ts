@@ -61,7 +61,7 @@ const served = (name: string) =>
 
 async function open(pdf: string): Promise<ListenAndTalk01StudyPdf> {
   const screen = new ListenAndTalk01StudyPdf(context, args(pdf));
-  context.navigator.push(screen);
+  context.navigator.pushScreen(screen);
   await screen.start();
   return screen;
 }

@@ -1,8 +1,6 @@
 import { CategoryGridScreen } from '../../app/CategoryGridScreen';
 import type { CategoryRecord } from '../../contract/lessons';
 import { PrefKeys } from '../../values/PrefKeys';
-import { HomeScreen } from '../homeScreen/HomeScreen';
-import { ListenAndTalk02ViewCategory } from '../ListenAndTalk02ViewCategory/ListenAndTalk02ViewCategory';
 import { MainCategory } from './MainCategory';
 
 /** The grid has 5 rows of 2 cards. */
@@ -24,12 +22,10 @@ export class ListenAndTalk02 extends CategoryGridScreen<CategoryRecord, MainCate
   async openCategory(record: CategoryRecord): Promise<void> {
     await this._updateRecent(record);
     if (!this.mounted) return;
-    this.navigator.push(
-      new ListenAndTalk02ViewCategory(this.context, {
-        categoryId: record.categoryId,
-        categoryName: record.title,
-      }),
-    );
+    this.navigator.push('ListenAndTalk02ViewCategory', {
+      categoryId: record.categoryId,
+      categoryName: record.title,
+    });
   }
 
   private async _updateRecent(record: CategoryRecord): Promise<void> {
@@ -39,6 +35,6 @@ export class ListenAndTalk02 extends CategoryGridScreen<CategoryRecord, MainCate
   }
 
   back(): void {
-    this.navigator.replace(new HomeScreen(this.context));
+    this.navigator.replace('HomeScreen');
   }
 }

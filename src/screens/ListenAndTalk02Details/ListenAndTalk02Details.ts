@@ -11,7 +11,6 @@ import type { PlayerMode } from '../../wigets/ModeTabs';
 import { ltTwoSeries } from '../../lesson/series';
 import { logError } from '../../platform/appConsole';
 import type { VideoPlayer } from '../../platform/video';
-import { ListenAndTalk02ViewCategory } from '../ListenAndTalk02ViewCategory/ListenAndTalk02ViewCategory';
 
 export interface ListenAndTalk02DetailsArgs {
   readonly episodeId: string;
@@ -171,9 +170,7 @@ export class ListenAndTalk02Details extends ScreenController {
     await this.pauseVideo();
     const { categoryId, categoryName } = this.args;
     if (this.mounted) {
-      this.navigator.replace(
-        new ListenAndTalk02ViewCategory(this.context, { categoryId, categoryName }),
-      );
+      this.navigator.replace('ListenAndTalk02ViewCategory', { categoryId, categoryName });
     }
   }
 

@@ -3,11 +3,7 @@ import type { ScreenContext } from '../../app/ScreenController';
 import { textForm } from '../../contract/json';
 import type { EpisodeRecord } from '../../contract/lessons';
 import { rowId } from '../../lesson/EpisodeRows';
-import { ListenAndTalk02 } from '../ListenAndTalk02/ListenAndTalk02';
-import {
-  ListenAndTalk02Details,
-  type ListenAndTalk02DetailsArgs,
-} from '../ListenAndTalk02Details/ListenAndTalk02Details';
+import type { Routes } from '../../app/routes';
 
 export interface ListenAndTalk02ViewCategoryArgs {
   readonly categoryId: string;
@@ -27,7 +23,7 @@ export class ListenAndTalk02ViewCategory extends EpisodeListScreen {
     super(context, context.lessons.ltTwo, categoryId, categoryName);
   }
 
-  detailsArgs(episode: EpisodeRecord): ListenAndTalk02DetailsArgs {
+  detailsArgs(episode: EpisodeRecord): Routes['ListenAndTalk02Details'] {
     return {
       episodeId: rowId(episode),
       categoryId: this.categoryId,
@@ -43,18 +39,13 @@ export class ListenAndTalk02ViewCategory extends EpisodeListScreen {
    * nothing, so one tap opens one player.
    */
   openEpisode(episode: EpisodeRecord): Promise<void> {
-    return this.openPrepared(
-      () =>
-        new ListenAndTalk02Details(
-          this.context,
-          this.detailsArgs(episode),
-          this.rows.loadedThumbnail(episode),
-        ),
-      (player) => this.navigator.push(player),
-    );
+    return this.openPrepared('push', 'ListenAndTalk02Details', {
+      ...this.detailsArgs(episode),
+      coverImage: this.rows.loadedThumbnail(episode),
+    });
   }
 
   back(): void {
-    this.navigator.replace(new ListenAndTalk02(this.context));
+    this.navigator.replace('ListenAndTalk02');
   }
 }

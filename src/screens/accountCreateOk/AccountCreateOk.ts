@@ -2,7 +2,6 @@ import { PressGuard, signIn } from '../../account/accountSteps';
 import type { ScreenContext } from '../../app/ScreenController';
 import { ScreenController } from '../../app/ScreenController';
 import { PrefKeys } from '../../values/PrefKeys';
-import { HomeScreen } from '../homeScreen/HomeScreen';
 
 /** The account exists: "Continue" signs the new user in. */
 export class AccountCreateOk extends ScreenController {
@@ -26,7 +25,7 @@ export class AccountCreateOk extends ScreenController {
         setSending: (value) => this.setSending(value),
         beforeRecord: (prefs) => prefs.setBool(PrefKeys.isLogin, true),
         signedIn: () => {
-          if (this.mounted) this.navigator.replace(new HomeScreen(this.context));
+          if (this.mounted) this.navigator.replace('HomeScreen');
         },
       }),
     );

@@ -9,8 +9,6 @@ import { logError } from '../../platform/appConsole';
 import type { Preferences } from '../../platform/preferences';
 import { PrefKeys } from '../../values/PrefKeys';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
-import { ChatAndTalk01Chat } from '../chatAndTalk01Chat/ChatAndTalk01Chat';
-import { HomeScreen } from '../homeScreen/HomeScreen';
 
 /** What a row shows at its right end, in the order the conditions are tested. */
 export type ChatRowControl = 'pin' | 'progress' | 'checking' | 'play' | 'download';
@@ -213,15 +211,13 @@ export class ChatAndTalk01 extends ScreenController {
       logError(this.platform.console, e);
     }
     if (!this.mounted) return;
-    this.navigator.push(
-      new ChatAndTalk01Chat(this.context, {
-        id,
-        name: chatText(chat, 'name'),
-        details: chatText(chat, 'details'),
-        userSpeaksFirst: true,
-        chatsData: chat,
-      }),
-    );
+    this.navigator.push('ChatAndTalk01Chat', {
+      id,
+      name: chatText(chat, 'name'),
+      details: chatText(chat, 'details'),
+      userSpeaksFirst: true,
+      chatsData: chat,
+    });
   }
 
   /** A recent-record text as stored (absent: empty). */
@@ -248,10 +244,10 @@ export class ChatAndTalk01 extends ScreenController {
       return;
     }
     if (!this.mounted) return;
-    this.navigator.push(new ChatAndTalk01Chat(this.context, { ...recent, userSpeaksFirst: true }));
+    this.navigator.push('ChatAndTalk01Chat', { ...recent, userSpeaksFirst: true });
   }
 
   back(): void {
-    this.navigator.replace(new HomeScreen(this.context));
+    this.navigator.replace('HomeScreen');
   }
 }

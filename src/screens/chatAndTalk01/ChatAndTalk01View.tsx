@@ -13,7 +13,7 @@ import { ScreenHeader } from '../../wigets/ScreenHeader';
 import { useNearScreen } from '../../wigets/useNearScreen';
 import { ChatAvatar } from './ChatAvatar';
 import type { ChatAndTalk01 } from './ChatAndTalk01';
-import { CloseIcon, CloudDownloadIcon, PinIcon, PlayCircleIcon } from './chatIcons';
+import { CloseIcon, CloudDownloadIcon, PinIcon, PlayCircleIcon } from '../../wigets/chatIcons';
 import { useHorizontalDrag } from './useHorizontalDrag';
 import './chatAndTalk01.css';
 

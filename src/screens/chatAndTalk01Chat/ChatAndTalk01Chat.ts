@@ -8,7 +8,6 @@ import { logError } from '../../platform/appConsole';
 import type { AudioPlayer, AudioRecorder, PlayerState } from '../../platform/audio';
 import type { Cancel } from '../../platform/clock';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
-import { ChatAndTalk01 } from '../chatAndTalk01/ChatAndTalk01';
 
 export interface ChatAndTalk01ChatArgs {
   /** The chat's id text. */
@@ -488,7 +487,7 @@ export class ChatAndTalk01Chat extends ScreenController {
   /** The list opens on top; the conversation holds here with the microphone closed. */
   async back(): Promise<void> {
     await this.pause();
-    if (this.mounted) this.navigator.push(new ChatAndTalk01(this.context));
+    if (this.mounted) this.navigator.push('ChatAndTalk01');
   }
 
   /** The view hands over its line list; the returned function takes it back. */

@@ -8,7 +8,7 @@ import { useLineListScroller } from '../../wigets/useLineListScroller';
 import { pictureSource } from '../../wigets/LessonParts';
 import { SkeletonCard } from '../../wigets/Loading';
 import { OfflineNotice } from '../../wigets/OfflineNotice';
-import { VolumeOffIcon, VolumeUpIcon } from '../chatAndTalk01/chatIcons';
+import { VolumeOffIcon, VolumeUpIcon } from '../../wigets/chatIcons';
 import type { ChatAndTalk01Chat } from './ChatAndTalk01Chat';
 import './chatAndTalk01Chat.css';
 

@@ -1,8 +1,6 @@
 import type { CloseOverlay } from '../../app/Navigator';
 import type { ScreenContext } from '../../app/ScreenController';
 import { ScreenController } from '../../app/ScreenController';
-import { ChatAndTalk01 } from '../chatAndTalk01/ChatAndTalk01';
-import { ChatAndTalk01Chat } from '../chatAndTalk01Chat/ChatAndTalk01Chat';
 
 /** What the recent chat record holds: the chat's id, title, details and its chat record. */
 export interface ChatAndTalk01StartArgs {
@@ -82,18 +80,16 @@ export class ChatAndTalk01Start extends ScreenController {
     this.selectedPractice = mode.id;
     this.redraw();
     const { id, name, details, chatsData } = this.args;
-    this.navigator.push(
-      new ChatAndTalk01Chat(this.context, {
-        id,
-        name,
-        details,
-        userSpeaksFirst: mode.userSpeaksFirst,
-        chatsData,
-      }),
-    );
+    this.navigator.push('ChatAndTalk01Chat', {
+      id,
+      name,
+      details,
+      userSpeaksFirst: mode.userSpeaksFirst,
+      chatsData,
+    });
   }
 
   back(): void {
-    this.navigator.replace(new ChatAndTalk01(this.context));
+    this.navigator.replace('ChatAndTalk01');
   }
 }

@@ -5,7 +5,6 @@ import type { Preferences } from '../../platform/preferences';
 import { PrefKeys } from '../../values/PrefKeys';
 import { showConfirmDialog } from '../../wigets/dialogs';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
-import { ProfileView } from '../profileView/ProfileView';
 
 export interface GenderOption {
   readonly id: string;
@@ -147,6 +146,6 @@ export class EditProfile extends ScreenController {
 
   /** Opens a new profile screen rather than returning to the one below. */
   back(): void {
-    this.navigator.push(new ProfileView(this.context));
+    this.navigator.push('ProfileView');
   }
 }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useScreen } from '../../state/useObservable';
 import { CircularProgress } from '../../wigets/Loading';
 import { ScreenHeader } from '../../wigets/ScreenHeader';
-import { EditablePicture } from '../profileView/EditablePicture';
+import { EditablePicture } from '../../wigets/EditablePicture';
 import { genderOptions, type EditProfile } from './EditProfile';
 import './editProfile.css';
 

@@ -1,6 +1,5 @@
 import { ScreenController } from '../../app/ScreenController';
 import { logError } from '../../platform/appConsole';
-import { ProfileView } from '../profileView/ProfileView';
 
 /** Fixed questions and answers; the two password answers open and close together. */
 export class FaqScreen extends ScreenController {
@@ -23,6 +22,6 @@ export class FaqScreen extends ScreenController {
   }
 
   back(): void {
-    this.navigator.push(new ProfileView(this.context));
+    this.navigator.push('ProfileView');
   }
 }

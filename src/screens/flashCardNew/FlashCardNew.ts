@@ -6,11 +6,6 @@ import { logError } from '../../platform/appConsole';
 import type { Preferences } from '../../platform/preferences';
 import { PrefKeys } from '../../values/PrefKeys';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
-import { HomeScreen } from '../homeScreen/HomeScreen';
-import { ProfileView } from '../profileView/ProfileView';
-import { ViewCat1FlashCards } from '../viewCat1FlashCards/ViewCat1FlashCards';
-import { ViewFavFlashCardList } from '../viewFavFlashCardList/ViewFavFlashCardList';
-import { ViewNewFlashCard } from '../viewNewFlashCard/ViewNewFlashCard';
 
 /**
  * "Vocabulary Booster": the learner's current card, the deck of every card up to it kept on
@@ -108,28 +103,26 @@ export class FlashCardNew extends ScreenController {
 
   openCard(): void {
     if (this.currentCardFile) {
-      this.navigator.push(new ViewNewFlashCard(this.context, this.currentCardFile));
+      this.navigator.push('ViewNewFlashCard', { cardFile: this.currentCardFile });
     }
   }
 
   /** A favourite removed there shows as removed here once the list closes. */
   openStudyLater(): void {
-    this.navigator.push(
-      new ViewFavFlashCardList(this.context, {
-        onClosed: () => this.inBackground(this._checkFileExistsOnFav()),
-      }),
-    );
+    this.navigator.push('ViewFavFlashCardList', {
+      onClosed: () => this.inBackground(this._checkFileExistsOnFav()),
+    });
   }
 
   openAllCards(): void {
-    this.navigator.push(new ViewCat1FlashCards(this.context));
+    this.navigator.push('ViewCat1FlashCards');
   }
 
   openHome(): void {
-    this.navigator.replace(new HomeScreen(this.context));
+    this.navigator.replace('HomeScreen');
   }
 
   openProfile(): void {
-    this.navigator.replace(new ProfileView(this.context));
+    this.navigator.replace('ProfileView');
   }
 }

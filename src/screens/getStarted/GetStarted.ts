@@ -1,7 +1,6 @@
 import { ScreenController } from '../../app/ScreenController';
 import { PrefKeys } from '../../values/PrefKeys';
-import { LoginScreen } from '../loginScreen/LoginScreen';
-import { OnBoarding } from '../onBoarding/OnBoarding';
+import type { MadeScreen } from '../../app/Navigator';
 
 export const GET_STARTED_DELAY_MS = 800;
 
@@ -13,17 +12,15 @@ export class GetStarted extends ScreenController {
   isLoading = true;
   viewedGetStarted = false;
   viewedOnBoarding = false;
-  inPlace: OnBoarding | LoginScreen | undefined;
+  inPlace: MadeScreen | undefined;
 
   protected override async _init(): Promise<void> {
     const prefs = await this.platform.preferences.obtain();
     this.viewedGetStarted = prefs.getBool(PrefKeys.isViewGetStarted) ?? false;
     this.viewedOnBoarding = prefs.getBool(PrefKeys.isViewOnBoarding) ?? false;
     if (this.viewedGetStarted) {
-      const inPlace = this.viewedOnBoarding
-        ? new LoginScreen(this.context)
-        : new OnBoarding(this.context);
-      this.own(() => inPlace.dispose());
+      const inPlace = this.navigator.make(this.viewedOnBoarding ? 'LoginScreen' : 'OnBoarding');
+      this.own(() => inPlace.screen.dispose());
       this.inPlace = inPlace;
     }
     this.isLoading = false;
@@ -38,7 +35,7 @@ export class GetStarted extends ScreenController {
       Promise.all([prefs.setBool(PrefKeys.isViewGetStarted, true), prefs.reload()]),
     );
     await this.platform.clock.delay(GET_STARTED_DELAY_MS);
-    if (this.mounted) this.navigator.replace(new OnBoarding(this.context));
+    if (this.mounted) this.navigator.replace('OnBoarding');
   }
 
   /** "Sign in ": straight to the login screen, now and on later starts. */
@@ -52,6 +49,6 @@ export class GetStarted extends ScreenController {
       ]),
     );
     await this.platform.clock.delay(GET_STARTED_DELAY_MS);
-    if (this.mounted) this.navigator.replace(new LoginScreen(this.context));
+    if (this.mounted) this.navigator.replace('LoginScreen');
   }
 }

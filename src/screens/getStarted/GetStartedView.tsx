@@ -1,8 +1,6 @@
 import { useScreen } from '../../state/useObservable';
 import { ScreenProgress } from '../../wigets/Loading';
-import { LoginScreen } from '../loginScreen/LoginScreen';
-import { LoginScreenView } from '../loginScreen/LoginScreenView';
-import { OnBoardingView } from '../onBoarding/OnBoardingView';
+import { RouteScreen } from '../../app/RouteScreen';
 import type { GetStarted } from './GetStarted';
 import './getStarted.css';
 
@@ -10,8 +8,7 @@ export function GetStartedView({ controller }: { controller: GetStarted }) {
   useScreen(controller);
   const { inPlace } = controller;
   if (controller.isLoading) return <ScreenProgress />;
-  if (inPlace instanceof LoginScreen) return <LoginScreenView controller={inPlace} />;
-  if (inPlace) return <OnBoardingView controller={inPlace} />;
+  if (inPlace) return <RouteScreen {...inPlace} />;
   return (
     <main className="get-started">
       <div className="get-started__pictures">

@@ -1,6 +1,5 @@
 import { ScreenController } from '../../app/ScreenController';
 import type { Settings } from '../../settings';
-import { ProfileView } from '../profileView/ProfileView';
 
 export interface HelpRow {
   readonly picture: string;
@@ -33,6 +32,6 @@ export class HelpCenter extends ScreenController {
   }
 
   back(): void {
-    this.navigator.push(new ProfileView(this.context));
+    this.navigator.push('ProfileView');
   }
 }

@@ -7,11 +7,7 @@ import type { Preferences } from '../../platform/preferences';
 import { wipeStore } from '../../account/accountRecord';
 import { PrefKeys } from '../../values/PrefKeys';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
-import { FlashCardNew } from '../flashCardNew/FlashCardNew';
-import { NotificationScreen } from '../notificationScreen/NotificationScreen';
-import { ProfileView } from '../profileView/ProfileView';
 import { refreshAccount } from '../../account/profileAccount';
-import { WebPageScreen } from '../WebPageScreen/WebPageScreen';
 
 export interface FeatureTile {
   readonly picture: string;
@@ -26,7 +22,7 @@ export const featureTiles: readonly FeatureTile[] = [
     picture: 'assets/image/lt_04_ic.png',
     label: 'Web Site',
     open: (context: ScreenContext) =>
-      context.navigator.push(new WebPageScreen(context, context.settings.webSiteUrl)),
+      context.navigator.push('WebPageScreen', { url: context.settings.webSiteUrl }),
   },
 ];
 
@@ -183,14 +179,14 @@ export class HomeScreen extends ScreenController {
   }
 
   openFlashCards(): void {
-    this.navigator.push(new FlashCardNew(this.context));
+    this.navigator.push('FlashCardNew');
   }
 
   openProfile(): void {
-    this.navigator.replace(new ProfileView(this.context));
+    this.navigator.replace('ProfileView');
   }
 
   openNotifications(): void {
-    this.navigator.replace(new NotificationScreen(this.context));
+    this.navigator.replace('NotificationScreen');
   }
 }

@@ -3,7 +3,7 @@ import { useScreen } from '../../state/useObservable';
 import { BellIcon, ErrorIcon } from '../../wigets/icons';
 import { CircularProgress } from '../../wigets/Loading';
 import { useReducedMotion } from '../../wigets/useReducedMotion';
-import { BytesPicture, ProfilePicture } from '../profileView/ProfilePicture';
+import { BytesPicture, ProfilePicture } from '../../wigets/ProfilePicture';
 import { BottomBar } from '../../wigets/BottomBar';
 import type { HomeScreen, RecentPicture } from './HomeScreen';
 import './homeScreen.css';

@@ -1,7 +1,5 @@
 import { CategoryGridScreen } from '../../app/CategoryGridScreen';
 import { PrefKeys } from '../../values/PrefKeys';
-import { HomeScreen } from '../homeScreen/HomeScreen';
-import { ListenAndTalk01ViewCategory } from '../listenAndTalk01ViewCategory/ListenAndTalk01ViewCategory';
 import { MainCategory } from './MainCategory';
 import type { LtOneCategoryRecord } from '../../contract/lessons';
 
@@ -24,13 +22,11 @@ export class ListenAndTalk01 extends CategoryGridScreen<LtOneCategoryRecord, Mai
   async openCategory(record: LtOneCategoryRecord): Promise<void> {
     await this._updateRecent(record);
     if (!this.mounted) return;
-    this.navigator.replace(
-      new ListenAndTalk01ViewCategory(this.context, {
-        categoryId: record.categoryId,
-        categoryName: record.title,
-        pdf: record.pdfName,
-      }),
-    );
+    this.navigator.replace('ListenAndTalk01ViewCategory', {
+      categoryId: record.categoryId,
+      categoryName: record.title,
+      pdf: record.pdfName,
+    });
   }
 
   private async _updateRecent(record: LtOneCategoryRecord): Promise<void> {
@@ -40,6 +36,6 @@ export class ListenAndTalk01 extends CategoryGridScreen<LtOneCategoryRecord, Mai
   }
 
   back(): void {
-    this.navigator.replace(new HomeScreen(this.context));
+    this.navigator.replace('HomeScreen');
   }
 }

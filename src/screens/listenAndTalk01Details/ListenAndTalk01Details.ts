@@ -9,7 +9,6 @@ import { LessonAudioEngine } from '../../lesson/player/LessonAudioEngine';
 import { ltOneSeries } from '../../lesson/series';
 import { recentEpisode, writeRecentEpisode } from '../../lesson/player/recentEpisode';
 import type { PlayerMode } from '../../wigets/ModeTabs';
-import { ListenAndTalk01ViewCategory } from '../listenAndTalk01ViewCategory/ListenAndTalk01ViewCategory';
 
 export interface ListenAndTalk01DetailsArgs {
   episodeId: string;
@@ -133,9 +132,7 @@ export class ListenAndTalk01Details extends ScreenController {
     await this.engine.stop();
     const { categoryId, categoryName, pdf } = this.args;
     if (this.mounted) {
-      this.navigator.replace(
-        new ListenAndTalk01ViewCategory(this.context, { categoryId, categoryName, pdf }),
-      );
+      this.navigator.replace('ListenAndTalk01ViewCategory', { categoryId, categoryName, pdf });
     }
   }
 

@@ -1,6 +1,5 @@
 import { ScreenController, type ScreenContext } from '../../app/ScreenController';
 import { logError } from '../../platform/appConsole';
-import { ListenAndTalk01ViewCategory } from '../listenAndTalk01ViewCategory/ListenAndTalk01ViewCategory';
 
 export interface ListenAndTalk01StudyPdfArgs {
   readonly categoryId: string;
@@ -87,8 +86,6 @@ export class ListenAndTalk01StudyPdf extends ScreenController {
   /** Opens a fresh episode list on top; going back from it returns here. */
   back(): void {
     const { categoryId, categoryName, pdf } = this;
-    this.navigator.push(
-      new ListenAndTalk01ViewCategory(this.context, { categoryId, categoryName, pdf }),
-    );
+    this.navigator.push('ListenAndTalk01ViewCategory', { categoryId, categoryName, pdf });
   }
 }

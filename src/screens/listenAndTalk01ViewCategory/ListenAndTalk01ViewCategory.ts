@@ -5,12 +5,7 @@ import { textForm } from '../../contract/json';
 import type { EpisodeRecord } from '../../contract/lessons';
 import { rowId } from '../../lesson/EpisodeRows';
 import type { VideoPlayer } from '../../platform/video';
-import { ListenAndTalk01 } from '../listenAndTalk01/ListenAndTalk01';
-import {
-  ListenAndTalk01Details,
-  type ListenAndTalk01DetailsArgs,
-} from '../listenAndTalk01Details/ListenAndTalk01Details';
-import { ListenAndTalk01StudyPdf } from '../listenAndTalk01StudyPdf/ListenAndTalk01StudyPdf';
+import type { Routes } from '../../app/routes';
 
 export interface ListenAndTalk01ViewCategoryArgs {
   readonly categoryId: string;
@@ -73,7 +68,7 @@ export class ListenAndTalk01ViewCategory extends EpisodeListScreen {
     return this.cover;
   }
 
-  detailsArgs(episode: EpisodeRecord): ListenAndTalk01DetailsArgs {
+  detailsArgs(episode: EpisodeRecord): Routes['ListenAndTalk01Details'] {
     return {
       episodeId: rowId(episode),
       categoryId: this.categoryId,
@@ -89,23 +84,18 @@ export class ListenAndTalk01ViewCategory extends EpisodeListScreen {
 
   /** The play control, thumbnail or title of a row: the player, in place of the list. */
   openEpisode(episode: EpisodeRecord): Promise<void> {
-    return this.openPrepared(
-      () => new ListenAndTalk01Details(this.context, this.detailsArgs(episode)),
-      (player) => this.navigator.replace(player),
-    );
+    return this.openPrepared('replace', 'ListenAndTalk01Details', this.detailsArgs(episode));
   }
 
   openStudyPdf(): void {
-    this.navigator.push(
-      new ListenAndTalk01StudyPdf(this.context, {
-        categoryId: this.categoryId,
-        categoryName: this.categoryName,
-        pdf: this.pdf,
-      }),
-    );
+    this.navigator.push('ListenAndTalk01StudyPdf', {
+      categoryId: this.categoryId,
+      categoryName: this.categoryName,
+      pdf: this.pdf,
+    });
   }
 
   back(): void {
-    this.navigator.replace(new ListenAndTalk01(this.context));
+    this.navigator.replace('ListenAndTalk01');
   }
 }

@@ -3,9 +3,6 @@ import { refreshAccount } from '../../account/profileAccount';
 import { ScreenController } from '../../app/ScreenController';
 import type { Preferences } from '../../platform/preferences';
 import { PrefKeys } from '../../values/PrefKeys';
-import { HomeScreen } from '../homeScreen/HomeScreen';
-import { OtpPageLogin } from '../otpPageLogin/OtpPageLogin';
-import { SIgnUpView } from '../signUpView/SIgnUpView';
 
 /** The stored `userName` a signed-in user never has; it never forwards to the home screen. */
 const NO_USER_NAME = 'User';
@@ -26,7 +23,7 @@ export class LoginScreen extends ScreenController {
     const userName = prefs.getString(PrefKeys.userName) ?? NO_USER_NAME;
     if (isLogin && userName !== NO_USER_NAME) {
       await this._getUserData(prefs, userName);
-      if (this.mounted) this.navigator.replace(new HomeScreen(this.context));
+      if (this.mounted) this.navigator.replace('HomeScreen');
       return;
     }
     this.isLoading = false;
@@ -54,7 +51,7 @@ export class LoginScreen extends ScreenController {
         setSending: (value) => this.setSending(value),
         signedIn: ({ password }) => {
           if (typeof password !== 'string') throw new TypeError('The login reply has no code');
-          if (this.mounted) this.navigator.replace(new OtpPageLogin(this.context, password));
+          if (this.mounted) this.navigator.replace('OtpPageLogin', { password });
         },
       }),
     );
@@ -62,12 +59,12 @@ export class LoginScreen extends ScreenController {
 
   /** "Sign Up ": the sign-up screen on top. */
   signUp(): void {
-    this.navigator.push(new SIgnUpView(this.context));
+    this.navigator.push('SIgnUpView');
   }
 
   /** "Skip": the home screen on top, without signing in. */
   skip(): void {
-    this.navigator.push(new HomeScreen(this.context));
+    this.navigator.push('HomeScreen');
   }
 
   private setSending(value: boolean): void {

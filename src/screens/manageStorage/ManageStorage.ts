@@ -1,7 +1,6 @@
 import { ScreenController } from '../../app/ScreenController';
 import { flashCardFolders } from '../../flashCards/cards';
 import { logError } from '../../platform/appConsole';
-import { SettingsView } from '../settingsView/SettingsView';
 import {
   clearAllSheet,
   clearLessons,
@@ -162,6 +161,6 @@ export class ManageStorage extends ScreenController {
 
   /** The back arrow opens the settings on top. */
   back(): void {
-    this.navigator.push(new SettingsView(this.context));
+    this.navigator.push('SettingsView');
   }
 }

@@ -1,6 +1,6 @@
 import { ScreenController } from '../../app/ScreenController';
 import { PrefKeys } from '../../values/PrefKeys';
-import { LoginScreen } from '../loginScreen/LoginScreen';
+import type { MadeScreen } from '../../app/Navigator';
 
 export const ON_BOARDING_DELAY_MS = 100;
 
@@ -39,7 +39,7 @@ export class OnBoarding extends ScreenController {
   page = 1;
   isLoading = true;
   viewedOnBoarding = false;
-  inPlace: LoginScreen | undefined;
+  inPlace: MadeScreen | undefined;
 
   get currentPage(): OnBoardingPage {
     return onBoardingPages[this.page - 1]!;
@@ -49,8 +49,8 @@ export class OnBoarding extends ScreenController {
     const prefs = await this.platform.preferences.obtain();
     this.viewedOnBoarding = prefs.getBool(PrefKeys.isViewOnBoarding) ?? false;
     if (this.viewedOnBoarding) {
-      const inPlace = new LoginScreen(this.context);
-      this.own(() => inPlace.dispose());
+      const inPlace = this.navigator.make('LoginScreen');
+      this.own(() => inPlace.screen.dispose());
       this.inPlace = inPlace;
     }
     this.isLoading = false;
@@ -86,6 +86,6 @@ export class OnBoarding extends ScreenController {
       Promise.all([prefs.setBool(PrefKeys.isViewOnBoarding, true), prefs.reload()]),
     );
     await this.platform.clock.delay(ON_BOARDING_DELAY_MS);
-    if (this.mounted) this.navigator.replace(new LoginScreen(this.context));
+    if (this.mounted) this.navigator.replace('LoginScreen');
   }
 }

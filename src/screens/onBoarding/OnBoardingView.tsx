@@ -1,14 +1,14 @@
 import { useScreen } from '../../state/useObservable';
 import { ArrowBackIcon, ArrowForwardIcon } from '../../wigets/icons';
 import { ScreenProgress } from '../../wigets/Loading';
-import { LoginScreenView } from '../loginScreen/LoginScreenView';
+import { RouteScreen } from '../../app/RouteScreen';
 import { onBoardingPages, type OnBoarding } from './OnBoarding';
 import './onBoarding.css';
 
 export function OnBoardingView({ controller }: { controller: OnBoarding }) {
   useScreen(controller);
   if (controller.isLoading) return <ScreenProgress />;
-  if (controller.inPlace) return <LoginScreenView controller={controller.inPlace} />;
+  if (controller.inPlace) return <RouteScreen {...controller.inPlace} />;
   const { page, currentPage } = controller;
   return (
     <main className="on-boarding">

@@ -5,7 +5,6 @@ import { logError } from '../../platform/appConsole';
 import { PrefKeys } from '../../values/PrefKeys';
 import { codeMatches } from '../../wigets/otpCode';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
-import { HomeScreen } from '../homeScreen/HomeScreen';
 
 /** The login's code page: the typed code is compared with the one the login reply carried. */
 export class OtpPageLogin extends ScreenController {
@@ -36,7 +35,7 @@ export class OtpPageLogin extends ScreenController {
         const prefs = await this.platform.preferences.obtain();
         await prefs.setBool(PrefKeys.isLogin, true);
         await prefs.reload();
-        if (this.mounted) this.navigator.replace(new HomeScreen(this.context));
+        if (this.mounted) this.navigator.replace('HomeScreen');
       } catch (e) {
         logError(this.platform.console, e);
       }

@@ -3,8 +3,6 @@ import type { ScreenContext } from '../../app/ScreenController';
 import { ScreenController } from '../../app/ScreenController';
 import { codeMatches } from '../../wigets/otpCode';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
-import { AccountCreateOk } from '../accountCreateOk/AccountCreateOk';
-import { LoginScreen } from '../loginScreen/LoginScreen';
 
 export interface OtpPageRegistrationArgs {
   /** The mobile number typed on the sign-up screen. */
@@ -38,7 +36,7 @@ export class OtpPageRegistration extends ScreenController {
 
   /** " Resend ": back to the login screen; nothing is sent. */
   resend(): void {
-    this.navigator.replace(new LoginScreen(this.context));
+    this.navigator.replace('LoginScreen');
   }
 
   /** "Verify Account": a matching code registers the account. */
@@ -62,8 +60,7 @@ export class OtpPageRegistration extends ScreenController {
         this.context,
         (api) => api.registerUser(this.username, this.name),
         () => {
-          if (this.mounted)
-            this.navigator.replace(new AccountCreateOk(this.context, this.username));
+          if (this.mounted) this.navigator.replace('AccountCreateOk', { username: this.username });
         },
         (value) => this.setSending(value),
       );

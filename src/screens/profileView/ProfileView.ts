@@ -1,15 +1,17 @@
 import { pickProfilePicture, refreshAccount } from '../../account/profileAccount';
+import type { RouteName } from '../../app/routes';
 import { ScreenController } from '../../app/ScreenController';
 import type { Preferences } from '../../platform/preferences';
 import { PrefKeys } from '../../values/PrefKeys';
-import { EditProfile } from '../editProfile/EditProfile';
-import { FaqScreen } from '../faqScreen/FaqScreen';
-import { FlashCardNew } from '../flashCardNew/FlashCardNew';
-import { HelpCenter } from '../helpCenter/HelpCenter';
-import { HomeScreen } from '../homeScreen/HomeScreen';
-import { SettingsView } from '../settingsView/SettingsView';
 
 export type ProfileEntryTarget = 'editProfile' | 'settings' | 'helpCenter' | 'faq';
+
+const entryRoutes = {
+  editProfile: 'EditProfile',
+  settings: 'SettingsView',
+  helpCenter: 'HelpCenter',
+  faq: 'FaqScreen',
+} as const satisfies Record<ProfileEntryTarget, RouteName>;
 
 export interface ProfileEntry {
   readonly label: string;
@@ -81,23 +83,14 @@ export class ProfileView extends ScreenController {
   }
 
   open(target: ProfileEntryTarget): void {
-    const { context } = this;
-    this.navigator.push(
-      target === 'editProfile'
-        ? new EditProfile(context)
-        : target === 'settings'
-          ? new SettingsView(context)
-          : target === 'helpCenter'
-            ? new HelpCenter(context)
-            : new FaqScreen(context),
-    );
+    this.navigator.push(entryRoutes[target]);
   }
 
   openHome(): void {
-    this.navigator.replace(new HomeScreen(this.context));
+    this.navigator.replace('HomeScreen');
   }
 
   openFlashCards(): void {
-    this.navigator.replace(new FlashCardNew(this.context));
+    this.navigator.replace('FlashCardNew');
   }
 }

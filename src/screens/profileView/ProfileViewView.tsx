@@ -1,7 +1,7 @@
 import { useScreen } from '../../state/useObservable';
 import { SkeletonCard } from '../../wigets/Loading';
 import { BottomBar } from '../../wigets/BottomBar';
-import { EditablePicture } from './EditablePicture';
+import { EditablePicture } from '../../wigets/EditablePicture';
 import type { ProfileView } from './ProfileView';
 import './profileView.css';
 

@@ -5,9 +5,6 @@ import { logError } from '../../platform/appConsole';
 import { PrefKeys } from '../../values/PrefKeys';
 import { showActionSheet, showConfirmDialog } from '../../wigets/dialogs';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
-import { LoginScreen } from '../loginScreen/LoginScreen';
-import { ManageStorage } from '../manageStorage/ManageStorage';
-import { ProfileView } from '../profileView/ProfileView';
 
 /** Settings: the notification switch, storage management and, when signed in, logout. */
 export class SettingsView extends ScreenController {
@@ -30,12 +27,12 @@ export class SettingsView extends ScreenController {
   }
 
   openManageStorage(): void {
-    this.navigator.push(new ManageStorage(this.context));
+    this.navigator.push('ManageStorage');
   }
 
   /** The back arrow opens a fresh profile screen on top. */
   back(): void {
-    this.navigator.push(new ProfileView(this.context));
+    this.navigator.push('ProfileView');
   }
 
   /** "Logout": the sheet whose "Log Out" runs the logout. */
@@ -72,7 +69,7 @@ export class SettingsView extends ScreenController {
           await prefs.setBool(PrefKeys.isLogin, false);
           await wipeStore(prefs);
           // On top: the screens below stay, now without an account.
-          this.navigator.push(new LoginScreen(this.context));
+          this.navigator.push('LoginScreen');
         }
       } catch (e) {
         logError(this.platform.console, e);

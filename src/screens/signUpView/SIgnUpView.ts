@@ -3,7 +3,6 @@ import { ScreenController } from '../../app/ScreenController';
 import { showConfirmDialog } from '../../wigets/dialogs';
 import { isWholeCode } from '../../wigets/otpCode';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
-import { OtpPageRegistration } from '../otpPageRegistration/OtpPageRegistration';
 
 /**
  * The one-time code in a "/send-otp-check" reply: the text between its first and second
@@ -63,7 +62,7 @@ export class SIgnUpView extends ScreenController {
             return;
           }
           if (this.mounted) {
-            this.navigator.replace(new OtpPageRegistration(this.context, { username, name, code }));
+            this.navigator.replace('OtpPageRegistration', { username, name, code });
           }
         },
         (value) => this.setSending(value),

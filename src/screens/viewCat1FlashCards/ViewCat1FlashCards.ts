@@ -8,7 +8,6 @@ import {
 } from '../../flashCards/cards';
 import { FlashCardDeck } from '../../flashCards/FlashCardDeck';
 import { logError } from '../../platform/appConsole';
-import { ViewNewFlashCard } from '../viewNewFlashCard/ViewNewFlashCard';
 
 /**
  * "All Cards": the cards kept on the device in folders of 20, highest numbers first; one
@@ -95,6 +94,6 @@ export class ViewCat1FlashCards extends ScreenController {
   }
 
   openCard(card: CardFile): void {
-    this.navigator.push(new ViewNewFlashCard(this.context, card));
+    this.navigator.push('ViewNewFlashCard', { cardFile: card });
   }
 }

@@ -2,7 +2,6 @@ import { ScreenController, type ScreenContext } from '../../app/ScreenController
 import type { CardFile } from '../../flashCards/cards';
 import { FlashCardDeck } from '../../flashCards/FlashCardDeck';
 import { logError } from '../../platform/appConsole';
-import { ViewNewFlashCard } from '../viewNewFlashCard/ViewNewFlashCard';
 
 export interface ViewFavFlashCardListArgs {
   /** Called once, when the list leaves the stack. */
@@ -47,7 +46,7 @@ export class ViewFavFlashCardList extends ScreenController {
   }
 
   openCard(card: CardFile): void {
-    this.navigator.push(new ViewNewFlashCard(this.context, card));
+    this.navigator.push('ViewNewFlashCard', { cardFile: card });
   }
 
   back(): void {

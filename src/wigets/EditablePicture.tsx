@@ -1,5 +1,5 @@
-import type { FileSystem } from '../../platform/files';
-import { EditIcon } from '../../wigets/icons';
+import type { FileSystem } from '../platform/files';
+import { EditIcon } from './icons';
 import { ProfilePicture } from './ProfilePicture';
 import './editablePicture.css';
 

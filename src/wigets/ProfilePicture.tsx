@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { FileSystem } from '../../platform/files';
+import type { FileSystem } from '../platform/files';
 
 /** Shows picture bytes through an object URL that lives as long as the element. */
 export function BytesPicture({

@@ -1,6 +1,6 @@
 // The chat screens' icons on a 24-unit grid in the current colour; decorative, so the control
 // that holds one carries the accessible name.
-import { Icon } from '../../wigets/icons';
+import { Icon } from './icons';
 
 /** A push-pin turned 45 degrees. */
 export const PinIcon = ({ size }: { size?: number }) => (
