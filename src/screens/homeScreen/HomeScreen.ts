@@ -10,7 +10,7 @@ import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
 import { FlashCardNew } from '../flashCardNew/FlashCardNew';
 import { NotificationScreen } from '../notificationScreen/NotificationScreen';
 import { ProfileView } from '../profileView/ProfileView';
-import { refreshAccount } from '../../account/profileAccount';
+import { refreshAccount, refreshMessage } from '../../account/profileAccount';
 import { WebPageScreen } from '../WebPageScreen/WebPageScreen';
 
 export interface FeatureTile {
@@ -136,7 +136,10 @@ export class HomeScreen extends ScreenController {
   /** Refreshes the account record; the greeting follows at the next redraw. */
   async _getUserData(userName: string): Promise<void> {
     if (!this.prefs) return;
-    if ((await refreshAccount(this.context, this.prefs, userName)) !== 'unchanged') this.redraw();
+    const outcome = await refreshAccount(this.context, this.prefs, userName);
+    const message = refreshMessage(outcome);
+    if (message) TopSnackBarManager.showError(this.context, message);
+    if (outcome !== 'unchanged') this.redraw();
   }
 
   /** The recent card's picture, from the folder of the card's kind; never from the server. */
