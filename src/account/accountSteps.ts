@@ -1,11 +1,18 @@
-import type { ScreenContext } from '../app/ScreenController';
 import { decodeLoginReply, type LoginReply } from '../contract/account';
 import { textForm } from '../contract/json';
 import { logError } from '../platform/appConsole';
+import type { Platform } from '../platform/platform';
 import type { Preferences } from '../platform/preferences';
-import { NetworkHelper, type ApiReply, type IsLogin } from '../values/NetworkHelper';
-import { TopSnackBarManager } from '../wigets/TopSnackBarManager';
+import type { ConnectivityService } from '../service/ConnectivityService';
+import type { ApiReply, IsLogin, NetworkHelper } from '../values/NetworkHelper';
 import { afterAccountWrite, formatRegDate, writeAccountRecord } from './accountRecord';
+
+/** What the account steps use of the app: the device, the API client and the reachability check. */
+export interface AccountDeps {
+  readonly platform: Platform;
+  readonly network: NetworkHelper;
+  readonly connectivity: ConnectivityService;
+}
 
 /**
  * Makes an account button ignore presses from the press itself until the step it started
@@ -25,8 +32,29 @@ export class PressGuard {
   }
 }
 
+/**
+ * How a sign-in ended: `unavailable` is a status other than 200, `inactive` an account the
+ * server does not let in, `failed` an exception (on the console).
+ */
+export type SignInOutcome =
+  'signed in' | 'offline' | 'no number' | 'unavailable' | 'inactive' | 'failed';
+
+const SIGN_IN_MESSAGES: Readonly<Record<SignInOutcome, string | undefined>> = {
+  'signed in': undefined,
+  offline: 'Check your Internet Connection !',
+  'no number': 'Please enter Mobile Number.',
+  unavailable: 'Unable to Login to Account !',
+  inactive: 'No User Profile Found !',
+  failed: undefined,
+};
+
+/** The error banner a sign-in's outcome calls for, if any. */
+export function signInMessage(outcome: SignInOutcome): string | undefined {
+  return SIGN_IN_MESSAGES[outcome];
+}
+
 export interface SignIn {
-  readonly context: ScreenContext;
+  readonly deps: AccountDeps;
   readonly username: string;
   readonly isLogin: IsLogin;
   /** Shows or hides the button's progress indicator. */
@@ -38,35 +66,27 @@ export interface SignIn {
 }
 
 /**
- * The sign-in request of the login and account-created screens: every failure ends in its
- * message or, for an exception, on the console, with the button usable again.
+ * The sign-in request of the login and account-created screens. It ends with the button
+ * usable again, also after an exception (on the console, also one of `signedIn`).
  */
-export async function signIn(step: SignIn): Promise<void> {
-  const { context, setSending } = step;
-  const { platform } = context;
-  if (!(await context.connectivity.isInternetAvailable())) {
-    TopSnackBarManager.showError(context, 'Check your Internet Connection !');
+export async function signIn(step: SignIn): Promise<SignInOutcome> {
+  const { deps, setSending } = step;
+  const { platform } = deps;
+  if (!(await deps.connectivity.isInternetAvailable())) {
     setSending(false);
-    return;
+    return 'offline';
   }
   setSending(true);
   if (step.username === '') {
-    TopSnackBarManager.showError(context, 'Please enter Mobile Number.');
     setSending(false);
-    return;
+    return 'no number';
   }
   try {
-    const reply = await context.network.getUserLogin(step.username, step.isLogin);
-    if (reply.status !== 200) {
-      TopSnackBarManager.showError(context, 'Unable to Login to Account !');
-      return;
-    }
+    const reply = await deps.network.getUserLogin(step.username, step.isLogin);
+    if (reply.status !== 200) return 'unavailable';
     const { record, active } = decodeLoginReply(reply.text);
     setSending(false);
-    if (!active) {
-      TopSnackBarManager.showError(context, 'No User Profile Found !');
-      return;
-    }
+    if (!active) return 'inactive';
     const prefs = await platform.preferences.obtain();
     if (step.beforeRecord) {
       // A date the record write would refuse must not leave the user half signed in.
@@ -76,36 +96,54 @@ export async function signIn(step: SignIn): Promise<void> {
     await writeAccountRecord(prefs, record);
     await afterAccountWrite(platform.clock);
     step.signedIn(record);
+    return 'signed in';
   } catch (e) {
     logError(platform.console, e);
+    return 'failed';
   } finally {
     setSending(false);
   }
 }
 
 /**
- * One request of the registration: a status other than 200 shows the fixed failure, a reply
- * that passes its test goes on, any other text is shown as the server wrote it. Exceptions,
- * also those of `onAccepted`, go to the console; the button's indicator ends either way.
+ * How one registration request ended: `unavailable` is a status other than 200, `refused` a
+ * reply that failed its test (its text is the server's word), `failed` an exception (on the
+ * console).
+ */
+export type RegistrationOutcome =
+  | { readonly kind: 'accepted' }
+  | { readonly kind: 'unavailable' }
+  | { readonly kind: 'refused'; readonly text: string }
+  | { readonly kind: 'failed' };
+
+/** The error banner a registration request's outcome calls for, if any. */
+export function registrationMessage(outcome: RegistrationOutcome): string | undefined {
+  if (outcome.kind === 'unavailable') return 'Unable to Create Account Account !';
+  if (outcome.kind === 'refused') return outcome.text;
+  return undefined;
+}
+
+/**
+ * One request of the registration: a reply that passes its test goes on to `onAccepted`.
+ * Exceptions, also those of `onAccepted`, go to the console; the button's indicator ends
+ * either way.
  */
 export async function registrationStep(
-  context: ScreenContext,
+  deps: AccountDeps,
   send: (api: NetworkHelper) => Promise<ApiReply>,
   onAccepted: (reply: ApiReply) => void,
   setSending: (value: boolean) => void,
-): Promise<void> {
+): Promise<RegistrationOutcome> {
   try {
-    const reply = await send(context.network);
-    if (reply.status !== 200) {
-      TopSnackBarManager.showError(context, 'Unable to Create Account Account !');
-    } else if (reply.ok) {
-      setSending(false);
-      onAccepted(reply);
-    } else {
-      TopSnackBarManager.showError(context, reply.text);
-    }
+    const reply = await send(deps.network);
+    if (reply.status !== 200) return { kind: 'unavailable' };
+    if (!reply.ok) return { kind: 'refused', text: reply.text };
+    setSending(false);
+    onAccepted(reply);
+    return { kind: 'accepted' };
   } catch (e) {
-    logError(context.platform.console, e);
+    logError(deps.platform.console, e);
+    return { kind: 'failed' };
   } finally {
     setSending(false);
   }

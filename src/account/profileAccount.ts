@@ -1,13 +1,19 @@
-import type { ScreenContext } from '../app/ScreenController';
 import { decodeLoginReply } from '../contract/account';
 import { logError } from '../platform/appConsole';
+import type { Platform } from '../platform/platform';
 import type { Preferences } from '../platform/preferences';
-import { type IsLogin } from '../values/NetworkHelper';
+import type { FolderData } from '../values/FolderData';
+import type { IsLogin } from '../values/NetworkHelper';
 import { PrefKeys } from '../values/PrefKeys';
-import { TopSnackBarManager } from '../wigets/TopSnackBarManager';
 import { afterAccountWrite, wipeStore, writeAccountRecord } from './accountRecord';
+import type { AccountDeps } from './accountSteps';
 
 export type RefreshOutcome = 'updated' | 'barred' | 'unchanged';
+
+/** The error banner a refresh's outcome calls for, if any. */
+export function refreshMessage(outcome: RefreshOutcome): string | undefined {
+  return outcome === 'barred' ? 'Your Profile Is Banned !' : undefined;
+}
 
 /**
  * Refreshes the stored account record from the server, as the login, home and profile
@@ -15,22 +21,21 @@ export type RefreshOutcome = 'updated' | 'barred' | 'unchanged';
  * leaves the stored record as it was.
  */
 export async function refreshAccount(
-  context: ScreenContext,
+  deps: AccountDeps,
   prefs: Preferences,
   userName: string,
   isLogin?: IsLogin,
 ): Promise<RefreshOutcome> {
-  const { platform } = context;
+  const { platform } = deps;
   try {
-    if (!(await context.connectivity.isInternetAvailable())) {
+    if (!(await deps.connectivity.isInternetAvailable())) {
       return 'unchanged';
     }
     if (userName === '') return 'unchanged';
-    const reply = await context.network.getUserLogin(userName, isLogin);
+    const reply = await deps.network.getUserLogin(userName, isLogin);
     if (!reply.ok) return 'unchanged';
     const { record, active } = decodeLoginReply(reply.text);
     if (!active) {
-      TopSnackBarManager.showError(context, 'Your Profile Is Banned !');
       await wipeStore(prefs);
       return 'barred';
     }
@@ -43,12 +48,18 @@ export async function refreshAccount(
   }
 }
 
+/** What the picture choice uses: the device and the documents folders. */
+export interface PictureDeps {
+  readonly platform: Platform;
+  readonly folders: FolderData;
+}
+
 /**
  * Lets the user pick a picture and keeps a copy in the documents directory under the
  * picked file's own name. Resolves with true once the copy is written; a cancel or a
  * failure (logged) leaves everything as it was.
  */
-export async function pickProfilePicture({ platform, folders }: ScreenContext): Promise<boolean> {
+export async function pickProfilePicture({ platform, folders }: PictureDeps): Promise<boolean> {
   try {
     const picked = await platform.imagePicker.pickImage();
     if (!picked) return false;

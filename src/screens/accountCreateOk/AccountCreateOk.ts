@@ -1,7 +1,8 @@
-import { PressGuard, signIn } from '../../account/accountSteps';
+import { PressGuard, signIn, signInMessage } from '../../account/accountSteps';
 import type { ScreenContext } from '../../app/ScreenController';
 import { ScreenController } from '../../app/ScreenController';
 import { PrefKeys } from '../../values/PrefKeys';
+import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
 
 /** The account exists: "Continue" signs the new user in. */
 export class AccountCreateOk extends ScreenController {
@@ -17,9 +18,9 @@ export class AccountCreateOk extends ScreenController {
 
   /** "Continue": fetches the account record, signs in and opens the home screen. */
   _handleOnLogin(): Promise<void> {
-    return this.press.run(() =>
-      signIn({
-        context: this.context,
+    return this.press.run(async () => {
+      const outcome = await signIn({
+        deps: this.context,
         username: this.username,
         isLogin: 'NO',
         setSending: (value) => this.setSending(value),
@@ -27,8 +28,10 @@ export class AccountCreateOk extends ScreenController {
         signedIn: () => {
           if (this.mounted) this.navigator.replace('HomeScreen');
         },
-      }),
-    );
+      });
+      const message = signInMessage(outcome);
+      if (message) TopSnackBarManager.showError(this.context, message);
+    });
   }
 
   private setSending(value: boolean): void {

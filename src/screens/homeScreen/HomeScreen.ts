@@ -7,7 +7,7 @@ import type { Preferences } from '../../platform/preferences';
 import { wipeStore } from '../../account/accountRecord';
 import { PrefKeys } from '../../values/PrefKeys';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
-import { refreshAccount } from '../../account/profileAccount';
+import { refreshAccount, refreshMessage } from '../../account/profileAccount';
 
 export interface FeatureTile {
   readonly picture: string;
@@ -132,7 +132,10 @@ export class HomeScreen extends ScreenController {
   /** Refreshes the account record; the greeting follows at the next redraw. */
   async _getUserData(userName: string): Promise<void> {
     if (!this.prefs) return;
-    if ((await refreshAccount(this.context, this.prefs, userName)) !== 'unchanged') this.redraw();
+    const outcome = await refreshAccount(this.context, this.prefs, userName);
+    const message = refreshMessage(outcome);
+    if (message) TopSnackBarManager.showError(this.context, message);
+    if (outcome !== 'unchanged') this.redraw();
   }
 
   /** The recent card's picture, from the folder of the card's kind; never from the server. */

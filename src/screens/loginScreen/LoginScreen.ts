@@ -1,8 +1,9 @@
-import { PressGuard, signIn } from '../../account/accountSteps';
-import { refreshAccount } from '../../account/profileAccount';
+import { PressGuard, signIn, signInMessage } from '../../account/accountSteps';
+import { refreshAccount, refreshMessage } from '../../account/profileAccount';
 import { ScreenController } from '../../app/ScreenController';
 import type { Preferences } from '../../platform/preferences';
 import { PrefKeys } from '../../values/PrefKeys';
+import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
 
 /** The stored `userName` a signed-in user never has; it never forwards to the home screen. */
 const NO_USER_NAME = 'User';
@@ -38,14 +39,17 @@ export class LoginScreen extends ScreenController {
 
   /** The refresh at start: a barred profile wipes the store; other failures change nothing. */
   private async _getUserData(prefs: Preferences, userName: string): Promise<void> {
-    if ((await refreshAccount(this.context, prefs, userName, 'YES')) === 'updated') this.redraw();
+    const outcome = await refreshAccount(this.context, prefs, userName, 'YES');
+    const message = refreshMessage(outcome);
+    if (message) TopSnackBarManager.showError(this.context, message);
+    if (outcome === 'updated') this.redraw();
   }
 
   /** "Login": asks the server for the account and its one-time code. */
   _handleOnLogin(): Promise<void> {
-    return this.press.run(() =>
-      signIn({
-        context: this.context,
+    return this.press.run(async () => {
+      const outcome = await signIn({
+        deps: this.context,
         username: this.mobileNumber,
         isLogin: 'YES',
         setSending: (value) => this.setSending(value),
@@ -53,8 +57,10 @@ export class LoginScreen extends ScreenController {
           if (typeof password !== 'string') throw new TypeError('The login reply has no code');
           if (this.mounted) this.navigator.replace('OtpPageLogin', { password });
         },
-      }),
-    );
+      });
+      const message = signInMessage(outcome);
+      if (message) TopSnackBarManager.showError(this.context, message);
+    });
   }
 
   /** "Sign Up ": the sign-up screen on top. */

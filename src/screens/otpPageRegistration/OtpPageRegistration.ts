@@ -1,4 +1,4 @@
-import { PressGuard, registrationStep } from '../../account/accountSteps';
+import { PressGuard, registrationMessage, registrationStep } from '../../account/accountSteps';
 import type { ScreenContext } from '../../app/ScreenController';
 import { ScreenController } from '../../app/ScreenController';
 import { codeMatches } from '../../wigets/otpCode';
@@ -56,7 +56,7 @@ export class OtpPageRegistration extends ScreenController {
         this.setSending(false);
         return;
       }
-      await registrationStep(
+      const outcome = await registrationStep(
         this.context,
         (api) => api.registerUser(this.username, this.name),
         () => {
@@ -64,6 +64,8 @@ export class OtpPageRegistration extends ScreenController {
         },
         (value) => this.setSending(value),
       );
+      const message = registrationMessage(outcome);
+      if (message) TopSnackBarManager.showError(this.context, message);
     });
   }
 

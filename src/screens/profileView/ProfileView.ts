@@ -1,8 +1,9 @@
-import { pickProfilePicture, refreshAccount } from '../../account/profileAccount';
+import { pickProfilePicture, refreshAccount, refreshMessage } from '../../account/profileAccount';
 import type { RouteName } from '../../app/routes';
 import { ScreenController } from '../../app/ScreenController';
 import type { Preferences } from '../../platform/preferences';
 import { PrefKeys } from '../../values/PrefKeys';
+import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
 
 export type ProfileEntryTarget = 'editProfile' | 'settings' | 'helpCenter' | 'faq';
 
@@ -70,6 +71,8 @@ export class ProfileView extends ScreenController {
   async _getUserData(userName: string): Promise<void> {
     if (!this.prefs) return;
     const outcome = await refreshAccount(this.context, this.prefs, userName);
+    const message = refreshMessage(outcome);
+    if (message) TopSnackBarManager.showError(this.context, message);
     if (outcome === 'barred') this.loggedIn = false;
     if (outcome !== 'unchanged') this.redraw();
   }

@@ -1,4 +1,4 @@
-import { PressGuard, registrationStep } from '../../account/accountSteps';
+import { PressGuard, registrationMessage, registrationStep } from '../../account/accountSteps';
 import { ScreenController } from '../../app/ScreenController';
 import { showConfirmDialog } from '../../wigets/dialogs';
 import { isWholeCode } from '../../wigets/otpCode';
@@ -51,7 +51,7 @@ export class SIgnUpView extends ScreenController {
         this.setSending(false);
         return;
       }
-      await registrationStep(
+      const outcome = await registrationStep(
         this.context,
         (api) => api.checkMobile(username, name),
         (reply) => {
@@ -67,6 +67,8 @@ export class SIgnUpView extends ScreenController {
         },
         (value) => this.setSending(value),
       );
+      const message = registrationMessage(outcome);
+      if (message) TopSnackBarManager.showError(this.context, message);
     });
   }
 
