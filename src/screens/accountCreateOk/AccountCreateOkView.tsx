@@ -1,6 +1,6 @@
 import { useScreen } from '../../state/useObservable';
 import { AccountButton, AccountLogo } from '../../wigets/AccountButton';
-import '../loginScreen/loginScreen.css';
+import '../../wigets/accountScreen.css';
 import type { AccountCreateOk } from './AccountCreateOk';
 
 export function AccountCreateOkView({ controller }: { controller: AccountCreateOk }) {

@@ -2,7 +2,7 @@ import { useScreen } from '../../state/useObservable';
 import { ChevronIcon, OpenInNewIcon } from '../../wigets/icons';
 import { ScreenHeader } from '../../wigets/ScreenHeader';
 import type { FaqScreen } from './FaqScreen';
-import '../helpCenter/helpBoxes.css';
+import '../../wigets/helpBoxes.css';
 
 function Question({
   question,

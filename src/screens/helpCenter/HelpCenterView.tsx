@@ -2,7 +2,7 @@ import { useScreen } from '../../state/useObservable';
 import { ChevronIcon } from '../../wigets/icons';
 import { ScreenHeader } from '../../wigets/ScreenHeader';
 import type { HelpCenter } from './HelpCenter';
-import './helpBoxes.css';
+import '../../wigets/helpBoxes.css';
 
 export function HelpCenterView({ controller }: { controller: HelpCenter }) {
   useScreen(controller);

@@ -2,7 +2,7 @@ import { useScreen } from '../../state/useObservable';
 import { ScreenProgress } from '../../wigets/Loading';
 import { AccountButton, AccountLogo } from '../../wigets/AccountButton';
 import type { LoginScreen } from './LoginScreen';
-import './loginScreen.css';
+import '../../wigets/accountScreen.css';
 
 function PersonIcon() {
   return (

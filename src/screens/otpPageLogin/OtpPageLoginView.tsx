@@ -1,7 +1,7 @@
 import { useScreen } from '../../state/useObservable';
 import { OtpField } from '../../wigets/OtpField';
 import { AccountButton, AccountLogo } from '../../wigets/AccountButton';
-import '../loginScreen/loginScreen.css';
+import '../../wigets/accountScreen.css';
 import type { OtpPageLogin } from './OtpPageLogin';
 
 export function OtpPageLoginView({ controller }: { controller: OtpPageLogin }) {

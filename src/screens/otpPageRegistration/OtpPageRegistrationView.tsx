@@ -1,7 +1,7 @@
 import { useScreen } from '../../state/useObservable';
 import { OtpField } from '../../wigets/OtpField';
 import { AccountButton, AccountLogo } from '../../wigets/AccountButton';
-import '../loginScreen/loginScreen.css';
+import '../../wigets/accountScreen.css';
 import type { OtpPageRegistration } from './OtpPageRegistration';
 
 export function OtpPageRegistrationView({ controller }: { controller: OtpPageRegistration }) {

@@ -4,7 +4,7 @@ import { Icon } from '../../wigets/icons';
 import { ScreenHeader } from '../../wigets/ScreenHeader';
 import { CardFrame } from '../../wigets/CardParts';
 import type { ViewCat1FlashCards } from './ViewCat1FlashCards';
-import './cardList.css';
+import '../../wigets/cardList.css';
 import '../../wigets/shimmer.css';
 
 const FolderIcon = () => (

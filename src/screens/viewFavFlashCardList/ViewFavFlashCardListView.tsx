@@ -3,7 +3,7 @@ import { SkeletonCard } from '../../wigets/Loading';
 import { ScreenHeader } from '../../wigets/ScreenHeader';
 import { CardFrame } from '../../wigets/CardParts';
 import type { ViewFavFlashCardList } from './ViewFavFlashCardList';
-import '../viewCat1FlashCards/cardList.css';
+import '../../wigets/cardList.css';
 
 export function ViewFavFlashCardListView({ controller }: { controller: ViewFavFlashCardList }) {
   useScreen(controller);
