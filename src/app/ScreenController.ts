@@ -132,12 +132,17 @@ export abstract class ScreenController extends StateNotifier<number> implements 
   /** The screen's own start: reading the store, loading data, then `redraw`. */
   protected async _init(): Promise<void> {}
 
+  /** The screen's own back control (arrow or picture), on screens that have one. */
+  back?(): void | Promise<void>;
+
   /**
-   * The system back on this screen: false leaves the screen, as the navigator's `back`. A
-   * screen that gives the system back its own meaning handles it here and returns true.
+   * The system back on this screen: what its own back control does, and true; false, on a
+   * screen without one, leaves the screen as the navigator's `back` does.
    */
   onSystemBack(): boolean {
-    return false;
+    if (!this.back) return false;
+    this.inBackground(Promise.resolve(this.back()));
+    return true;
   }
 
   /** Publishes the current state to the view. */

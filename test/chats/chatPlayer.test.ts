@@ -188,13 +188,13 @@ test('a line whose audio is missing ends the step; the conversation waits and th
   expect(log.slice(2)).toEqual(['o1.m4a']);
 });
 
-test('back closes the microphone and opens the list on top; nothing goes on under it', async () => {
+test('back closes the microphone and opens a fresh list in its place; nothing goes on after it', async () => {
   const { screen, context, recorder, platform, log, converse } = await offlinePlayer(2, 2);
   await converse(() => recorder.isRecording);
   await screen.back();
   expect(recorder.isRecording).toBe(false);
   expect(context.navigator.screens.at(-1)).toBeInstanceOf(ChatAndTalk01);
-  expect(context.navigator.screens).toContain(screen);
+  expect(screen.mounted).toBe(false);
   await platform.clock.advance(5000);
   expect(log).toEqual(['o1.m4a', 'chTalk0.m4a']);
 });

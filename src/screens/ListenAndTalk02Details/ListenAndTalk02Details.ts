@@ -5,7 +5,8 @@ import { isAlbertLine, type EpisodeDetails, type EpisodeLine } from '../../contr
 import { ComparePanel } from '../../compare/ComparePanel';
 import { recordedPartPlan } from '../../compare/comparisonPlans';
 import { EpisodeDetailsLoad } from '../../lesson/player/EpisodeDetailsLoad';
-import { LessonAudioEngine } from '../../lesson/player/LessonAudioEngine';
+import { LessonAudioEngine, RECORDING_STOPPED } from '../../lesson/player/LessonAudioEngine';
+import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
 import { recentEpisode, writeRecentEpisode } from '../../lesson/player/recentEpisode';
 import type { PlayerMode } from '../../wigets/ModeTabs';
 import { ltTwoSeries } from '../../lesson/series';
@@ -165,12 +166,12 @@ export class ListenAndTalk02Details extends ScreenController {
     return this.isFirstCharacter(index) === this.engine.albertSelected;
   }
 
-  async back(): Promise<void> {
-    await this.engine.reset();
+  override async back(): Promise<void> {
+    if (await this.engine.leave()) TopSnackBarManager.showSuccess(this.context, RECORDING_STOPPED);
     await this.pauseVideo();
     const { categoryId, categoryName } = this.args;
     if (this.mounted) {
-      this.navigator.replace('ListenAndTalk02ViewCategory', { categoryId, categoryName });
+      this.navigator.backTo('ListenAndTalk02ViewCategory', { categoryId, categoryName });
     }
   }
 

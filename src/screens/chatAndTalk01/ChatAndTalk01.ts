@@ -247,7 +247,7 @@ export class ChatAndTalk01 extends ScreenController {
     this.navigator.push('ChatAndTalk01Chat', { ...recent, userSpeaksFirst: true });
   }
 
-  back(): void {
-    this.navigator.replace('HomeScreen');
+  override back(): void {
+    this.navigator.backTo('HomeScreen');
   }
 }

@@ -485,9 +485,9 @@ export class ChatAndTalk01Chat extends ScreenController {
   }
 
   /** The list opens on top; the conversation holds here with the microphone closed. */
-  async back(): Promise<void> {
+  override async back(): Promise<void> {
     await this.pause();
-    if (this.mounted) this.navigator.push('ChatAndTalk01');
+    if (this.mounted) this.navigator.backTo('ChatAndTalk01');
   }
 
   /** The view hands over its line list; the returned function takes it back. */

@@ -5,7 +5,8 @@ import { isAlbertLine, type EpisodeDetails, type EpisodeLine } from '../../contr
 import { ComparePanel } from '../../compare/ComparePanel';
 import { recordedPartPlan } from '../../compare/comparisonPlans';
 import { EpisodeDetailsLoad } from '../../lesson/player/EpisodeDetailsLoad';
-import { LessonAudioEngine } from '../../lesson/player/LessonAudioEngine';
+import { LessonAudioEngine, RECORDING_STOPPED } from '../../lesson/player/LessonAudioEngine';
+import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
 import { ltOneSeries } from '../../lesson/series';
 import { recentEpisode, writeRecentEpisode } from '../../lesson/player/recentEpisode';
 import type { PlayerMode } from '../../wigets/ModeTabs';
@@ -128,11 +129,11 @@ export class ListenAndTalk01Details extends ScreenController {
     this.redraw();
   }
 
-  async back(): Promise<void> {
-    await this.engine.stop();
+  override async back(): Promise<void> {
+    if (await this.engine.leave()) TopSnackBarManager.showSuccess(this.context, RECORDING_STOPPED);
     const { categoryId, categoryName, pdf } = this.args;
     if (this.mounted) {
-      this.navigator.replace('ListenAndTalk01ViewCategory', { categoryId, categoryName, pdf });
+      this.navigator.backTo('ListenAndTalk01ViewCategory', { categoryId, categoryName, pdf });
     }
   }
 
