@@ -96,15 +96,16 @@ export class Navigator extends StateNotifier<readonly Layer[]> {
    * A back control that opens a fresh copy of an earlier screen: the nearest copy of that
    * screen below, and everything above it, give way to the fresh one, so the stack (and the
    * browser's history with it) never holds screens the learner left. With no copy below, the
-   * top screen is replaced.
+   * top screen is replaced, and the overlays (a sheet) it was opened from close.
    */
   backTo<N extends RouteName>(name: N, ...args: RouteArgs<N>): void {
     const { screen, route } = this.make(name, ...args);
     const top = this.state.findLastIndex((layer) => layer.kind === 'screen');
-    const copy = this.state.findLastIndex(
-      (layer, i) => i < top && layer.kind === 'screen' && layer.route?.name === name,
-    );
-    this.cutAt(copy >= 0 ? copy : Math.max(top, 0), screen, route);
+    const below = (test: (layer: Layer) => boolean) =>
+      this.state.findLastIndex((layer, i) => i < top && layer.kind === 'screen' && test(layer));
+    const copy = below((layer) => layer.kind === 'screen' && layer.route?.name === name);
+    // Without a copy, the top screen gives way together with the overlays it was opened from.
+    this.cutAt(copy >= 0 ? copy : below(() => true) + 1, screen, route);
   }
 
   /** Signing in or out: the screen `name` opens alone, with nothing behind it to go back to. */

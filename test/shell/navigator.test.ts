@@ -160,3 +160,15 @@ test('resetTo leaves the named screen alone on the stack, overlays closed', () =
   expect(names(navigator)).toEqual(['LoginScreen']);
   expect([made[0]!.disposals, made[1]!.disposals, dismissed]).toEqual([1, 1, 1]);
 });
+
+test('backTo with no copy below closes the overlay the top screen was opened from', () => {
+  const { navigator } = routed();
+  navigator.push('HomeScreen');
+  navigator.push('ChatAndTalk01Start', { id: '1', name: '', details: '', chatsData: [] });
+  let dismissed = 0;
+  navigator.openOverlay(() => dismissed++);
+  navigator.push('ChatAndTalk01Chat', {} as never);
+  navigator.backTo('ChatAndTalk01');
+  expect(names(navigator)).toEqual(['HomeScreen', 'ChatAndTalk01Start', 'ChatAndTalk01']);
+  expect([dismissed, navigator.depth]).toEqual([1, 3]);
+});
