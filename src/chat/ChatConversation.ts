@@ -56,7 +56,7 @@ class ConversationRun {
   }
 
   end(): void {
-    this.ending.abort(new RunEnded());
+    this.ending.abort();
   }
 
   /**
@@ -97,7 +97,8 @@ class ConversationRun {
  * One chat as a conversation: the lines appear one at a time, the partner's are played, and on
  * each of the learner's own lines the learner records themself, after hearing it as a model
  * unless muted. When it is over (or paused) the play button replays every line played and
- * every recording, in order. Screens read its state and forward taps to it.
+ * every recording, in order. Screens read its fields, which only it writes, and forward taps
+ * to it.
  */
 export class ChatConversation {
   chatItems: ChatItem[] = [];
@@ -344,7 +345,9 @@ export class ChatConversation {
       try {
         await this.playIn(run, source);
       } catch (e) {
-        if (run.ended) return quietWhenEnded(e);
+        if (e instanceof RunEnded) return;
+        // An entry that fails once the replay was stopped ends it; its failure is still told.
+        if (run.ended) throw e;
         logError(this.deps.platform.console, e);
         if (!last) {
           this.replayIndex = index + 1;
