@@ -338,9 +338,9 @@ const openList = (page: Page, title: string, rows: number, quietMs: number) =>
     page.evaluate(
       ([title, rows, quietMs]) =>
         new Promise<number>((resolve) => {
-          const card = [...document.querySelectorAll<HTMLButtonElement>('button.category-card')].find(
-            (c) => c.textContent?.includes(title),
-          )!;
+          const card = [
+            ...document.querySelectorAll<HTMLButtonElement>('button.category-card'),
+          ].find((c) => c.textContent?.includes(title))!;
           let drawnAt: number | undefined;
           let lastEnd = 0;
           const start = performance.now();
