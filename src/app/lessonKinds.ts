@@ -46,7 +46,7 @@ export interface LessonKind {
     /** The series store, whose category marks go with its content. */
     readonly series?: (lessons: LessonModule) => LessonStore;
     /** The key every download status of the kind starts with; they go with its content. */
-    readonly downloads: (lessons: LessonModule) => string;
+    readonly downloads: (context: ScreenContext) => string;
   };
 }
 
@@ -64,7 +64,7 @@ export const lessonKinds: readonly LessonKind[] = [
       roots: [FolderData.ltOneRoot],
       listFreshness: ltOneSeries.listFreshness,
       series: (lessons) => lessons.ltOne,
-      downloads: (lessons) => lessons.ltOne.downloadKey(''),
+      downloads: (context) => context.lessons.ltOne.downloadKey(''),
     },
     openList: (context) => context.navigator.push(new ListenAndTalk01(context)),
     recent: {
@@ -92,7 +92,7 @@ export const lessonKinds: readonly LessonKind[] = [
     storage: {
       roots: [FolderData.chOneRoot],
       listFreshness: FreshnessKeys.ct,
-      downloads: (lessons) => lessons.chats.downloadKey(''),
+      downloads: (context) => context.chats.downloadKey(''),
     },
     openList: (context) => context.navigator.push(new ChatAndTalk01(context)),
     recent: {
@@ -118,7 +118,7 @@ export const lessonKinds: readonly LessonKind[] = [
       roots: [FolderData.ltTwoRoot],
       listFreshness: ltTwoSeries.listFreshness,
       series: (lessons) => lessons.ltTwo,
-      downloads: (lessons) => lessons.ltTwo.downloadKey(''),
+      downloads: (context) => context.lessons.ltTwo.downloadKey(''),
     },
     openList: (context) => context.navigator.push(new ListenAndTalk02(context)),
     recent: {

@@ -113,7 +113,7 @@ export class ChatAndTalk01Chat extends ScreenController {
   }
 
   private get store() {
-    return this.lessons.chats;
+    return this.context.chats;
   }
 
   /** The learner's lines: the first character's in Q mode, the "Me" lines in A mode. */
