@@ -66,7 +66,7 @@ export class ChatStore {
   private readonly runner: DownloadRunner;
 
   constructor(private readonly deps: ChatStoreDeps) {
-    this.runner = new DownloadRunner(deps);
+    this.runner = new DownloadRunner(deps, () => deps.folders.chatDownloadsFolder());
     this.chatList = new CachedList(deps, {
       name: 'The chat list',
       freshness: FreshnessKeys.ct,
@@ -235,7 +235,7 @@ export class ChatStore {
         logError(this.deps.platform.console, e);
       }
     }
-    const staging = `${await this.workFolder()}/${stagingName(chatId)}`;
+    const staging = `${await this.runner.workFolder()}/${stagingName(chatId)}`;
     await locks.run(stagingLock(staging), async () => {
       await fs.createDirectory(staging);
       try {
@@ -285,19 +285,13 @@ export class ChatStore {
    */
   async recover(): Promise<void> {
     const { fs } = this;
-    const work = await this.workFolder();
-    for (const entry of await fs.children(work)) {
-      if (!entry.isDirectory) continue;
-      const staging = `${work}/${entry.name}`;
-      await this.deps.platform.locks.run(stagingLock(staging), () => fs.delete(staging));
-    }
-    await this.runner.sweepTemporaryFiles([await this.folders.getChOneChatItemPath()]);
-  }
-
-  private async workFolder(): Promise<string> {
-    const path = await this.folders.chatDownloadsFolder();
-    await this.fs.createDirectory(path);
-    return path;
+    const { locks } = this.deps.platform;
+    await this.runner.recover(
+      async (entry, staging) => {
+        if (entry.isDirectory) await locks.run(stagingLock(staging), () => fs.delete(staging));
+      },
+      async () => [await this.folders.getChOneChatItemPath()],
+    );
   }
 }
 

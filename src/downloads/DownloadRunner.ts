@@ -1,7 +1,7 @@
-// Offline copies: every download's status, the runner stores download through, cached lists.
+// Content kept for offline use: the download status board, the download runner, cached lists.
 import { logError } from '../platform/appConsole';
 import { getToFile, type DownloadResult } from '../platform/download';
-import { isTemporaryFileName } from '../platform/files';
+import { isTemporaryFileName, type FolderChild } from '../platform/files';
 import type { Platform } from '../platform/platform';
 import type { ConnectivityService } from '../service/ConnectivityService';
 import type { DownloadStatusBoard } from './downloadStatus';
@@ -40,7 +40,11 @@ export class DownloadRunner {
   /** Claimed synchronously, so two taps in one moment start one download. */
   private readonly claimed = new Set<string>();
 
-  constructor(private readonly deps: DownloadRunnerDeps) {}
+  constructor(
+    private readonly deps: DownloadRunnerDeps,
+    /** The store's work folder, whose every entry is left by a download. */
+    private readonly workPath: () => Promise<string>,
+  ) {}
 
   /**
    * Runs `save` as the download of the item under `key`, once the device is online. A second
@@ -65,13 +69,26 @@ export class DownloadRunner {
     }
   }
 
+  /** The store's work folder, made when it is missing. */
+  async workFolder(): Promise<string> {
+    const path = await this.workPath();
+    await this.deps.platform.files.createDirectory(path);
+    return path;
+  }
+
   /**
-   * Removes from each folder the temporary files of single-file writes that never completed;
-   * one that cannot be removed stays for the next start.
+   * Clears what interrupted downloads left: each entry of the work folder, as `clear` says, then
+   * in each of `folders` the temporary files of single-file writes that never completed; one
+   * that cannot be removed stays for the next start.
    */
-  async sweepTemporaryFiles(folders: readonly string[]): Promise<void> {
+  async recover(
+    clear: (entry: FolderChild, path: string) => Promise<void>,
+    folders: () => Promise<readonly string[]>,
+  ): Promise<void> {
     const fs = this.deps.platform.files;
-    for (const folder of folders) {
+    const work = await this.workFolder();
+    for (const entry of await fs.children(work)) await clear(entry, `${work}/${entry.name}`);
+    for (const folder of await folders()) {
       for (const entry of await fs.children(folder)) {
         if (!entry.isDirectory && isTemporaryFileName(entry.name)) {
           await fs.delete(`${folder}/${entry.name}`).catch(() => undefined);

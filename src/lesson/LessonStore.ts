@@ -78,7 +78,7 @@ export class LessonStore {
   ) {
     const files = series.files(folders);
     this.files = files;
-    this.runner = new DownloadRunner(deps);
+    this.runner = new DownloadRunner(deps, () => files.downloadsFolder());
     this.categoryList = new CachedList(deps, {
       name: 'The category list',
       freshness: series.listFreshness,
@@ -390,30 +390,24 @@ export class LessonStore {
    * completed. A folder that another tab is filling right now is left to it.
    */
   async recover(): Promise<void> {
-    const { fs } = this;
     const { locks } = this.deps.platform;
-    const work = await this.workFolder();
     const { placementPrefix } = FolderData;
-    for (const entry of await fs.children(work)) {
-      const episodeId = entry.name.slice(placementPrefix.length);
-      if (entry.name.startsWith(placementPrefix) && episodeId !== '') {
-        await locks.runIfFree(this.episodeLock(episodeId), () => this.undoPlacement(episodeId));
-      } else {
-        await fs.delete(`${work}/${entry.name}`);
-      }
-    }
-    await this.runner.sweepTemporaryFiles(await this.files.folders());
+    await this.runner.recover(
+      async (entry, path) => {
+        const episodeId = entry.name.slice(placementPrefix.length);
+        if (entry.name.startsWith(placementPrefix) && episodeId !== '') {
+          await locks.runIfFree(this.episodeLock(episodeId), () => this.undoPlacement(episodeId));
+        } else {
+          await this.fs.delete(path);
+        }
+      },
+      () => this.files.folders(),
+    );
   }
 
   /** Held while an episode's content folder is filled, by whichever tab of the app fills it. */
   private episodeLock(episodeId: string): string {
     return `lesson-episode:${this.downloadKey(episodeId)}`;
-  }
-
-  private async workFolder(): Promise<string> {
-    const path = await this.files.downloadsFolder();
-    await this.fs.createDirectory(path);
-    return path;
   }
 
   /** The stored index, or an empty one when there is none; fails when it is unreadable. */
