@@ -1,4 +1,5 @@
 import { logError } from '../platform/appConsole';
+import type { ChatStore } from '../chat/ChatStore';
 import type { LessonModule } from '../lesson/LessonModule';
 import type { Platform } from '../platform/platform';
 import type { ConnectivityService } from '../service/ConnectivityService';
@@ -29,6 +30,8 @@ export interface ScreenContext {
   readonly folders: FolderData;
   /** Lesson content, its downloads and their status, shared by every screen. */
   readonly lessons: LessonModule;
+  /** The chats, their content and downloads, shared by every screen. */
+  readonly chats: ChatStore;
   readonly navigator: Navigator;
   readonly banner: BannerHost;
   readonly dialogs: DialogHost;

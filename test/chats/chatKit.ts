@@ -58,7 +58,7 @@ export const chatArgs = (id: string, userSpeaksFirst: boolean): ChatAndTalk01Cha
 });
 
 /** The chat store, as the app hands it to the chat screens. */
-export const chatStore = (context: ScreenContext) => context.lessons.chats;
+export const chatStore = (context: ScreenContext) => context.chats;
 
 /**
  * The conversation engine alone, on the platform's player and recorder, with `scrolls` every

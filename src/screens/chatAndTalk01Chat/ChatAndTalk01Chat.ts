@@ -66,7 +66,7 @@ export class ChatAndTalk01Chat extends ScreenController {
   }
 
   private get store() {
-    return this.lessons.chats;
+    return this.context.chats;
   }
 
   protected override async _init(): Promise<void> {
