@@ -43,7 +43,7 @@ async function browserBack(page: Page, shows: Locator): Promise<void> {
 const entry = (page: Page) =>
   page.evaluate(() => (history.state as { appDepth?: number } | null)?.appDepth);
 
-test('lessons: back walks home → categories → episodes → study PDF → fresh episodes, one layer a time', async () => {
+test('lessons: back does what each back arrow does, study PDF → fresh episodes → fresh categories → home', async () => {
   const page = await atLogin();
   await page.getByRole('button', { name: 'Skip' }).click();
   await showUp(page, home(page));
@@ -54,14 +54,21 @@ test('lessons: back walks home → categories → episodes → study PDF → fre
   await showUp(page, title(page, 'Greetings'));
   await page.getByRole('button', { name: 'Greetings study PDF' }).click();
   await showUp(page, title(page, 'Vexlo Lessons'));
-  // The PDF's back arrow opens a fresh episode list on top of it.
+  expect(await entry(page)).toBe(3);
+  // The PDF's back arrow opens a fresh episode list in place of the one it came from.
   await page.getByRole('button', { name: 'Back' }).click();
   await showUp(page, title(page, 'Greetings'));
-  expect(await entry(page)).toBe(4);
+  expect(await entry(page)).toBe(2);
 
-  await browserBack(page, title(page, 'Vexlo Lessons'));
+  // The browser's back does what each screen's arrow does, and history keeps no screen left.
+  await page.getByRole('button', { name: 'Greetings study PDF' }).click();
+  await showUp(page, title(page, 'Vexlo Lessons'));
   await browserBack(page, title(page, 'Greetings'));
+  expect(await entry(page)).toBe(2);
+  await browserBack(page, title(page, 'Practice & Talk'));
+  expect(await entry(page)).toBe(2);
   await browserBack(page, home(page));
+  expect(await entry(page)).toBe(1);
   await browserBack(page, title(page, 'Login'));
   expect(await entry(page)).toBe(0);
 
@@ -78,7 +85,7 @@ test('lessons: back walks home → categories → episodes → study PDF → fre
   expect(await entry(page)).toBe(0);
 });
 
-test('account: a dialog and the code page each take one back; replaced screens return beneath', async () => {
+test('account: a dialog and the code page each take one back; the hub screens go back as their arrows do', async () => {
   const page = await atLogin();
   await page.getByRole('button', { name: 'Sign Up' }).click();
   await showUp(page, title(page, 'Create Account'));
@@ -102,20 +109,22 @@ test('account: a dialog and the code page each take one back; replaced screens r
   await showUp(page, home(page));
   await page.getByRole('button', { name: 'Notifications' }).click();
   await showUp(page, title(page, 'Notifications'));
-  await browserBack(page, title(page, 'Login'));
+  // Notifications replaced home; its back arrow, and so the browser's back, opens home again.
+  await browserBack(page, home(page));
+  expect(await entry(page)).toBe(1);
 
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await showUp(page, home(page));
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await page.getByRole('button', { name: 'Settings' }).click();
   await showUp(page, title(page, 'Settings'));
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'FAQ' }).click();
   await showUp(page, title(page, 'FAQ'));
-  expect(await entry(page)).toBe(4);
+  expect(await entry(page)).toBe(2);
   await browserBack(page, page.getByRole('button', { name: 'Help Center' }));
-  await browserBack(page, title(page, 'Settings'));
-  await browserBack(page, page.getByRole('button', { name: 'Help Center' }));
+  expect(await entry(page)).toBe(1);
+  // The profile tab has no arrow: back goes to the home tab, then out of it to the login.
+  await browserBack(page, home(page));
+  expect(await entry(page)).toBe(1);
   await browserBack(page, title(page, 'Login'));
   expect(await entry(page)).toBe(0);
 });
@@ -171,7 +180,9 @@ test('Listen & Talk 02: back walks home → categories → conversations → pla
   expect(await entry(page)).toBe(4);
 
   await browserBack(page, title(page, 'At Work'));
+  expect(await entry(page)).toBe(3);
   await browserBack(page, title(page, 'Listen & Talk'));
+  expect(await entry(page)).toBe(2);
   await browserBack(page, home(page));
   await browserBack(page, title(page, 'Login'));
   expect(await entry(page)).toBe(0);
@@ -189,7 +200,7 @@ async function signedIn(): Promise<Page> {
 const signedInHome = (page: Page) =>
   page.getByText('Hello, Nimal Perera').filter({ visible: true });
 
-test('Chat & Talk: back walks home → list → player, and home → start → mode sheet → player, one layer a time', async () => {
+test('Chat & Talk: back walks player → fresh list → fresh home, also from a player opened through the mode sheet', async () => {
   const page = await signedIn();
   const top = page.locator('.my-app__screen:not([hidden])');
   await page.getByRole('button', { name: 'Chat & Talk' }).click();
@@ -214,11 +225,11 @@ test('Chat & Talk: back walks home → list → player, and home → start → m
   await showUp(page, top.getByRole('button', { name: 'Record' }));
   expect(await entry(page)).toBe(fresh! + 3);
 
-  // The player opened over the sheet: back shows the sheet, then closes it, then leaves.
-  await browserBack(page, sheet);
-  await page.goBack();
+  // The player's arrow, and so the browser's back, opens a fresh chat list in its place and
+  // closes the sheet the player was opened from; the list's back opens a fresh home.
+  await browserBack(page, title(page, 'Chat & Talk'));
   await expect.poll(() => sheet.count()).toBe(0);
-  await top.getByRole('heading', { name: 'Ready for a challenge?' }).waitFor();
+  expect(await entry(page)).toBe(fresh! + 2);
   await browserBack(page, signedInHome(page));
   expect(await entry(page)).toBe(fresh);
 });

@@ -1,4 +1,3 @@
-import { isMalformedJson } from '../contract/json';
 import { asCategoryRecord, type CategoryRecord } from '../contract/lessons';
 import type { CategoryCard } from '../lesson/CategoryCard';
 import type { LessonStore } from '../lesson/LessonStore';
@@ -32,34 +31,15 @@ export abstract class CategoryGridScreen<
   protected override async _init(): Promise<void> {
     const prefs = await this.platform.preferences.obtain();
     this.prefs = prefs;
-    this.listFresh = await this.store.isListFresh(prefs);
-    const refused = !this.listFresh && !(await this._downLoadCategoryData());
-    await this._readDataFromLocalStorage();
-    // Written after every attempt, so an offline first opening does not retry for 24 hours;
-    // but a reply that held no list loaded nothing, and the next opening asks again.
-    if (!this.listFresh && !refused) await this.store.markListFresh(prefs);
-  }
-
-  /** False when the server answered with something that is not a category list. */
-  private async _downLoadCategoryData(): Promise<boolean> {
-    if (!(await this.connectivity.isInternetAvailable())) {
-      this.offline = true;
-      return true;
-    }
-    this.isLoading = true;
-    this.redraw();
-    try {
-      await this.store.fetchCategoryList();
-    } catch (e) {
-      logError(this.platform.console, e);
-      return !isMalformedJson(e);
-    }
-    return true;
+    await this.store.categoryList.open(prefs, this, {
+      redraw: () => this.redraw(),
+      show: () => this._readDataFromLocalStorage(),
+    });
   }
 
   private async _readDataFromLocalStorage(): Promise<void> {
     try {
-      const list = await this.store.readCategoryList();
+      const list = await this.store.categoryList.read();
       if (list === undefined) return;
       await this.platform.clock.delay(SHOW_DELAY_MS);
       this.categories = list;

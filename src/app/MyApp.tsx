@@ -10,7 +10,7 @@ import { appColorVariables } from '../values/AppColors';
 import { DialogLayer } from '../wigets/DialogLayer';
 import { TopSnackBar } from '../wigets/TopSnackBar';
 import { bindBrowserHistory } from './browserHistory';
-import { createScreenContext } from './screenContext';
+import { createScreenContext, recoverInterruptedDownloads } from './screenContext';
 import { RouteScreen, RouteViews } from './RouteScreen';
 import { viewOf } from './screenRegistry';
 import { useObservable } from '../state/useObservable';
@@ -33,7 +33,7 @@ export function MyApp({
 }) {
   const [context] = useState(() => {
     const context = createScreenContext(platform, settings);
-    context.lessons.recover().catch((e: unknown) => logError(platform.console, e));
+    recoverInterruptedDownloads(context).catch((e: unknown) => logError(platform.console, e));
     context.navigator.push('SplashScreenStat', { settingsLoaded });
     return context;
   });

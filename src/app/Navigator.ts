@@ -89,9 +89,35 @@ export class Navigator extends StateNotifier<readonly Layer[]> {
   /** Swaps the top screen for one that is already made. */
   replaceScreen(screen: Screen, route?: Route): void {
     const index = this.state.findLastIndex((layer) => layer.kind === 'screen');
-    const removed = index < 0 ? [] : this.state.slice(index);
+    this.cutAt(Math.max(index, 0), screen, route);
+  }
+
+  /**
+   * A back control that opens a fresh copy of an earlier screen: the nearest copy of that
+   * screen below, and everything above it, give way to the fresh one, so the stack (and the
+   * browser's history with it) never holds screens the learner left. With no copy below, the
+   * top screen is replaced, and the overlays (a sheet) it was opened from close.
+   */
+  backTo<N extends RouteName>(name: N, ...args: RouteArgs<N>): void {
+    const { screen, route } = this.make(name, ...args);
+    const top = this.state.findLastIndex((layer) => layer.kind === 'screen');
+    const below = (test: (layer: Layer) => boolean) =>
+      this.state.findLastIndex((layer, i) => i < top && layer.kind === 'screen' && test(layer));
+    const copy = below((layer) => layer.kind === 'screen' && layer.route?.name === name);
+    // Without a copy, the top screen gives way together with the overlays it was opened from.
+    this.cutAt(copy >= 0 ? copy : below(() => true) + 1, screen, route);
+  }
+
+  /** Signing in or out: the screen `name` opens alone, with nothing behind it to go back to. */
+  resetTo<N extends RouteName>(name: N, ...args: RouteArgs<N>): void {
+    const { screen, route } = this.make(name, ...args);
+    this.cutAt(0, screen, route);
+  }
+
+  private cutAt(index: number, screen: Screen, route: Route | undefined): void {
+    const removed = this.state.slice(index);
     this.state = [
-      ...this.state.slice(0, Math.max(index, 0)),
+      ...this.state.slice(0, index),
       { kind: 'screen', key: this.nextKey++, screen, route },
     ];
     this.release(removed);
@@ -108,8 +134,8 @@ export class Navigator extends StateNotifier<readonly Layer[]> {
 
   /**
    * The system back (the browser's back, the phone's back gesture): the top overlay closes,
-   * or the top screen handles it itself, or the top screen is left. Returns whether anything
-   * happened.
+   * or the top screen runs its own back, or a screen without one is left. Returns whether
+   * anything happened.
    */
   systemBack(): boolean {
     const top = this.state.at(-1);

@@ -1,4 +1,5 @@
 import { logError } from '../platform/appConsole';
+import type { ChatStore } from '../chat/ChatStore';
 import type { LessonModule } from '../lesson/LessonModule';
 import type { Platform } from '../platform/platform';
 import type { ConnectivityService } from '../service/ConnectivityService';
@@ -29,6 +30,8 @@ export interface ScreenContext {
   readonly folders: FolderData;
   /** Lesson content, its downloads and their status, shared by every screen. */
   readonly lessons: LessonModule;
+  /** The chats, their content and downloads, shared by every screen. */
+  readonly chats: ChatStore;
   readonly navigator: Navigator;
   readonly banner: BannerHost;
   readonly dialogs: DialogHost;
@@ -132,12 +135,17 @@ export abstract class ScreenController extends StateNotifier<number> implements 
   /** The screen's own start: reading the store, loading data, then `redraw`. */
   protected async _init(): Promise<void> {}
 
+  /** The screen's own back control (arrow or picture), on screens that have one. */
+  back?(): void | Promise<void>;
+
   /**
-   * The system back on this screen: false leaves the screen, as the navigator's `back`. A
-   * screen that gives the system back its own meaning handles it here and returns true.
+   * The system back on this screen: what its own back control does, and true; false, on a
+   * screen without one, leaves the screen as the navigator's `back` does.
    */
   onSystemBack(): boolean {
-    return false;
+    if (!this.back) return false;
+    this.inBackground(Promise.resolve(this.back()));
+    return true;
   }
 
   /** Publishes the current state to the view. */

@@ -40,7 +40,7 @@ export interface LessonKind {
     /** The series store, whose category marks go with its content. */
     readonly series?: (lessons: LessonModule) => LessonStore;
     /** The key every download status of the kind starts with; they go with its content. */
-    readonly downloads: (lessons: LessonModule) => string;
+    readonly downloads: (context: ScreenContext) => string;
   };
 }
 
@@ -58,7 +58,7 @@ export const lessonKinds: readonly LessonKind[] = [
       roots: [FolderData.ltOneRoot],
       listFreshness: ltOneSeries.listFreshness,
       series: (lessons) => lessons.ltOne,
-      downloads: (lessons) => lessons.ltOne.downloadKey(''),
+      downloads: (context) => context.lessons.ltOne.downloadKey(''),
     },
     openList: (context) => context.navigator.push('ListenAndTalk01'),
     recent: {
@@ -84,7 +84,7 @@ export const lessonKinds: readonly LessonKind[] = [
     storage: {
       roots: [FolderData.chOneRoot],
       listFreshness: FreshnessKeys.ct,
-      downloads: (lessons) => lessons.chats.downloadKey(''),
+      downloads: (context) => context.chats.downloadKey(''),
     },
     openList: (context) => context.navigator.push('ChatAndTalk01'),
     recent: {
@@ -108,7 +108,7 @@ export const lessonKinds: readonly LessonKind[] = [
       roots: [FolderData.ltTwoRoot],
       listFreshness: ltTwoSeries.listFreshness,
       series: (lessons) => lessons.ltTwo,
-      downloads: (lessons) => lessons.ltTwo.downloadKey(''),
+      downloads: (context) => context.lessons.ltTwo.downloadKey(''),
     },
     openList: (context) => context.navigator.push('ListenAndTalk02'),
     recent: {

@@ -1,3 +1,4 @@
+import { ChatStore } from '../chat/ChatStore';
 import { LessonModule } from '../lesson/LessonModule';
 import type { Platform } from '../platform/platform';
 import { ConnectivityService } from '../service/ConnectivityService';
@@ -12,8 +13,8 @@ import type { ScreenContext } from './ScreenController';
 
 /**
  * Wires one back stack, banner and dialog host to the platform, and makes the collaborators
- * every screen shares once: the API client, the content-store folders, the lesson content,
- * the settings.
+ * every screen shares once: the API client, the content-store folders, the lesson content, the
+ * chats, the settings.
  */
 export function createScreenContext(platform: Platform, settings: Settings): ScreenContext {
   // The screens are made with this very context, which exists once the navigator does.
@@ -21,16 +22,30 @@ export function createScreenContext(platform: Platform, settings: Settings): Scr
   const network = new NetworkHelper(platform.http, platform.reachability, settings);
   const connectivity = new ConnectivityService(platform.reachability);
   const folders = new FolderData(platform.files);
+  const lessons = new LessonModule({ platform, network, connectivity, folders });
   const context: ScreenContext = {
     platform,
     settings,
     network,
     connectivity,
     folders,
-    lessons: new LessonModule({ platform, network, connectivity, folders }),
+    lessons,
+    chats: new ChatStore({
+      platform,
+      network,
+      connectivity,
+      folders,
+      downloads: lessons.downloads,
+    }),
     navigator,
     banner: new BannerHost(platform.clock),
     dialogs: new DialogHost(navigator),
   };
   return context;
+}
+
+/** Clears what downloads interrupted by a reload or a crash left; run once at start-up. */
+export async function recoverInterruptedDownloads(context: ScreenContext): Promise<void> {
+  await context.lessons.recover();
+  await context.chats.recover();
 }

@@ -8,13 +8,17 @@ import {
 } from '../contract/chats';
 import { parseJsonArray, parseJsonObject } from '../contract/json';
 import { logError } from '../platform/appConsole';
-import { getToFile } from '../platform/download';
-import { isTemporaryFileName } from '../platform/files';
 import type { Preferences } from '../platform/preferences';
 import { FolderData, safeName } from '../values/FolderData';
-import { loadStoredDownloadValue, storeDownloadValue } from '../values/freshness';
+import type { NetworkHelper } from '../values/NetworkHelper';
 import { FreshnessKeys, PrefKeys } from '../values/PrefKeys';
-import type { DownloadOutcome, LessonStoreDeps } from '../lesson/LessonStore';
+import { CachedList } from '../downloads/cachedList';
+import {
+  DownloadRunner,
+  type DownloadJob,
+  type DownloadOutcome,
+  type DownloadRunnerDeps,
+} from '../downloads/DownloadRunner';
 import { checkedPictureText } from '../lesson/pictureText';
 
 /** What reopens the most recent chat: the recent chat file's fields. */
@@ -44,17 +48,33 @@ function stagingName(chatId: string): string {
   return `staging-${chatId}-${tail.join('')}`;
 }
 
+/** What the chat store needs from the app; made once with the app's collaborators. */
+export interface ChatStoreDeps extends DownloadRunnerDeps {
+  readonly network: NetworkHelper;
+  readonly folders: FolderData;
+}
+
 /**
  * The chats on this device and on the server: the chat list and its freshness, avatars and
  * character pictures, pins, the recent chat, the lines and audio the player plays, and the
- * download of a chat for offline use. A downloaded chat is complete or absent: its items file,
- * which marks it downloaded, is written last, after every audio file is in place.
+ * download of a chat for offline use, whose items file is written after every audio file is in
+ * place.
  */
 export class ChatStore {
-  /** Claimed synchronously, so two taps in one moment start one download. */
-  private readonly claimed = new Set<string>();
+  /** The chat list, kept for offline use as decoded. */
+  readonly chatList: CachedList;
+  private readonly runner: DownloadRunner;
 
-  constructor(private readonly deps: LessonStoreDeps & { readonly folders: FolderData }) {}
+  constructor(private readonly deps: ChatStoreDeps) {
+    this.runner = new DownloadRunner(deps, () => deps.folders.chatDownloadsFolder());
+    this.chatList = new CachedList(deps, {
+      name: 'The chat list',
+      freshness: FreshnessKeys.ct,
+      path: () => deps.folders.chatList(),
+      request: () => deps.network.getChOneChats(),
+      storeDecoded: true,
+    });
+  }
 
   private get fs() {
     return this.deps.platform.files;
@@ -77,34 +97,7 @@ export class ChatStore {
     return `chat/${chatId}`;
   }
 
-  // The chat list.
-
-  isListFresh(prefs: Preferences): Promise<boolean> {
-    return loadStoredDownloadValue(prefs, this.deps.platform.clock, FreshnessKeys.ct);
-  }
-
-  markListFresh(prefs: Preferences): Promise<void> {
-    return storeDownloadValue(prefs, this.deps.platform.clock, FreshnessKeys.ct);
-  }
-
-  /**
-   * Fetches the chat list and stores it as decoded. A reply that is not a JSON array never
-   * replaces a stored list. Resolves with false when nothing was stored.
-   */
-  async fetchChatList(): Promise<boolean> {
-    const reply = await this.network.getChOneChats();
-    if (!reply.ok) return false;
-    const list = parseJsonArray(reply.text, 'The chat list');
-    await this.fs.writeText(await this.folders.chatList(), JSON.stringify(list));
-    return true;
-  }
-
-  /** The stored chat list; undefined when none is stored. */
-  async readChatList(): Promise<unknown[] | undefined> {
-    const path = await this.folders.chatList();
-    if (!(await this.fs.exists(path))) return undefined;
-    return parseJsonArray(await this.fs.readText(path), 'The chat list');
-  }
+  // Pictures.
 
   /**
    * A chat's avatar. While the list is being refreshed and the device is online it is fetched
@@ -221,26 +214,10 @@ export class ChatStore {
   async download(chat: ChatRecord): Promise<DownloadOutcome> {
     const chatId = chatIdText(chat);
     if (chatId === undefined) return 'failed';
-    const key = this.downloadKey(chatId);
-    const { downloads } = this.deps;
-    if (this.claimed.has(key)) return 'already running';
-    this.claimed.add(key);
-    try {
-      if (!(await this.online())) return 'offline';
-      downloads.set(key, { kind: 'downloading', bytesDone: 0, bytesExpected: undefined });
-      await this.saveChat(chat, chatId, key);
-      downloads.set(key, { kind: 'downloaded' });
-      return 'downloaded';
-    } catch (e) {
-      logError(this.deps.platform.console, e);
-      downloads.set(key, { kind: 'failed' });
-      return 'failed';
-    } finally {
-      this.claimed.delete(key);
-    }
+    return this.runner.run(this.downloadKey(chatId), (job) => this.saveChat(chat, chatId, job));
   }
 
-  private async saveChat(chat: ChatRecord, chatId: string, key: string): Promise<void> {
+  private async saveChat(chat: ChatRecord, chatId: string, job: DownloadJob): Promise<void> {
     const { fs } = this;
     const { locks } = this.deps.platform;
     const reply = await this.network.getChOneChatItems(chatId);
@@ -258,12 +235,12 @@ export class ChatStore {
         logError(this.deps.platform.console, e);
       }
     }
-    const staging = `${await this.workFolder()}/${stagingName(chatId)}`;
+    const staging = `${await this.runner.workFolder()}/${stagingName(chatId)}`;
     await locks.run(stagingLock(staging), async () => {
       await fs.createDirectory(staging);
       try {
         for (const { name } of audio) {
-          await this.downloadAudio(name, `${staging}/${name}`, key);
+          await job.streamAudio(this.network.chOneChatItemAudioUrl(name), `${staging}/${name}`);
         }
         const folder = await this.folders.getChOneChatItemPath();
         await locks.run(placementLock(folder), () =>
@@ -273,25 +250,6 @@ export class ChatStore {
         await fs.delete(staging);
       }
     });
-  }
-
-  /** Streams one line's audio into its file; a reply other than 200 fails the download. */
-  private async downloadAudio(name: string, path: string, key: string): Promise<void> {
-    if (!(await this.online())) throw new Error('Failed to fetch audio data : No internet');
-    const { downloads } = this.deps;
-    const reply = await getToFile(
-      this.deps.platform.http,
-      this.fs,
-      this.network.chOneChatItemAudioUrl(name),
-      path,
-      {
-        onStart: (length) => {
-          if (length !== undefined) downloads.progress(key, { expected: length });
-        },
-        onProgress: (bytes) => downloads.progress(key, { bytes }),
-      },
-    );
-    if (reply.status !== 200) throw new Error('Failed to fetch audio data: ' + reply.status);
   }
 
   /**
@@ -327,24 +285,13 @@ export class ChatStore {
    */
   async recover(): Promise<void> {
     const { fs } = this;
-    const work = await this.workFolder();
-    for (const entry of await fs.children(work)) {
-      if (!entry.isDirectory) continue;
-      const staging = `${work}/${entry.name}`;
-      await this.deps.platform.locks.run(stagingLock(staging), () => fs.delete(staging));
-    }
-    const folder = await this.folders.getChOneChatItemPath();
-    for (const entry of await fs.children(folder)) {
-      if (!entry.isDirectory && isTemporaryFileName(entry.name)) {
-        await fs.delete(`${folder}/${entry.name}`).catch(() => undefined);
-      }
-    }
-  }
-
-  private async workFolder(): Promise<string> {
-    const path = await this.folders.chatDownloadsFolder();
-    await this.fs.createDirectory(path);
-    return path;
+    const { locks } = this.deps.platform;
+    await this.runner.recover(
+      async (entry, staging) => {
+        if (entry.isDirectory) await locks.run(stagingLock(staging), () => fs.delete(staging));
+      },
+      async () => [await this.folders.getChOneChatItemPath()],
+    );
   }
 }
 

@@ -11,7 +11,7 @@ import type { LessonSeriesConfig, LessonStore } from '../lesson/LessonStore';
 import type { LessonAudioEngine } from '../lesson/player/LessonAudioEngine';
 import type { AudioFile, ComparisonPlan, LineText, LineTrack } from './RecordingComparer';
 
-type Context = Pick<ScreenContext, 'platform' | 'network' | 'folders' | 'lessons'>;
+type Context = Pick<ScreenContext, 'platform' | 'network' | 'folders' | 'chats'>;
 
 /** Enough other lines to tell a line from, without comparing it with a whole long chat. */
 const MAX_OTHER_CHAT_LINES = 8;
@@ -86,16 +86,16 @@ export function chatLinePlan(
 }
 
 /** A line's audio from the downloaded chat, else from the server. */
-function chatLineTrack({ platform, lessons }: Context, item: ChatItem): LineTrack {
+function chatLineTrack({ platform, chats }: Context, item: ChatItem): LineTrack {
   const name = item.englishAudio;
   return {
     file: {
       key: `chat/${name}`,
       read: async () => {
-        const path = await lessons.chats.lineAudioPath(name);
+        const path = await chats.lineAudioPath(name);
         return (await platform.files.exists(path))
           ? platform.files.readBlob(path)
-          : lessons.chats.lineAudioBytes(name);
+          : chats.lineAudioBytes(name);
       },
     },
     lines: [{ english: item.englishText, sinhala: item.sinhalaText }],

@@ -3,7 +3,8 @@ import { PendingLoad } from '../state/PendingLoad';
 import { textForm } from '../contract/json';
 import { episodeIdText, type EpisodeRecord } from '../contract/lessons';
 import type { DownloadStatus, DownloadStatusBoard } from '../downloads/downloadStatus';
-import type { DownloadOutcome, LessonStore } from './LessonStore';
+import type { DownloadOutcome } from '../downloads/DownloadRunner';
+import type { LessonStore } from './LessonStore';
 
 /** What one row shows beside its text, chosen from its downloaded test and download status. */
 export type RowControl = 'checking' | 'play' | 'progress' | 'download';

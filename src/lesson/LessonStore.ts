@@ -7,17 +7,19 @@ import {
 } from '../contract/lessons';
 import { parseJsonArray, parseJsonObject, sameJson, type JsonObject } from '../contract/json';
 import { logError } from '../platform/appConsole';
-import { getToFile, type DownloadResult } from '../platform/download';
-import type { Platform } from '../platform/platform';
 import type { Preferences } from '../platform/preferences';
 import type { VideoSource } from '../platform/video';
-import type { ConnectivityService } from '../service/ConnectivityService';
 import { FolderData, safeName, type SeriesFiles } from '../values/FolderData';
-import { isTemporaryFileName } from '../platform/files';
 import { loadStoredDownloadValue, storeDownloadValue } from '../values/freshness';
 import type { ApiReply, NetworkHelper } from '../values/NetworkHelper';
 import type { FreshnessKeys } from '../values/PrefKeys';
-import type { DownloadStatusBoard } from '../downloads/downloadStatus';
+import { CachedList } from '../downloads/cachedList';
+import {
+  DownloadRunner,
+  type DownloadJob,
+  type DownloadOutcome,
+  type DownloadRunnerDeps,
+} from '../downloads/DownloadRunner';
 import { checkedPictureText } from './pictureText';
 
 /** What sets one lesson series apart: its requests, its folders and its freshness keys. */
@@ -52,36 +54,37 @@ export interface LessonSeriesConfig {
   readonly videoUrl?: (network: NetworkHelper, name: string) => string;
 }
 
-/** How a download request ended. */
-export type DownloadOutcome = 'downloaded' | 'offline' | 'failed' | 'already running';
-
 /** What a content store needs from the app; made once with the app's collaborators. */
-export interface LessonStoreDeps {
-  readonly platform: Platform;
+export interface LessonStoreDeps extends DownloadRunnerDeps {
   readonly network: NetworkHelper;
-  readonly connectivity: ConnectivityService;
-  readonly downloads: DownloadStatusBoard;
 }
 
 /**
  * The content of one lesson series on this device and on the server: the category list and
  * its freshness, the episode lists, pictures, and the download of episodes for offline use.
- * A downloaded episode is complete or absent: while its content folder fills, a journal
- * beside it says so, and the episode counts as downloaded, and is indexed, only once the
- * journal is gone. Browsers cannot move a folder, so the files are written in place rather
- * than into a folder that is renamed at the end.
+ * While an episode's content folder fills, a journal beside it says so; the episode counts as
+ * downloaded, and is indexed, only once the journal is gone.
  */
 export class LessonStore {
+  /** The category list, kept for offline use. */
+  readonly categoryList: CachedList;
   private readonly files: SeriesFiles;
-  /** Claimed synchronously, so two taps in one moment start one download. */
-  private readonly claimed = new Set<string>();
+  private readonly runner: DownloadRunner;
 
   constructor(
     private readonly deps: LessonStoreDeps,
     readonly series: LessonSeriesConfig,
     folders: { ltOne: SeriesFiles; ltTwo: SeriesFiles },
   ) {
-    this.files = series.files(folders);
+    const files = series.files(folders);
+    this.files = files;
+    this.runner = new DownloadRunner(deps, () => files.downloadsFolder());
+    this.categoryList = new CachedList(deps, {
+      name: 'The category list',
+      freshness: series.listFreshness,
+      path: () => files.categoryList(),
+      request: () => series.categories(deps.network),
+    });
   }
 
   private get fs() {
@@ -107,34 +110,7 @@ export class LessonStore {
     return key.startsWith(prefix) ? key.slice(prefix.length) : undefined;
   }
 
-  // The category list.
-
-  isListFresh(prefs: Preferences): Promise<boolean> {
-    return loadStoredDownloadValue(prefs, this.deps.platform.clock, this.series.listFreshness);
-  }
-
-  markListFresh(prefs: Preferences): Promise<void> {
-    return storeDownloadValue(prefs, this.deps.platform.clock, this.series.listFreshness);
-  }
-
-  /**
-   * Fetches the category list and stores it. A reply that is not a JSON array never replaces
-   * a stored list. Resolves with false when nothing was stored.
-   */
-  async fetchCategoryList(): Promise<boolean> {
-    const reply = await this.series.categories(this.network);
-    if (!reply.ok) return false;
-    parseJsonArray(reply.text, 'The category list');
-    await this.fs.writeText(await this.files.categoryList(), reply.text);
-    return true;
-  }
-
-  /** The stored category list; undefined when none is stored. */
-  async readCategoryList(): Promise<unknown[] | undefined> {
-    const path = await this.files.categoryList();
-    if (!(await this.fs.exists(path))) return undefined;
-    return parseJsonArray(await this.fs.readText(path), 'The category list');
-  }
+  // The category pictures.
 
   /** The stored picture when there is one; otherwise the server's, stored for next time. */
   async categoryPicture(imageName: string, listFresh: boolean): Promise<string> {
@@ -279,30 +255,16 @@ export class LessonStore {
   ): Promise<DownloadOutcome> {
     const episodeId = episodeIdText(episode);
     if (episodeId === undefined) return 'failed';
-    const key = this.downloadKey(episodeId);
-    const { downloads } = this.deps;
-    if (this.claimed.has(key)) return 'already running';
-    this.claimed.add(key);
-    try {
-      if (!(await this.online())) return 'offline';
-      downloads.set(key, { kind: 'downloading', bytesDone: 0, bytesExpected: undefined });
-      await this.saveEpisode(categoryId, episode, episodeId, key, categoryFresh);
-      downloads.set(key, { kind: 'downloaded' });
-      return 'downloaded';
-    } catch (e) {
-      logError(this.deps.platform.console, e);
-      downloads.set(key, { kind: 'failed' });
-      return 'failed';
-    } finally {
-      this.claimed.delete(key);
-    }
+    return this.runner.run(this.downloadKey(episodeId), (job) =>
+      this.saveEpisode(categoryId, episode, episodeId, job, categoryFresh),
+    );
   }
 
   private async saveEpisode(
     categoryId: string,
     episode: EpisodeRecord,
     episodeId: string,
-    key: string,
+    job: DownloadJob,
     categoryFresh: boolean,
   ): Promise<void> {
     const { fs } = this;
@@ -348,9 +310,9 @@ export class LessonStore {
         writes.push(this.storeCharacterPictures(details));
         for (const write of writes) write.catch(() => undefined);
         const files = tracks.length + (this.series.videoUrl ? 1 : 0);
-        this.deps.downloads.progress(key, { files });
-        for (const track of tracks) await this.downloadAudio(track.url, track.path, key);
-        await this.downloadVideo(details, names, content, key);
+        job.expectFiles(files);
+        for (const track of tracks) await job.streamAudio(track.url, track.path);
+        await this.downloadVideo(details, names, content, job);
         for (const write of writes) await write;
         await fs.delete(journal);
         complete = true;
@@ -376,13 +338,6 @@ export class LessonStore {
     }
   }
 
-  /** Streams one track into its file; a reply other than 200 fails the download. */
-  private async downloadAudio(url: string, path: string, key: string): Promise<void> {
-    if (!(await this.online())) throw new Error('Failed to fetch audio data : No internet');
-    const reply = await this.streamWithProgress(url, path, key);
-    if (reply.status !== 200) throw new Error('Failed to fetch audio data: ' + reply.status);
-  }
-
   /** Stores each character's picture; one that fails is only logged. */
   private async storeCharacterPictures(details: JsonObject): Promise<void> {
     for (const key of this.series.characterPictureKeys) {
@@ -403,7 +358,7 @@ export class LessonStore {
     details: JsonObject,
     tracks: readonly string[],
     content: string,
-    key: string,
+    job: DownloadJob,
   ): Promise<void> {
     const { videoUrl } = this.series;
     if (!videoUrl) return;
@@ -413,26 +368,11 @@ export class LessonStore {
         throw new TypeError('The episode video is named like another file of the episode');
       }
       if (!(await this.online())) throw new Error('Failed to load video: No internet');
-      const reply = await this.streamWithProgress(
-        videoUrl(this.network, name),
-        `${content}/${safeName(name)}`,
-        key,
-      );
+      const reply = await job.stream(videoUrl(this.network, name), `${content}/${safeName(name)}`);
       if (reply.status !== 200) throw new Error('Failed to load video: ' + reply.status);
     } catch (e) {
       logError(this.deps.platform.console, e);
     }
-  }
-
-  /** Streams a reply into a file, adding its length and its bytes to the download's progress. */
-  private streamWithProgress(url: string, path: string, key: string): Promise<DownloadResult> {
-    const { downloads } = this.deps;
-    return getToFile(this.deps.platform.http, this.fs, url, path, {
-      onStart: (length) => {
-        if (length !== undefined) downloads.progress(key, { expected: length });
-      },
-      onProgress: (bytes) => downloads.progress(key, { bytes }),
-    });
   }
 
   /** Removes the content folder an interrupted download left, and its journal. */
@@ -450,36 +390,24 @@ export class LessonStore {
    * completed. A folder that another tab is filling right now is left to it.
    */
   async recover(): Promise<void> {
-    const { fs } = this;
     const { locks } = this.deps.platform;
-    const work = await this.workFolder();
     const { placementPrefix } = FolderData;
-    for (const entry of await fs.children(work)) {
-      const episodeId = entry.name.slice(placementPrefix.length);
-      if (entry.name.startsWith(placementPrefix) && episodeId !== '') {
-        await locks.runIfFree(this.episodeLock(episodeId), () => this.undoPlacement(episodeId));
-      } else {
-        await fs.delete(`${work}/${entry.name}`);
-      }
-    }
-    for (const folder of await this.files.folders()) {
-      for (const entry of await fs.children(folder)) {
-        if (!entry.isDirectory && isTemporaryFileName(entry.name)) {
-          await fs.delete(`${folder}/${entry.name}`).catch(() => undefined);
+    await this.runner.recover(
+      async (entry, path) => {
+        const episodeId = entry.name.slice(placementPrefix.length);
+        if (entry.name.startsWith(placementPrefix) && episodeId !== '') {
+          await locks.runIfFree(this.episodeLock(episodeId), () => this.undoPlacement(episodeId));
+        } else {
+          await this.fs.delete(path);
         }
-      }
-    }
+      },
+      () => this.files.folders(),
+    );
   }
 
   /** Held while an episode's content folder is filled, by whichever tab of the app fills it. */
   private episodeLock(episodeId: string): string {
     return `lesson-episode:${this.downloadKey(episodeId)}`;
-  }
-
-  private async workFolder(): Promise<string> {
-    const path = await this.files.downloadsFolder();
-    await this.fs.createDirectory(path);
-    return path;
   }
 
   /** The stored index, or an empty one when there is none; fails when it is unreadable. */

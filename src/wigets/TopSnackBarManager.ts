@@ -73,7 +73,7 @@ export class TopSnackBarManager {
     context.banner.show('error', message);
   }
 
-  static showSuccess(context: HasBanner): void {
-    context.banner.show('success', 'Profile Updated !');
+  static showSuccess(context: HasBanner, message = 'Profile Updated !'): void {
+    context.banner.show('success', message);
   }
 }

@@ -84,8 +84,9 @@ test('logout through the sheet and the dialog wipes the store; the next start sh
     confirmLabel: 'Yes, Logout',
   });
   await vi.waitFor(() => expect(app.top()).toBeInstanceOf(LoginScreen));
-  // On top: the settings screen is still below.
-  expect(app.navigator.screens.at(-2)).toBe(app.settings);
+  // Signed out, nothing of the signed-in app lies behind the login screen.
+  expect(app.navigator.screens).toHaveLength(1);
+  expect(app.settings.mounted).toBe(false);
   await (await app.prefs()).reload();
   expect((await app.prefs()).containsKey(PrefKeys.isViewGetStarted)).toBe(false);
 

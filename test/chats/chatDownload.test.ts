@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { afterEach, expect, test } from 'vitest';
-import { createScreenContext } from '../../src/app/screenContext';
+import { createScreenContext, recoverInterruptedDownloads } from '../../src/app/screenContext';
 import type { ChatRecord } from '../../src/contract/chats';
 import { createNodePlatform, type NodePlatform } from '../../src/platform/node';
 import { silentMp4 } from '../../src/platform/node/scriptedAudio';
@@ -131,11 +131,12 @@ test('after a download the chat plays offline from its files', async () => {
   await screen.download(chat);
   chats.platform.reachability.setOnline(false);
   const { screen: player, log } = openPlayer(chats, { ...chatArgs('2', false), chatsData: chat });
+  const { conversation } = player;
   await player.start();
   await until(() => log.length === 1);
   const items = await serverItems(2);
-  expect(player.isOnline).toBe(false);
-  expect(player.chatItems.map((i) => i.englishText)).toEqual(items.map((i) => i.englishText));
+  expect(conversation.isOnline).toBe(false);
+  expect(conversation.chatItems.map((i) => i.englishText)).toEqual(items.map((i) => i.englishText));
   expect(log).toEqual([items[0]!.englishAudio]);
   expect(player.firstAvatar).toBeDefined();
 });
@@ -168,7 +169,7 @@ async function ownServer(audioByChat: Record<string, string[]>, missing: string[
   const platform = await createNodePlatform();
   platforms.push(platform);
   const context = createScreenContext(platform, { ...defaultSettings, apiBaseUrl: server.baseUrl });
-  return { server, platform, context, store: context.lessons.chats };
+  return { server, platform, context, store: context.chats };
 }
 
 const chatRecord = (id: number): ChatRecord => ({
@@ -217,6 +218,6 @@ test('the start-up recovery removes what an interrupted download left', async ()
   await chats.platform.files.writeText(`${staging}/ch1-01-all.m4a`, 'half');
   const temporary = `${await folders.getChOneChatPath()}/.1chats.json.01234567-89ab-cdef-0123-456789abcdef.tmp`;
   await chats.platform.files.writeText(temporary, '[');
-  await chats.context.lessons.recover();
+  await recoverInterruptedDownloads(chats.context);
   expect(await chatFolder(chats.platform)).toEqual([]);
 });

@@ -151,10 +151,12 @@ test('a failed request is only logged', async () => {
   expect(hub.prefs.getString(PrefKeys.name)).toBe('Nimal Perera');
 });
 
-test('the back arrow opens a new profile screen on top', async () => {
+test('the back arrow opens a fresh profile screen in its place', async () => {
   const hub = await startHub();
   const screen = await open(hub.context, new EditProfile(hub.context));
+  const depth = hub.context.navigator.screens.length;
   screen.back();
   expect(hub.context.navigator.screens.at(-1)).toBeInstanceOf(ProfileView);
-  expect(screen.mounted).toBe(true);
+  expect(hub.context.navigator.screens).toHaveLength(depth);
+  expect(screen.mounted).toBe(false);
 });

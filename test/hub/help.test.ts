@@ -47,20 +47,28 @@ test('help centre: each row opens and closes on its own; the details are plain t
   expect(hub.platform.urlLauncher.launched).toEqual([]);
 });
 
-test('back: FAQ and help centre open the profile on top; notifications replace with home', async () => {
+test('back: FAQ and help centre open a fresh profile in place of the one they came from; notifications one of home', async () => {
   const hub = await startHub();
   const { navigator } = hub.context;
+  const depth = navigator.screens.length;
   const faq = await open(hub.context, new FaqScreen(hub.context));
   faq.back();
-  expect(navigator.screens.at(-1)).toBeInstanceOf(ProfileView);
+  const profile = navigator.screens.at(-1) as ProfileView;
+  expect(profile).toBeInstanceOf(ProfileView);
+  expect([navigator.screens.length, faq.mounted]).toEqual([depth + 1, false]);
   const help = await open(hub.context, new HelpCenter(hub.context));
   help.back();
+  // The profile help was opened from goes with it: the stack holds no screen the learner left.
   expect(navigator.screens.at(-1)).toBeInstanceOf(ProfileView);
-  expect(navigator.screens).toHaveLength(4);
+  expect([navigator.screens.length, help.mounted, profile.mounted]).toEqual([
+    depth + 1,
+    false,
+    false,
+  ]);
 
   const notifications = new NotificationScreen(hub.context);
   navigator.replaceScreen(notifications);
   notifications.back();
   expect(navigator.screens.at(-1)).toBeInstanceOf(HomeScreen);
-  expect(navigator.screens).toHaveLength(4);
+  expect(navigator.screens).toHaveLength(depth + 1);
 });

@@ -276,3 +276,25 @@ test('back stops the track and replaces the player with the episode list', async
     pdf: 'lt01-c1-study-notes.pdf',
   });
 });
+
+test('back during a recording keeps what it recorded, whole, and says the recording stopped', async () => {
+  const { platform, context, screen } = await openPlayer('21', async (p) => {
+    await storeEpisode(p, stored);
+    p.reachability.setOnline(false);
+  });
+  await load(platform, screen);
+  await screen.selectMode(RECORD);
+  await screen.engine.startRecording();
+  await platform.clock.advance(3000);
+
+  // The system back runs the player's own back.
+  expect(screen.onSystemBack()).toBe(true);
+  await vi.waitFor(() => expect(screen.mounted).toBe(false));
+  const recording = await platform.files.readBytes(await context.folders.lessonRecording());
+  expect(mp4DurationMs(recording)).toBe(3000);
+  expect(context.banner.snapshot()).toMatchObject({
+    kind: 'success',
+    message: 'Recording stopped',
+  });
+  expect(context.navigator.screens.at(-1)).toBeInstanceOf(ListenAndTalk01ViewCategory);
+});

@@ -104,3 +104,71 @@ test('the system back closes an overlay, then lets the top screen use it, then l
   ]);
   expect(b.disposals).toBe(1);
 });
+
+/** A navigator whose routes make probes named after the route. */
+function routed() {
+  const made: Probe[] = [];
+  const navigator = new Navigator(({ name }) => {
+    const probe = new Probe(name);
+    made.push(probe);
+    return probe;
+  });
+  return { navigator, made };
+}
+
+test.each([
+  // The nearest copy below and all above it give way to the fresh copy.
+  {
+    stack: ['HomeScreen', 'ProfileView', 'SettingsView'],
+    to: 'ProfileView',
+    left: ['HomeScreen', 'ProfileView'],
+  },
+  {
+    stack: ['ProfileView', 'SettingsView', 'ManageStorage'],
+    to: 'ProfileView',
+    left: ['ProfileView'],
+  },
+  // With no copy below, the top screen is replaced.
+  {
+    stack: ['HomeScreen', 'ListenAndTalk01Details'],
+    to: 'ListenAndTalk01',
+    left: ['HomeScreen', 'ListenAndTalk01'],
+  },
+  { stack: ['NotificationScreen'], to: 'HomeScreen', left: ['HomeScreen'] },
+] as const)('backTo $to from $stack leaves $left', ({ stack, to, left }) => {
+  const { navigator, made } = routed();
+  for (const name of stack) navigator.push(name as 'HomeScreen');
+  navigator.backTo(to as 'HomeScreen');
+  expect(names(navigator)).toEqual(left);
+  // Every screen before the fresh one that is no longer on the stack was disposed.
+  const kept = navigator.screens;
+  expect(
+    made
+      .slice(0, -1)
+      .filter((p) => !kept.includes(p))
+      .every((p) => p.disposals === 1),
+  ).toBe(true);
+});
+
+test('resetTo leaves the named screen alone on the stack, overlays closed', () => {
+  const { navigator, made } = routed();
+  navigator.push('LoginScreen');
+  navigator.push('HomeScreen');
+  let dismissed = 0;
+  navigator.openOverlay(() => dismissed++);
+  navigator.resetTo('LoginScreen');
+  expect(names(navigator)).toEqual(['LoginScreen']);
+  expect([made[0]!.disposals, made[1]!.disposals, dismissed]).toEqual([1, 1, 1]);
+});
+
+test('backTo with no copy below closes the overlay the top screen was opened from', () => {
+  const { navigator } = routed();
+  navigator.push('HomeScreen');
+  navigator.push('ChatAndTalk01Start', { id: '1', name: '', details: '', chatsData: [] });
+  let dismissed = 0;
+  navigator.openOverlay(() => dismissed++);
+  navigator.push('ChatAndTalk01Chat', {} as never);
+  navigator.backTo('ChatAndTalk01');
+  expect(names(navigator)).toEqual(['HomeScreen', 'ChatAndTalk01Start', 'ChatAndTalk01']);
+  expect([dismissed, navigator.depth]).toEqual([1, 3]);
+});

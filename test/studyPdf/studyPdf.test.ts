@@ -140,15 +140,13 @@ test('online, a failed download shows the failure sign even with a stored copy',
   expect(await open(PDF)).toMatchObject({ offline: false, failed: true, pdfPath: undefined });
 });
 
-test('the back arrow opens a fresh episode list on top; back from it returns here', async () => {
+test('the back arrow opens a fresh episode list in place of the one the study PDF came from', async () => {
   const screen = await open(PDF);
+  const depth = context.navigator.screens.length;
   screen.back();
-  const [below, list] = context.navigator.screens.slice(-2);
-  expect(below).toBe(screen);
+  const list = context.navigator.screens.at(-1);
   expect(list).toBeInstanceOf(ListenAndTalk01ViewCategory);
   expect(list).toMatchObject(args(PDF));
-
-  context.navigator.back();
-  expect(context.navigator.screens.at(-1)).toBe(screen);
-  expect(screen.mounted).toBe(true);
+  expect(context.navigator.screens).toHaveLength(depth);
+  expect(screen.mounted).toBe(false);
 });

@@ -8,6 +8,10 @@ import type { LessonSeriesConfig } from '../LessonStore';
  * Which track a play button starts: the selected character's role track, or the whole
  * dialogue, with the Sinhala lines while they are switched on.
  */
+
+/** Said when the learner leaves a recording that was running; what it recorded is kept. */
+export const RECORDING_STOPPED = 'Recording stopped';
+
 export type LessonTrack = 'role' | 'dialogue';
 
 /** How the engine moves the line list of the screen's view. */
@@ -177,6 +181,16 @@ export class LessonAudioEngine<Details extends EpisodeTracks = EpisodeTracks> {
     await this.player.stop();
     if (this.recording) await this.finishRecording();
     this.clearPlayback();
+  }
+
+  /**
+   * Leaving the screen: everything stops, and a running recording is finished whole, as when
+   * its track ends. Returns whether a recording was running.
+   */
+  async leave(): Promise<boolean> {
+    const wasRecording = this.recording;
+    await this.reset();
+    return wasRecording;
   }
 
   /** The "සිං" choice; it takes effect at the next start of the dialogue track. */

@@ -34,7 +34,7 @@ export class ListenAndTalk02 extends CategoryGridScreen<CategoryRecord, MainCate
     this.inBackground(prefs.reload());
   }
 
-  back(): void {
-    this.navigator.replace('HomeScreen');
+  override back(): void {
+    this.navigator.backTo('HomeScreen');
   }
 }

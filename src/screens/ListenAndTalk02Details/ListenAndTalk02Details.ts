@@ -4,10 +4,11 @@ import { textForm } from '../../contract/json';
 import { isAlbertLine, type EpisodeDetails, type EpisodeLine } from '../../contract/lessons';
 import { ComparePanel } from '../../compare/ComparePanel';
 import { recordedPartPlan } from '../../compare/comparisonPlans';
-import { EpisodeDetailsLoad } from '../../lesson/player/EpisodeDetailsLoad';
-import { LessonAudioEngine } from '../../lesson/player/LessonAudioEngine';
+import { detailsMessage, EpisodeDetailsLoad } from '../../lesson/player/EpisodeDetailsLoad';
+import { LessonAudioEngine, RECORDING_STOPPED } from '../../lesson/player/LessonAudioEngine';
 import { recentEpisode, writeRecentEpisode } from '../../lesson/player/recentEpisode';
 import type { PlayerMode } from '../../wigets/ModeTabs';
+import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
 import { ltTwoSeries } from '../../lesson/series';
 import { logError } from '../../platform/appConsole';
 import type { VideoPlayer } from '../../platform/video';
@@ -92,7 +93,9 @@ export class ListenAndTalk02Details extends ScreenController {
 
   async _loadEpisodeData(): Promise<void> {
     const details = await this.details.load();
-    if (details) await this.show(details.loaded, details.online);
+    if (typeof details !== 'string') return this.show(details.loaded, details.online);
+    const message = detailsMessage(details);
+    if (message) TopSnackBarManager.showError(this.context, message);
   }
 
   /** Shows the record once both characters' pictures are in; no pause, unlike series 01. */
@@ -165,12 +168,12 @@ export class ListenAndTalk02Details extends ScreenController {
     return this.isFirstCharacter(index) === this.engine.albertSelected;
   }
 
-  async back(): Promise<void> {
-    await this.engine.reset();
+  override async back(): Promise<void> {
+    if (await this.engine.leave()) TopSnackBarManager.showSuccess(this.context, RECORDING_STOPPED);
     await this.pauseVideo();
     const { categoryId, categoryName } = this.args;
     if (this.mounted) {
-      this.navigator.replace('ListenAndTalk02ViewCategory', { categoryId, categoryName });
+      this.navigator.backTo('ListenAndTalk02ViewCategory', { categoryId, categoryName });
     }
   }
 

@@ -45,7 +45,7 @@ export class ListenAndTalk02ViewCategory extends EpisodeListScreen {
     });
   }
 
-  back(): void {
-    this.navigator.replace('ListenAndTalk02');
+  override back(): void {
+    this.navigator.backTo('ListenAndTalk02');
   }
 }

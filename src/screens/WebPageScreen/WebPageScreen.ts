@@ -61,7 +61,7 @@ export class WebPageScreen extends ScreenController {
   }
 
   /** One page back in the view, or leaves the screen on the first page. */
-  back(): void {
+  override back(): void {
     if (this.webView.canGoBack()) this.webView.goBack();
     else this.navigator.back();
   }

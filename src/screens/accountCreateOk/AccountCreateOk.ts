@@ -26,7 +26,7 @@ export class AccountCreateOk extends ScreenController {
         setSending: (value) => this.setSending(value),
         beforeRecord: (prefs) => prefs.setBool(PrefKeys.isLogin, true),
         signedIn: () => {
-          if (this.mounted) this.navigator.replace('HomeScreen');
+          if (this.mounted) this.navigator.resetTo('HomeScreen');
         },
       });
       const message = signInMessage(outcome);

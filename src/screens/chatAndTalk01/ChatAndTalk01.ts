@@ -2,7 +2,6 @@ import type { Observable } from '../../state/ChangeNotifier';
 import { PendingLoad } from '../../state/PendingLoad';
 import { ScreenController, type ScreenContext } from '../../app/ScreenController';
 import { chatIdText, chatText, type ChatRecord } from '../../contract/chats';
-import { isMalformedJson } from '../../contract/json';
 import { usableChats } from '../../chat/ChatStore';
 import type { DownloadStatus } from '../../downloads/downloadStatus';
 import { logError } from '../../platform/appConsole';
@@ -19,7 +18,7 @@ export const chatId = (chat: ChatRecord) => chatIdText(chat)!;
 /**
  * The "Chat & Talk" list: the chats, refreshed from the server at most once per 24 hours and
  * kept for offline use, each of which can be downloaded, pinned and opened in the player, and
- * the most recent chat. The chats' content and downloads belong to the lesson module.
+ * the most recent chat. The chats' content and downloads belong to the chat store.
  */
 export class ChatAndTalk01 extends ScreenController {
   readonly title = 'Chat & Talk';
@@ -56,7 +55,7 @@ export class ChatAndTalk01 extends ScreenController {
   }
 
   private get store() {
-    return this.lessons.chats;
+    return this.context.chats;
   }
 
   protected override async _init(): Promise<void> {
@@ -64,48 +63,19 @@ export class ChatAndTalk01 extends ScreenController {
     this.prefs = prefs;
     this.showBanner = prefs.getBool(PrefKeys.isShowBannerCht01) ?? true;
     this.redraw();
-    await this._loadStoredDownloadValue(prefs);
-    const refused = !this.listFresh && !(await this.runToDownload());
-    await this._getChatsList();
-    // Written after every attempt, so an offline first opening does not retry for 24 hours;
-    // but a reply that held no list loaded nothing, and the next opening asks again.
-    if (!this.listFresh && !refused) await this._storeDownloadValue(prefs);
+    await this.store.chatList.open(prefs, this, {
+      redraw: () => this.redraw(),
+      show: () => this._getChatsList(),
+    });
     if (prefs.getBool(PrefKeys.rc_available_ch) === true) {
       this.recentAvailable = true;
       this.redraw();
     }
   }
 
-  private async _loadStoredDownloadValue(prefs: Preferences): Promise<void> {
-    this.listFresh = await this.store.isListFresh(prefs);
-    this.redraw();
-  }
-
-  private async _storeDownloadValue(prefs: Preferences): Promise<void> {
-    await this.store.markListFresh(prefs);
-  }
-
-  /** False when the server answered with something that is not a chat list. */
-  private async runToDownload(): Promise<boolean> {
-    if (!(await this.connectivity.isInternetAvailable())) {
-      this.offline = true;
-      return true;
-    }
-    this.isLoading = true;
-    this.redraw();
-    try {
-      await this.store.fetchChatList();
-    } catch (e) {
-      logError(this.platform.console, e);
-      return !isMalformedJson(e);
-    }
-    return true;
-  }
-
-  /** The list shown is always the stored one, never the reply itself. */
   private async _getChatsList(): Promise<void> {
     try {
-      const list = await this.store.readChatList();
+      const list = await this.store.chatList.read();
       if (list !== undefined) this.chatList = usableChats(list);
     } catch (e) {
       logError(this.platform.console, e, 'Error reading JSON file: ');
@@ -247,7 +217,7 @@ export class ChatAndTalk01 extends ScreenController {
     this.navigator.push('ChatAndTalk01Chat', { ...recent, userSpeaksFirst: true });
   }
 
-  back(): void {
-    this.navigator.replace('HomeScreen');
+  override back(): void {
+    this.navigator.backTo('HomeScreen');
   }
 }

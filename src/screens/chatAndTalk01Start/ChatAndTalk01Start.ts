@@ -89,7 +89,7 @@ export class ChatAndTalk01Start extends ScreenController {
     });
   }
 
-  back(): void {
-    this.navigator.replace('ChatAndTalk01');
+  override back(): void {
+    this.navigator.backTo('ChatAndTalk01');
   }
 }

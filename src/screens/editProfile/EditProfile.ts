@@ -145,7 +145,7 @@ export class EditProfile extends ScreenController {
   }
 
   /** Opens a new profile screen rather than returning to the one below. */
-  back(): void {
-    this.navigator.push('ProfileView');
+  override back(): void {
+    this.navigator.backTo('ProfileView');
   }
 }

@@ -21,7 +21,7 @@ export class FaqScreen extends ScreenController {
     }
   }
 
-  back(): void {
-    this.navigator.push('ProfileView');
+  override back(): void {
+    this.navigator.backTo('ProfileView');
   }
 }

@@ -27,6 +27,11 @@ export class GetStarted extends ScreenController {
     this.redraw();
   }
 
+  /** The system back is that of the screen shown in place, if any. */
+  override onSystemBack(): boolean {
+    return this.inPlace?.screen.onSystemBack?.() ?? false;
+  }
+
   /** "Continue": on to the onboarding pages. */
   async continueToOnBoarding(): Promise<void> {
     const prefs = await this.platform.preferences.obtain();

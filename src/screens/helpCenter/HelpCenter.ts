@@ -31,7 +31,7 @@ export class HelpCenter extends ScreenController {
     this.redraw();
   }
 
-  back(): void {
-    this.navigator.push('ProfileView');
+  override back(): void {
+    this.navigator.backTo('ProfileView');
   }
 }

@@ -35,7 +35,7 @@ export class ListenAndTalk01 extends CategoryGridScreen<LtOneCategoryRecord, Mai
     await prefs.reload();
   }
 
-  back(): void {
-    this.navigator.replace('HomeScreen');
+  override back(): void {
+    this.navigator.backTo('HomeScreen');
   }
 }

@@ -84,8 +84,8 @@ export class ListenAndTalk01StudyPdf extends ScreenController {
   readPdf = (path: string): Promise<Uint8Array> => this.platform.files.readBytes(path);
 
   /** Opens a fresh episode list on top; going back from it returns here. */
-  back(): void {
+  override back(): void {
     const { categoryId, categoryName, pdf } = this;
-    this.navigator.push('ListenAndTalk01ViewCategory', { categoryId, categoryName, pdf });
+    this.navigator.backTo('ListenAndTalk01ViewCategory', { categoryId, categoryName, pdf });
   }
 }

@@ -95,7 +95,7 @@ export class ListenAndTalk01ViewCategory extends EpisodeListScreen {
     });
   }
 
-  back(): void {
-    this.navigator.replace('ListenAndTalk01');
+  override back(): void {
+    this.navigator.backTo('ListenAndTalk01');
   }
 }

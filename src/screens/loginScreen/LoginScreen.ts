@@ -24,7 +24,7 @@ export class LoginScreen extends ScreenController {
     const userName = prefs.getString(PrefKeys.userName) ?? NO_USER_NAME;
     if (isLogin && userName !== NO_USER_NAME) {
       await this._getUserData(prefs, userName);
-      if (this.mounted) this.navigator.replace('HomeScreen');
+      if (this.mounted) this.navigator.resetTo('HomeScreen');
       return;
     }
     this.isLoading = false;

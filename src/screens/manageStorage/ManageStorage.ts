@@ -160,7 +160,7 @@ export class ManageStorage extends ScreenController {
   }
 
   /** The back arrow opens the settings on top. */
-  back(): void {
-    this.navigator.push('SettingsView');
+  override back(): void {
+    this.navigator.backTo('SettingsView');
   }
 }

@@ -123,7 +123,7 @@ async function storedCategoryIds(context: ScreenContext, store: LessonStore): Pr
   const { files } = context.platform;
   const ids = new Set<string>();
   try {
-    for (const record of (await store.readCategoryList()) ?? []) {
+    for (const record of (await store.categoryList.read()) ?? []) {
       const category = asCategoryRecord(record);
       if (category) ids.add(category.categoryId);
     }
@@ -168,6 +168,6 @@ export async function clearLessons(context: ScreenContext, id: LessonKind['id'])
   }
   await prefs.reload();
   for (const folder of present) await files.delete(folder);
-  context.lessons.downloads.forget(storage.downloads(context.lessons));
+  context.lessons.downloads.forget(storage.downloads(context));
   return present.length > 0;
 }

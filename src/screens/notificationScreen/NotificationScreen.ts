@@ -2,7 +2,7 @@ import { ScreenController } from '../../app/ScreenController';
 
 /** The notifications; there is no source of them yet, so both sections are empty. */
 export class NotificationScreen extends ScreenController {
-  back(): void {
-    this.navigator.replace('HomeScreen');
+  override back(): void {
+    this.navigator.backTo('HomeScreen');
   }
 }

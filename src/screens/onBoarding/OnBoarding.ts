@@ -67,6 +67,14 @@ export class OnBoarding extends ScreenController {
     await this.finish();
   }
 
+  /** The system back: what the login screen in place does, or the back arrow from page 2. */
+  override onSystemBack(): boolean {
+    if (this.inPlace) return this.inPlace.screen.onSystemBack?.() ?? false;
+    if (this.page === 1) return false;
+    this.previous();
+    return true;
+  }
+
   /** The back arrow, shown from page 2. */
   previous(): void {
     if (this.page <= 1) return;

@@ -35,7 +35,7 @@ export class OtpPageLogin extends ScreenController {
         const prefs = await this.platform.preferences.obtain();
         await prefs.setBool(PrefKeys.isLogin, true);
         await prefs.reload();
-        if (this.mounted) this.navigator.replace('HomeScreen');
+        if (this.mounted) this.navigator.resetTo('HomeScreen');
       } catch (e) {
         logError(this.platform.console, e);
       }

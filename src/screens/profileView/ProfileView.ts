@@ -89,6 +89,11 @@ export class ProfileView extends ScreenController {
     this.navigator.push(entryRoutes[target]);
   }
 
+  /** No back control of its own: the system back goes to the Home tab, as the bottom bar does. */
+  override back(): void {
+    this.openHome();
+  }
+
   openHome(): void {
     this.navigator.replace('HomeScreen');
   }

@@ -31,8 +31,8 @@ export class SettingsView extends ScreenController {
   }
 
   /** The back arrow opens a fresh profile screen on top. */
-  back(): void {
-    this.navigator.push('ProfileView');
+  override back(): void {
+    this.navigator.backTo('ProfileView');
   }
 
   /** "Logout": the sheet whose "Log Out" runs the logout. */
@@ -69,7 +69,7 @@ export class SettingsView extends ScreenController {
           await prefs.setBool(PrefKeys.isLogin, false);
           await wipeStore(prefs);
           // On top: the screens below stay, now without an account.
-          this.navigator.push('LoginScreen');
+          this.navigator.resetTo('LoginScreen');
         }
       } catch (e) {
         logError(this.platform.console, e);

@@ -72,7 +72,7 @@ export class ViewCat1FlashCards extends ScreenController {
   }
 
   /** The back picture: out of the open category first, then off the screen. */
-  back(): void {
+  override back(): void {
     if (this.selectedCategory === undefined) this.navigator.back();
     else this.showGrid();
   }

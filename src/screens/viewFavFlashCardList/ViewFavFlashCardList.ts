@@ -49,7 +49,7 @@ export class ViewFavFlashCardList extends ScreenController {
     this.navigator.push('ViewNewFlashCard', { cardFile: card });
   }
 
-  back(): void {
+  override back(): void {
     this.navigator.back();
   }
 }

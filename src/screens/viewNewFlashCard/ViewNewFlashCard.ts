@@ -14,7 +14,7 @@ export class ViewNewFlashCard extends ScreenController {
     this.deck = new FlashCardDeck(context);
   }
 
-  back(): void {
+  override back(): void {
     this.navigator.back();
   }
 }
