@@ -1,9 +1,10 @@
 import * as fs from 'node:fs/promises';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
 import {
   openApp,
   passSplash,
+  showUp,
   signInAsDemo,
   skipStartUpPages,
   splashLogo,
@@ -34,15 +35,6 @@ async function start(pastStartUpPages: boolean): Promise<Page> {
   context = await phoneContext(browser);
   if (pastStartUpPages) await skipStartUpPages(context);
   return openApp(context);
-}
-
-/** Moves the page clock on until the locator shows (the app's fixed pauses run on it). */
-async function showUp(page: Page, locator: Locator): Promise<void> {
-  for (let i = 0; i < 40 && !(await locator.isVisible()); i++) {
-    await page.clock.fastForward(500);
-    await page.waitForTimeout(50);
-  }
-  await locator.waitFor();
 }
 
 /** Audits what the page shows and keeps a picture of it at both phone sizes. */
