@@ -164,16 +164,16 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 async function openCategory(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: new RegExp(title) }).click();
   await page.getByRole('heading', { name: title }).waitFor();
-  await page.locator('.lt01-row').first().waitFor();
+  await page.locator('.episode-row').first().waitFor();
 }
 
 async function backToGrid(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('heading', { name: 'Practice & Talk' }).waitFor();
-  await page.locator('button.lt01-card').first().waitFor();
+  await page.locator('button.category-card').first().waitFor();
 }
 
-const row = (page: Page, name: string) => page.locator('.lt01-row', { hasText: name });
+const row = (page: Page, name: string) => page.locator('.episode-row', { hasText: name });
 
 /** Milliseconds from a tap on the row's `button` until the row offers `until`. */
 const rowTap = (page: Page, episode: string, button: string, until: string) =>
@@ -183,7 +183,7 @@ const rowTap = (page: Page, episode: string, button: string, until: string) =>
       ([episode, button, until]) =>
         new Promise<number>((resolve) => {
           const control = (label: string) =>
-            [...document.querySelectorAll('.lt01-row')]
+            [...document.querySelectorAll('.episode-row')]
               .find((r) => r.textContent?.includes(episode))
               ?.querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`);
           const start = performance.now();
@@ -271,7 +271,7 @@ const openEpisode = (page: Page, episode: string, lastLine: string) =>
     page.evaluate(
       ([episode, lastLine]) =>
         new Promise<number>((resolve) => {
-          const row = [...document.querySelectorAll('.lt01-row')].find((r) =>
+          const row = [...document.querySelectorAll('.episode-row')].find((r) =>
             r.textContent?.includes(episode),
           )!;
           const start = performance.now();
@@ -338,9 +338,9 @@ const openList = (page: Page, title: string, rows: number, quietMs: number) =>
     page.evaluate(
       ([title, rows, quietMs]) =>
         new Promise<number>((resolve) => {
-          const card = [...document.querySelectorAll<HTMLButtonElement>('button.lt01-card')].find(
-            (c) => c.textContent?.includes(title),
-          )!;
+          const card = [
+            ...document.querySelectorAll<HTMLButtonElement>('button.category-card'),
+          ].find((c) => c.textContent?.includes(title))!;
           let drawnAt: number | undefined;
           let lastEnd = 0;
           const start = performance.now();
@@ -363,7 +363,7 @@ const openList = (page: Page, title: string, rows: number, quietMs: number) =>
           };
           longTasks.observe({ type: 'longtask' });
           new MutationObserver((_, observer) => {
-            if (document.querySelectorAll('.lt01-row').length < rows) return;
+            if (document.querySelectorAll('.episode-row').length < rows) return;
             observer.disconnect();
             drawnAt = performance.now();
             settle();
@@ -378,7 +378,7 @@ const openList = (page: Page, title: string, rows: number, quietMs: number) =>
 const visibleRows = (page: Page) =>
   page.evaluate(
     () =>
-      [...document.querySelectorAll('.lt01-row')].filter((r) => {
+      [...document.querySelectorAll('.episode-row')].filter((r) => {
         const { top, bottom } = r.getBoundingClientRect();
         return bottom > 0 && top < window.innerHeight;
       }).length,
@@ -557,7 +557,7 @@ const lessonBenchmark: Benchmark = {
     };
     try {
       await app.page.getByRole('button', { name: 'Listen & Talk 01' }).click();
-      await app.page.locator('button.lt01-card').first().waitFor();
+      await app.page.locator('button.category-card').first().waitFor();
       await openCategory(app.page, ROAD.title);
       const download = await episodeDownload(road);
       await backToGrid(app.page);

@@ -72,7 +72,7 @@ const downloadTap = (page: Page) =>
       (episode) =>
         new Promise<number>((resolve) => {
           const row = () =>
-            [...document.querySelectorAll('.lt02-row')].find((r) =>
+            [...document.querySelectorAll('.episode-row')].find((r) =>
               r.textContent?.includes(episode),
             );
           const download = [...row()!.querySelectorAll('button')].find((b) =>
@@ -93,7 +93,7 @@ const downloadTap = (page: Page) =>
 async function openCategory(page: Page): Promise<void> {
   await page.getByRole('button', { name: new RegExp(EPISODE.title) }).click();
   await page.getByRole('heading', { name: EPISODE.title }).waitFor();
-  await page.locator('.lt02-row').first().waitFor();
+  await page.locator('.episode-row').first().waitFor();
 }
 
 /** Removes the downloaded episode as another tab would, and opens its list again. */
@@ -118,10 +118,10 @@ async function rounds(
   const app: number[] = [];
   const plain: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
-    if (await page.locator('.lt02-row button[aria-label="Play"]').count()) {
+    if (await page.locator('.episode-row button[aria-label="Play"]').count()) {
       await forgetDownload(page);
     }
-    const row = page.locator('.lt02-row', { hasText: EPISODE.name });
+    const row = page.locator('.episode-row', { hasText: EPISODE.name });
     await row.getByRole('button', { name: 'Download' }).waitFor();
     await pause(SETTLE_MS);
     await inTurn(

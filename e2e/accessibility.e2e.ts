@@ -162,7 +162,7 @@ test('lessons online and offline: categories, episodes, the player in its modes,
   await showUp(page, page.getByRole('button', { name: /Greetings/ }));
   await check(page, 'lt01-categories');
   await page.getByRole('button', { name: /Greetings/ }).click();
-  const row = page.locator('.lt01-row', { hasText: 'Meeting a Neighbour' });
+  const row = page.locator('.episode-row', { hasText: 'Meeting a Neighbour' });
   await showUp(page, row.getByRole('button', { name: 'Download' }));
   await check(page, 'lt01-episodes');
   await page.getByRole('button', { name: 'Greetings study PDF' }).click();
@@ -222,7 +222,7 @@ test('Listen & Talk 02 online and offline: categories, conversations, the player
   await showUp(page, card.getByRole('img', { name: 'At Work' }));
   await check(page, 'lt02-categories');
   await card.click();
-  const row = page.locator('.lt02-row', { hasText: 'First Day at the Office' });
+  const row = page.locator('.episode-row', { hasText: 'First Day at the Office' });
   await showUp(page, row.getByRole('img', { name: 'First Day at the Office' }));
   await check(page, 'lt02-episodes');
   await row.getByRole('button', { name: 'Download' }).click();

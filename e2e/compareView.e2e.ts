@@ -54,7 +54,7 @@ test('a recording made in Record mode offline is compared with the model: three 
   await page.getByRole('button', { name: 'Skip' }).click();
   await openLt01Category(page, 'Greetings');
 
-  const row = page.locator('.lt01-row', { hasText: 'Meeting a Neighbour' });
+  const row = page.locator('.episode-row', { hasText: 'Meeting a Neighbour' });
   await row.getByRole('button', { name: 'Download' }).click();
   await row.getByRole('button', { name: 'Play' }).waitFor({ timeout: 30_000 });
   // Offline, the player's code comes from the service worker's precache.
@@ -73,7 +73,7 @@ test('a recording made in Record mode offline is compared with the model: three 
     .getByRole('navigation', { name: 'Modes' })
     .getByRole('button', { name: 'Record' })
     .click();
-  const controls = page.locator('.lt01-details__controls');
+  const controls = page.locator('.lesson-player__controls');
   const compare = controls.getByRole('button', { name: 'Compare' });
   expect(await compare.count()).toBe(0);
   await controls.getByRole('button', { name: 'Record', exact: true }).click();

@@ -33,7 +33,7 @@ async function startAtCategory(): Promise<Page> {
   return page;
 }
 
-const row = (page: Page, name: string) => page.locator('.lt01-row', { hasText: name });
+const row = (page: Page, name: string) => page.locator('.episode-row', { hasText: name });
 
 /** Every path in the app's documents directory, folders ending in "/". */
 const storedPaths = (page: Page) =>

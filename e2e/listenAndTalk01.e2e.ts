@@ -101,7 +101,7 @@ test('home → category → download → offline episode: listen, record while t
   await page.goBack();
   await page.getByRole('heading', { name: 'Greetings' }).waitFor();
 
-  const row = page.locator('.lt01-row', { hasText: 'Meeting a Neighbour' });
+  const row = page.locator('.episode-row', { hasText: 'Meeting a Neighbour' });
   await row.getByRole('button', { name: 'Download' }).click();
   await row.getByRole('button', { name: 'Play' }).waitFor({ timeout: 30_000 });
 

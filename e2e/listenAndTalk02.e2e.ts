@@ -85,7 +85,7 @@ test('home → category → download with its video → offline: the stored vide
   await card.click();
   await page.getByRole('heading', { name: 'At Work' }).waitFor();
   await page.clock.fastForward(800);
-  const row = page.locator('.lt02-row', { hasText: 'First Day at the Office' });
+  const row = page.locator('.episode-row', { hasText: 'First Day at the Office' });
   await row.getByRole('img', { name: 'First Day at the Office' }).waitFor();
   await photograph(page, '2-conversations');
 

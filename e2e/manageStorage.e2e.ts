@@ -45,7 +45,7 @@ test('after two lesson downloads the sizes are not zero; "Clear All Cache" bring
   await showUp(page, page.getByRole('button', { name: /Greetings/ }));
   await page.getByRole('button', { name: /Greetings/ }).click();
   for (const episode of ['Meeting a Neighbour', 'Saying Goodbye']) {
-    const row = page.locator('.lt01-row', { hasText: episode });
+    const row = page.locator('.episode-row', { hasText: episode });
     await showUp(page, row.getByRole('button', { name: 'Download' }));
     await row.getByRole('button', { name: 'Download' }).click();
     await row.getByRole('button', { name: 'Play' }).waitFor({ timeout: 30_000 });

@@ -33,3 +33,47 @@ export const ltTwoSeries: LessonSeriesConfig = {
   characterPictureKeys: ['char01Image', 'char02Image'],
   videoUrl: (network, name) => network.videoUrl(name),
 };
+
+/** What sets a series' screens apart; their layouts share everything else. */
+export interface SeriesLook {
+  /** The category grid's heading. */
+  readonly gridTitle: string;
+  /** What a category card counts, after the number. */
+  readonly countNoun: string;
+  /** A card shows its picture whole on grey, and an arrow, rather than cropped to fill. */
+  readonly wholeCardPicture: boolean;
+  /** The episode list's section label. */
+  readonly episodesLabel: string;
+  /** What the offline notices of the episode list and of the player show instead. */
+  readonly offlineEpisodes: string;
+  readonly offlineEpisode: string;
+  /**
+   * A row: a thumbnail beside the category and the name, with an icon to download; or the
+   * picture across the full width above the name and the note, with a "Download" box.
+   */
+  readonly rows: 'thumbnail' | 'picture';
+  /** The player's title: one space before the name, in smaller type. */
+  readonly spacedPlayerTitle: boolean;
+}
+
+export const ltOneLook: SeriesLook = {
+  gridTitle: 'Practice & Talk',
+  countNoun: 'Activities',
+  wholeCardPicture: false,
+  episodesLabel: 'Episode',
+  offlineEpisodes: 'downloaded episodes',
+  offlineEpisode: 'the downloaded episode',
+  rows: 'thumbnail',
+  spacedPlayerTitle: false,
+};
+
+export const ltTwoLook: SeriesLook = {
+  gridTitle: 'Listen & Talk',
+  countNoun: 'Conversations',
+  wholeCardPicture: true,
+  episodesLabel: 'Conversation',
+  offlineEpisodes: 'downloaded conversations',
+  offlineEpisode: 'the downloaded conversation',
+  rows: 'picture',
+  spacedPlayerTitle: true,
+};

@@ -131,11 +131,12 @@ test('after a download the chat plays offline from its files', async () => {
   await screen.download(chat);
   chats.platform.reachability.setOnline(false);
   const { screen: player, log } = openPlayer(chats, { ...chatArgs('2', false), chatsData: chat });
+  const { conversation } = player;
   await player.start();
   await until(() => log.length === 1);
   const items = await serverItems(2);
-  expect(player.isOnline).toBe(false);
-  expect(player.chatItems.map((i) => i.englishText)).toEqual(items.map((i) => i.englishText));
+  expect(conversation.isOnline).toBe(false);
+  expect(conversation.chatItems.map((i) => i.englishText)).toEqual(items.map((i) => i.englishText));
   expect(log).toEqual([items[0]!.englishAudio]);
   expect(player.firstAvatar).toBeDefined();
 });

@@ -1,5 +1,8 @@
 import { vi } from 'vitest';
 import type { ScreenContext } from '../../src/app/ScreenController';
+import { ChatConversation } from '../../src/chat/ChatConversation';
+import type { ChatItem } from '../../src/contract/chats';
+import { logError } from '../../src/platform/appConsole';
 import type { NodePlatform } from '../../src/platform/node';
 import { silentMp4 } from '../../src/platform/node/scriptedAudio';
 import {
@@ -18,16 +21,16 @@ const fileName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 /**
  * A downloaded chat as the download leaves it: `others` first-character lines and `mes` "Me"
  * lines, alternating from the first character's, each with its own silent audio (o1.m4a,
- * m1.m4a, …).
+ * m1.m4a, …). Resolves with the lines.
  */
 export async function storeChat(
   platform: NodePlatform,
   id: string,
   others: number,
   mes: number,
-): Promise<void> {
+): Promise<ChatItem[]> {
   const folders = new FolderData(platform.files);
-  const items: Record<string, string>[] = [];
+  const items: ChatItem[] = [];
   const line = (who: 'o' | 'm', n: number) => ({
     characterName: who === 'm' ? 'Me' : 'Waiter',
     englishText: `${who}${n} in English`,
@@ -41,11 +44,9 @@ export async function storeChat(
   }
   await platform.files.writeText(await folders.chatItems(id), JSON.stringify(items));
   for (const item of items) {
-    await platform.files.writeBytes(
-      await folders.chatLineAudio(item.englishAudio!),
-      silentMp4(700),
-    );
+    await platform.files.writeBytes(await folders.chatLineAudio(item.englishAudio), silentMp4(700));
   }
+  return items;
 }
 
 export const chatArgs = (id: string, userSpeaksFirst: boolean): ChatAndTalk01ChatArgs => ({
@@ -56,16 +57,58 @@ export const chatArgs = (id: string, userSpeaksFirst: boolean): ChatAndTalk01Cha
   chatsData: { id: Number(id), firstCharImage: 'ch-waiter.png', secondCharImage: 'ch-me.png' },
 });
 
+/** The chat store, as the app hands it to the chat screens. */
+export const chatStore = (context: ScreenContext) => context.lessons.chats;
+
 /**
- * The player on a back stack, with `log` naming every file it plays and every recording it
- * starts, in order ("o1.m4a", "chTalk0.m4a", …), and `scrolls` every move of its line list.
+ * The conversation engine alone, on the platform's player and recorder, with `scrolls` every
+ * move of the line list it asks for; see `learner` for the rest.
  */
+export function openConversation(
+  { context, platform }: { context: ScreenContext; platform: NodePlatform },
+  userSpeaksFirst: boolean,
+) {
+  const scrolls: string[] = [];
+  const conversation = new ChatConversation(
+    {
+      platform,
+      lines: chatStore(context),
+      folders: context.folders,
+      redraw: () => {},
+      scrollToBottom: () => scrolls.push('bottom'),
+      scrollToTop: () => scrolls.push('top'),
+    },
+    userSpeaksFirst,
+  );
+  const tapMicrophone = () => {
+    conversation.microphone().catch((e: unknown) => logError(platform.console, e));
+  };
+  return { conversation, scrolls, ...learner(platform, tapMicrophone) };
+}
+
+/** The player screen on a back stack, with `scrolls` every move of its line list. */
 export function openPlayer(
   { context, platform }: { context: ScreenContext; platform: NodePlatform },
   args: ChatAndTalk01ChatArgs,
 ) {
   const screen = new ChatAndTalk01Chat(context, args);
   context.navigator.pushScreen(screen);
+  const { conversation } = screen;
+  const scrolls: string[] = [];
+  screen.attachLineList({
+    jumpToTop: () => scrolls.push('top'),
+    animateToBottom: () => scrolls.push('bottom'),
+  });
+  /** The learner's tap on the microphone, not waited for, as the view does it. */
+  const tapMicrophone = () => screen.tap(conversation.microphone());
+  return { screen, conversation, scrolls, ...learner(platform, tapMicrophone) };
+}
+
+/**
+ * The learner at the last player and recorder made, with `log` naming every file played and
+ * every recording started, in order ("o1.m4a", "chTalk0.m4a", …).
+ */
+function learner(platform: NodePlatform, tapMicrophone: () => void) {
   const player = platform.audio.players.at(-1)!;
   const recorder = platform.audio.recorders.at(-1)!;
   const log: string[] = [];
@@ -91,14 +134,6 @@ export function openPlayer(
     log.push(fileName(path));
     return start(path);
   });
-  const scrolls: string[] = [];
-  screen.attachLineList({
-    jumpToTop: () => scrolls.push('top'),
-    animateToBottom: () => scrolls.push('bottom'),
-  });
-
-  /** The learner's tap on the microphone, not waited for, as the view does it. */
-  const tapMicrophone = () => screen.tap(screen.microphone());
 
   /**
    * Plays the learner: the clock moves on, and each recording is stopped half a second after
@@ -128,5 +163,5 @@ export function openPlayer(
     }
   }
 
-  return { screen, player, recorder, log, scrolls, tapMicrophone, converse, converseTo };
+  return { player, recorder, log, tapMicrophone, converse, converseTo };
 }

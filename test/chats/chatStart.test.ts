@@ -35,7 +35,7 @@ test.each([
   const player = context.navigator.screens.at(-1) as ChatAndTalk01Chat;
   expect(player).toBeInstanceOf(ChatAndTalk01Chat);
   expect(player.args).toEqual({ ...recent, userSpeaksFirst });
-  expect(player.isQMode).toBe(userSpeaksFirst);
+  expect(player.conversation.isQMode).toBe(userSpeaksFirst);
 
   // Back from the player finds the sheet, still marking the mode it opened with; back closes it.
   context.navigator.back();

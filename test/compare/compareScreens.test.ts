@@ -157,27 +157,31 @@ async function offlineChat() {
 }
 
 test("the chat offers Compare on the learner's finished lines and holds the conversation to compare one", async () => {
-  const { platform, screen, converse } = await offlineChat();
+  const { platform, screen, conversation, converse } = await offlineChat();
   // Q mode: the learner says the first character's lines, shown as lines 0, 2 and 4.
-  await converse(() => screen.recordings.size === 1);
-  expect([...screen.recordings.keys()]).toEqual([0]);
-  expect(screen.isFinished).toBe(false);
+  await converse(() => conversation.recordings.size === 1);
+  expect([...conversation.recordings.keys()]).toEqual([0]);
+  expect(conversation.isFinished).toBe(false);
 
   await storeChatAudio(platform);
   const recording = await writeRecording(platform, 'chTalk0.m4a', 'said1.wav');
-  expect(screen.recordings.get(0)).toBe(recording);
+  expect(conversation.recordings.get(0)).toBe(recording);
   await screen.openCompare(0);
-  expect([screen.isFinished, screen.isPlaying, screen.isRecording]).toEqual([true, false, false]);
+  expect([conversation.isFinished, conversation.isPlaying, conversation.isRecording]).toEqual([
+    true,
+    false,
+    false,
+  ]);
   await until(() => screen.compare.state?.status === 'result');
   expect(verdicts(screen.compare.state)).toEqual(['said']);
 });
 
 test('a recording cut off is not offered, and a restart forgets the recordings', async () => {
-  const { screen, recorder, converse } = await offlineChat();
-  await converse(() => screen.recordings.size === 1);
+  const { conversation, recorder, converse } = await offlineChat();
+  await converse(() => conversation.recordings.size === 1);
   await converse(() => recorder.isRecording);
-  await screen.playStop();
-  expect([...screen.recordings.keys()]).toEqual([0]);
-  await screen.restart();
-  expect(screen.recordings.size).toBe(0);
+  await conversation.playStop();
+  expect([...conversation.recordings.keys()]).toEqual([0]);
+  await conversation.restart();
+  expect(conversation.recordings.size).toBe(0);
 });

@@ -1,13 +1,26 @@
 import type { ScreenContext } from '../../app/ScreenController';
 import { decodeEpisodeDetails } from '../../contract/lessons';
 import { logError } from '../../platform/appConsole';
-import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
 import type { LessonStore } from '../LessonStore';
 
 /** An episode's details as a player shows them, and whether they came from the server. */
 export interface LoadedDetails {
   readonly loaded: ReturnType<typeof decodeEpisodeDetails>;
   readonly online: boolean;
+}
+
+/**
+ * How a details load ended: the details, or why there are none: the server answered with a
+ * status other than 200 ('refused'), the device is offline and the episode is not downloaded
+ * ('not stored'), or the request or the stored file failed ('failed', logged).
+ */
+export type DetailsOutcome = LoadedDetails | 'refused' | 'not stored' | 'failed';
+
+/** The banner a details load's outcome calls for, if any. */
+export function detailsMessage(outcome: DetailsOutcome): string | undefined {
+  if (outcome === 'refused') return 'Something Went Wrong !';
+  if (outcome === 'not stored') return 'No Internet connection';
+  return undefined;
 }
 
 /**
@@ -36,8 +49,8 @@ export class EpisodeDetailsLoad {
     );
   }
 
-  /** The details; undefined after a failure, which has been shown or logged. */
-  async load(): Promise<LoadedDetails | undefined> {
+  /** The details, or why there are none; a failure has been logged. */
+  async load(): Promise<DetailsOutcome> {
     const { context } = this;
     if (await context.connectivity.isInternetAvailable()) {
       let reply;
@@ -45,24 +58,18 @@ export class EpisodeDetailsLoad {
         reply = await this.store.fetchDetails(this.episodeId);
       } catch (e) {
         logError(context.platform.console, e);
-        return undefined;
+        return 'failed';
       }
-      if (reply.status !== 200) {
-        TopSnackBarManager.showError(context, 'Something Went Wrong !');
-        return undefined;
-      }
+      if (reply.status !== 200) return 'refused';
       return { loaded: decodeEpisodeDetails(reply.text), online: true };
     }
     try {
       const text = await this.readStored();
-      if (text === undefined) {
-        TopSnackBarManager.showError(context, 'No Internet connection');
-        return undefined;
-      }
+      if (text === undefined) return 'not stored';
       return { loaded: decodeEpisodeDetails(text), online: false };
     } catch (e) {
       logError(context.platform.console, e, 'Error reading JSON file: ');
-      return undefined;
+      return 'failed';
     }
   }
 

@@ -4,11 +4,11 @@ import { textForm } from '../../contract/json';
 import { isAlbertLine, type EpisodeDetails, type EpisodeLine } from '../../contract/lessons';
 import { ComparePanel } from '../../compare/ComparePanel';
 import { recordedPartPlan } from '../../compare/comparisonPlans';
-import { EpisodeDetailsLoad } from '../../lesson/player/EpisodeDetailsLoad';
+import { detailsMessage, EpisodeDetailsLoad } from '../../lesson/player/EpisodeDetailsLoad';
 import { LessonAudioEngine, RECORDING_STOPPED } from '../../lesson/player/LessonAudioEngine';
-import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
 import { recentEpisode, writeRecentEpisode } from '../../lesson/player/recentEpisode';
 import type { PlayerMode } from '../../wigets/ModeTabs';
+import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
 import { ltTwoSeries } from '../../lesson/series';
 import { logError } from '../../platform/appConsole';
 import type { VideoPlayer } from '../../platform/video';
@@ -93,7 +93,9 @@ export class ListenAndTalk02Details extends ScreenController {
 
   async _loadEpisodeData(): Promise<void> {
     const details = await this.details.load();
-    if (details) await this.show(details.loaded, details.online);
+    if (typeof details !== 'string') return this.show(details.loaded, details.online);
+    const message = detailsMessage(details);
+    if (message) TopSnackBarManager.showError(this.context, message);
   }
 
   /** Shows the record once both characters' pictures are in; no pause, unlike series 01. */

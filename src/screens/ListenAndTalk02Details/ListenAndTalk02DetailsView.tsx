@@ -1,15 +1,16 @@
 import { useScreen } from '../../state/useObservable';
 import { CharacterSelector, type Character } from '../../wigets/CharacterSelector';
-import { CompareButton, CompareDialog } from '../../wigets/CompareView';
-import { EngineRecordControls, EngineTrackSlider } from '../../wigets/EngineControls';
+import { ltTwoLook } from '../../lesson/series';
 import { LineItem, LineList } from '../../wigets/LineList';
-import { ModeTabs } from '../../wigets/ModeTabs';
-import { PlayerButtons, PlayPauseButton } from '../../wigets/playerButtons';
-import { SinhalaToggle } from '../../wigets/SinhalaToggle';
+import {
+  ListenControls,
+  PlayerFrame,
+  PlayerPlaceholder,
+  RecordModeControls,
+} from '../../wigets/LessonPlayerParts';
 import { useLineListScroller } from '../../wigets/useLineListScroller';
 import { ErrorIcon } from '../../wigets/icons';
 import { pictureSource } from '../../wigets/LessonParts';
-import { SkeletonCard } from '../../wigets/Loading';
 import { OfflineNotice } from '../../wigets/OfflineNotice';
 import { VideoView } from '../../wigets/VideoView';
 import {
@@ -28,7 +29,6 @@ export function ListenAndTalk02DetailsView({ controller }: { controller: ListenA
   useScreen(controller);
   const { engine, mode, lines, args } = controller;
   const listRef = useLineListScroller(engine);
-  const tap = (work: () => Promise<unknown>) => () => controller.tap(work());
   const first: Character = {
     name: controller.char01Name,
     picture: picture(controller.firstPicture),
@@ -39,38 +39,12 @@ export function ListenAndTalk02DetailsView({ controller }: { controller: ListenA
   };
 
   return (
-    <main className="lt02-details">
-      <header className="lt02-details__bar">
-        <button
-          type="button"
-          className="lt02-details__back"
-          aria-label="Back"
-          onClick={tap(() => controller.back())}
-        >
-          <img src="assets/image/back.png" alt="" />
-        </button>
-        <h1 className="lt02-details__title">{' ' + args.name}</h1>
-        {controller.sinhalaToggleVisible && (
-          <SinhalaToggle
-            withSinhala={engine.withSinhala}
-            onChange={(on) => controller.tap(engine.setWithSinhala(on))}
-          />
-        )}
-      </header>
-      <ModeTabs
-        modes={playerModes}
-        mode={mode}
-        onSelect={(m) => controller.tap(controller.selectMode(m))}
-      />
+    <PlayerFrame player={controller} look={ltTwoLook} modes={playerModes} className="lt02-details">
       {controller.isLoading ? (
-        <div className="lt02-details__placeholder" role="progressbar" aria-label="Loading">
-          {Array.from({ length: 5 }, (_, i) => (
-            <SkeletonCard key={i} />
-          ))}
-        </div>
+        <PlayerPlaceholder />
       ) : (
         <>
-          {!engine.isOnline && <OfflineNotice what="the downloaded conversation" />}
+          {!engine.isOnline && <OfflineNotice what={ltTwoLook.offlineEpisode} />}
           {mode === VIEW &&
             (controller.videoManager ? (
               <VideoView player={controller.videoManager} label={`${args.name} video`} />
@@ -108,26 +82,10 @@ export function ListenAndTalk02DetailsView({ controller }: { controller: ListenA
               />
             ))}
           </LineList>
-          {mode === LISTEN && (
-            <footer className="lt02-details__controls">
-              <EngineTrackSlider engine={engine} />
-              <PlayerButtons>
-                <PlayPauseButton
-                  isPlaying={engine.isPlaying}
-                  onClick={tap(() => controller.playPause())}
-                />
-              </PlayerButtons>
-            </footer>
-          )}
-          {mode === RECORD && (
-            <footer className="lt02-details__controls">
-              <EngineRecordControls engine={engine} tap={(work) => controller.tap(work)} />
-              {controller.canCompare && <CompareButton onClick={() => controller.openCompare()} />}
-            </footer>
-          )}
+          {mode === LISTEN && <ListenControls player={controller} />}
+          {mode === RECORD && <RecordModeControls player={controller} />}
         </>
       )}
-      <CompareDialog state={controller.compare.state} onClose={() => controller.compare.close()} />
-    </main>
+    </PlayerFrame>
   );
 }

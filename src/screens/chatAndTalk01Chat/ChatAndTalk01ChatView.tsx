@@ -17,8 +17,9 @@ export function ChatAndTalk01ChatView({ controller }: { controller: ChatAndTalk0
   const listRef = useLineListScroller(controller);
   const tap = (work: () => Promise<unknown>) => () => controller.tap(work());
   const { name, details } = controller.args;
+  const { conversation } = controller;
   return (
-    <main className={`chat-talk chat-talk--${controller.isQMode ? 'q' : 'a'}`}>
+    <main className={`chat-talk chat-talk--${conversation.isQMode ? 'q' : 'a'}`}>
       <header className="chat-talk__bar">
         <button
           type="button"
@@ -36,31 +37,31 @@ export function ChatAndTalk01ChatView({ controller }: { controller: ChatAndTalk0
           type="button"
           className="chat-talk__icon-button"
           aria-label="Mute"
-          aria-pressed={controller.isMuted}
-          onClick={tap(() => controller.toggleMute())}
+          aria-pressed={conversation.isMuted}
+          onClick={tap(() => conversation.toggleMute())}
         >
-          {controller.isMuted ? <VolumeOffIcon /> : <VolumeUpIcon />}
+          {conversation.isMuted ? <VolumeOffIcon /> : <VolumeUpIcon />}
         </button>
         <div className="chat-talk__modes" role="group" aria-label="Your part">
           <button
             type="button"
             className="chat-talk__mode chat-talk__mode--q"
-            aria-pressed={controller.isQMode}
-            onClick={tap(() => controller.selectMode(true))}
+            aria-pressed={conversation.isQMode}
+            onClick={tap(() => conversation.selectMode(true))}
           >
             Q
           </button>
           <button
             type="button"
             className="chat-talk__mode chat-talk__mode--a"
-            aria-pressed={controller.isAMode}
-            onClick={tap(() => controller.selectMode(false))}
+            aria-pressed={conversation.isAMode}
+            onClick={tap(() => conversation.selectMode(false))}
           >
             A
           </button>
         </div>
       </header>
-      {!controller.isOnline && <OfflineNotice what="the downloaded chat" />}
+      {!conversation.isOnline && <OfflineNotice what="the downloaded chat" />}
       <div className="chat-talk__stage">
         <img className="chat-talk__background" src="assets/image/bg_chat.png" alt="" />
         <div className="chat-talk__scroll" ref={listRef} tabIndex={0}>
@@ -72,7 +73,7 @@ export function ChatAndTalk01ChatView({ controller }: { controller: ChatAndTalk0
             </div>
           ) : (
             <ol className="chat-talk__lines" aria-label="Conversation">
-              {controller.shownLines.map((line, i) => (
+              {conversation.shownLines.map((line, i) => (
                 <ChatLine key={i} controller={controller} line={line} index={i} />
               ))}
             </ol>
@@ -80,21 +81,21 @@ export function ChatAndTalk01ChatView({ controller }: { controller: ChatAndTalk0
         </div>
       </div>
       <footer className="chat-talk__panel">
-        <LevelBars active={controller.isRecording || controller.isPlaying} />
+        <LevelBars active={conversation.isRecording || conversation.isPlaying} />
         <PlayerButtons>
           <SquareButton
-            label={controller.isPlaying ? 'Stop' : 'Play'}
-            onClick={tap(() => controller.playStop())}
+            label={conversation.isPlaying ? 'Stop' : 'Play'}
+            onClick={tap(() => conversation.playStop())}
           >
-            {controller.isPlaying ? <StopIcon /> : <PlayIcon />}
+            {conversation.isPlaying ? <StopIcon /> : <PlayIcon />}
           </SquareButton>
           <CircleButton
-            label={controller.isRecording ? 'Stop recording' : 'Record'}
-            onClick={tap(() => controller.microphone())}
+            label={conversation.isRecording ? 'Stop recording' : 'Record'}
+            onClick={tap(() => conversation.microphone())}
           >
-            {controller.isRecording ? <StopIcon /> : <MicIcon />}
+            {conversation.isRecording ? <StopIcon /> : <MicIcon />}
           </CircleButton>
-          <SquareButton label="Start again" onClick={tap(() => controller.restart())}>
+          <SquareButton label="Start again" onClick={tap(() => conversation.restart())}>
             <RefreshIcon />
           </SquareButton>
         </PlayerButtons>
@@ -113,6 +114,7 @@ function ChatLine({
   line: ChatItem;
   index: number;
 }) {
+  const { conversation } = controller;
   const me = isMeLine(line);
   const picture = me ? controller.secondAvatar : controller.firstAvatar;
   const side = me ? 'right' : 'left';
@@ -121,7 +123,7 @@ function ChatLine({
       className={[
         'chat-line',
         `chat-line--${side}`,
-        controller.isUsersLine(line) ? 'chat-line--user' : 'chat-line--partner',
+        conversation.isUsersLine(line) ? 'chat-line--user' : 'chat-line--partner',
       ].join(' ')}
     >
       {picture ? (
@@ -134,16 +136,16 @@ function ChatLine({
           <p>{line.englishText}</p>
           <p lang="si">{line.sinhalaText}</p>
         </div>
-        {controller.showsPrompt(index) && (
+        {conversation.showsPrompt(index) && (
           <div className="chat-line__prompt">
             <img
-              src={`assets/image/ch_next_${controller.isQMode ? 'l' : 'r'}.png`}
+              src={`assets/image/ch_next_${conversation.isQMode ? 'l' : 'r'}.png`}
               alt="Your turn: say this line, then tap Stop recording"
             />
             <img className="chat-line__loading" src="assets/image/ch_load.gif" alt="" />
           </div>
         )}
-        {controller.recordings.has(index) && (
+        {conversation.recordings.has(index) && (
           <CompareButton
             line={line.englishText}
             onClick={() => controller.tap(controller.openCompare(index))}

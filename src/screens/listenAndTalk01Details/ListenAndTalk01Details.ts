@@ -4,12 +4,12 @@ import { ScreenController } from '../../app/ScreenController';
 import { isAlbertLine, type EpisodeDetails, type EpisodeLine } from '../../contract/lessons';
 import { ComparePanel } from '../../compare/ComparePanel';
 import { recordedPartPlan } from '../../compare/comparisonPlans';
-import { EpisodeDetailsLoad } from '../../lesson/player/EpisodeDetailsLoad';
+import { detailsMessage, EpisodeDetailsLoad } from '../../lesson/player/EpisodeDetailsLoad';
 import { LessonAudioEngine, RECORDING_STOPPED } from '../../lesson/player/LessonAudioEngine';
-import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
 import { ltOneSeries } from '../../lesson/series';
 import { recentEpisode, writeRecentEpisode } from '../../lesson/player/recentEpisode';
 import type { PlayerMode } from '../../wigets/ModeTabs';
+import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
 
 export interface ListenAndTalk01DetailsArgs {
   episodeId: string;
@@ -77,7 +77,9 @@ export class ListenAndTalk01Details extends ScreenController {
 
   async _loadEpisodeData(): Promise<void> {
     const details = await this.details.load();
-    if (details) await this.show(details.loaded, details.online);
+    if (typeof details !== 'string') return this.show(details.loaded, details.online);
+    const message = detailsMessage(details);
+    if (message) TopSnackBarManager.showError(this.context, message);
   }
 
   private async show(

@@ -2,15 +2,17 @@ import { memo } from 'react';
 import { useScreen } from '../../state/useObservable';
 import type { EpisodeLine } from '../../contract/lessons';
 import { CharacterSelector, type Character } from '../../wigets/CharacterSelector';
-import { CompareButton, CompareDialog } from '../../wigets/CompareView';
-import { EngineRecordControls, EngineTrackSlider } from '../../wigets/EngineControls';
+import { ltOneLook } from '../../lesson/series';
 import { LineDivider, LineItem, LineList, type LineLook } from '../../wigets/LineList';
-import { ModeTabs } from '../../wigets/ModeTabs';
-import { PlayerButtons, PlayPauseButton, SquareButton } from '../../wigets/playerButtons';
+import {
+  ListenControls,
+  PlayerFrame,
+  PlayerPlaceholder,
+  RecordModeControls,
+} from '../../wigets/LessonPlayerParts';
+import { SquareButton } from '../../wigets/playerButtons';
 import { EyeIcon, EyeOffIcon, RefreshIcon } from '../../wigets/playerIcons';
-import { SinhalaToggle } from '../../wigets/SinhalaToggle';
 import { useLineListScroller } from '../../wigets/useLineListScroller';
-import { SkeletonCard } from '../../wigets/Loading';
 import { OfflineNotice } from '../../wigets/OfflineNotice';
 import {
   dividerAfter,
@@ -37,32 +39,9 @@ export function ListenAndTalk01DetailsView({ controller }: { controller: ListenA
   const listRef = useLineListScroller(controller.engine);
   const { engine, mode, lines } = controller;
   const waiting = controller.isLoading;
-  const tap = (work: () => Promise<unknown>) => () => controller.tap(work());
 
   return (
-    <main className="lt01-details">
-      <header className="lt01-details__bar">
-        <button
-          type="button"
-          className="lt01-details__back"
-          aria-label="Back"
-          onClick={tap(() => controller.back())}
-        >
-          <img src="assets/image/back.png" alt="" />
-        </button>
-        <h1 className="lt01-details__title">{controller.args.name}</h1>
-        {controller.sinhalaToggleVisible && (
-          <SinhalaToggle
-            withSinhala={engine.withSinhala}
-            onChange={(on) => controller.tap(engine.setWithSinhala(on))}
-          />
-        )}
-      </header>
-      <ModeTabs
-        modes={playerModes}
-        mode={mode}
-        onSelect={(m) => controller.tap(controller.selectMode(m))}
-      />
+    <PlayerFrame player={controller} look={ltOneLook} modes={playerModes}>
       <div className="lt01-details__body">
         {(lines.length > 0 || !waiting) && (
           // During the wait the episode is laid out unseen under the placeholder, so showing
@@ -72,7 +51,7 @@ export function ListenAndTalk01DetailsView({ controller }: { controller: ListenA
             data-waiting={waiting || undefined}
             aria-hidden={waiting || undefined}
           >
-            {!engine.isOnline && <OfflineNotice what="the downloaded episode" />}
+            {!engine.isOnline && <OfflineNotice what={ltOneLook.offlineEpisode} />}
             {mode !== LISTEN && (
               <CharacterSelector
                 first={ALBERT}
@@ -90,43 +69,22 @@ export function ListenAndTalk01DetailsView({ controller }: { controller: ListenA
                 revealed={revealedKey(controller)}
               />
             </LineList>
-            <footer className="lt01-details__controls">
-              {mode === RECORD ? (
-                <>
-                  <EngineRecordControls engine={engine} tap={(work) => controller.tap(work)} />
-                  {controller.canCompare && (
-                    <CompareButton onClick={() => controller.openCompare()} />
-                  )}
-                </>
-              ) : (
-                <>
-                  <EngineTrackSlider engine={engine} />
-                  <PlayerButtons>
-                    <PlayPauseButton
-                      isPlaying={engine.isPlaying}
-                      onClick={tap(() => controller.playPause())}
-                    />
-                    {mode === PRACTICE && (
-                      <SquareButton label="Start again" onClick={tap(() => engine.rewind())}>
-                        <RefreshIcon />
-                      </SquareButton>
-                    )}
-                  </PlayerButtons>
-                </>
-              )}
-            </footer>
+            {mode === RECORD ? (
+              <RecordModeControls player={controller} />
+            ) : (
+              <ListenControls player={controller}>
+                {mode === PRACTICE && (
+                  <SquareButton label="Start again" onClick={() => controller.tap(engine.rewind())}>
+                    <RefreshIcon />
+                  </SquareButton>
+                )}
+              </ListenControls>
+            )}
           </div>
         )}
-        {waiting && (
-          <div className="lt01-details__placeholder" role="progressbar" aria-label="Loading">
-            {Array.from({ length: 5 }, (_, i) => (
-              <SkeletonCard key={i} />
-            ))}
-          </div>
-        )}
+        {waiting && <PlayerPlaceholder />}
       </div>
-      <CompareDialog state={controller.compare.state} onClose={() => controller.compare.close()} />
-    </main>
+    </PlayerFrame>
   );
 }
 
