@@ -145,8 +145,9 @@ test('the login code page, home as a guest, notifications and the web page; the 
   await page.getByRole('button', { name: 'Notifications' }).click();
   await showUp(page, title(page, 'Notifications'));
   await check(page, 'notifications');
+  // Back does what the notifications' arrow does: home again.
   await page.goBack();
-  await page.getByRole('button', { name: 'Skip' }).click();
+  await showUp(page, page.getByText('Hello, User'));
   await page.getByRole('button', { name: 'Web Site' }).click();
   await showUp(page, title(page, 'New Lessons'));
   await page.frameLocator('iframe').getByRole('heading', { name: 'English App' }).waitFor();
@@ -173,8 +174,8 @@ test('lessons online and offline: categories, episodes, the player in its modes,
   await row.getByRole('button', { name: 'Play' }).waitFor({ timeout: 30_000 });
 
   await context.setOffline(true);
+  // Back does what the list's arrow does: a fresh category list, now from the store.
   await page.goBack();
-  await page.getByRole('button', { name: 'Listen & Talk 01' }).click();
   await showUp(page, page.getByRole('button', { name: /Greetings/ }));
   await check(page, 'lt01-categories-offline');
   await page.getByRole('button', { name: /Greetings/ }).click();
