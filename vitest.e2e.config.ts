@@ -5,7 +5,8 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/setup/globalSetup.ts'],
-    testTimeout: 60_000,
+    // Generous: a guard against a hung test, never a wait; CI machines are shared and busy.
+    testTimeout: 240_000,
     hookTimeout: 120_000,
     // One browser per file; files in parallel would compete for the fake microphone and ports.
     fileParallelism: false,

@@ -1,9 +1,10 @@
 import * as fs from 'node:fs/promises';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
 import {
   openApp,
   passSplash,
+  showUp,
   signInAsDemo,
   skipStartUpPages,
   splashLogo,
@@ -34,15 +35,6 @@ async function start(pastStartUpPages: boolean): Promise<Page> {
   context = await phoneContext(browser);
   if (pastStartUpPages) await skipStartUpPages(context);
   return openApp(context);
-}
-
-/** Moves the page clock on until the locator shows (the app's fixed pauses run on it). */
-async function showUp(page: Page, locator: Locator): Promise<void> {
-  for (let i = 0; i < 40 && !(await locator.isVisible()); i++) {
-    await page.clock.fastForward(500);
-    await page.waitForTimeout(50);
-  }
-  await locator.waitFor();
 }
 
 /** Audits what the page shows and keeps a picture of it at both phone sizes. */
@@ -153,8 +145,9 @@ test('the login code page, home as a guest, notifications and the web page; the 
   await page.getByRole('button', { name: 'Notifications' }).click();
   await showUp(page, title(page, 'Notifications'));
   await check(page, 'notifications');
+  // Back does what the notifications' arrow does: home again.
   await page.goBack();
-  await page.getByRole('button', { name: 'Skip' }).click();
+  await showUp(page, page.getByText('Hello, User'));
   await page.getByRole('button', { name: 'Web Site' }).click();
   await showUp(page, title(page, 'New Lessons'));
   await page.frameLocator('iframe').getByRole('heading', { name: 'English App' }).waitFor();
@@ -181,8 +174,8 @@ test('lessons online and offline: categories, episodes, the player in its modes,
   await row.getByRole('button', { name: 'Play' }).waitFor({ timeout: 30_000 });
 
   await context.setOffline(true);
+  // Back does what the list's arrow does: a fresh category list, now from the store.
   await page.goBack();
-  await page.getByRole('button', { name: 'Listen & Talk 01' }).click();
   await showUp(page, page.getByRole('button', { name: /Greetings/ }));
   await check(page, 'lt01-categories-offline');
   await page.getByRole('button', { name: /Greetings/ }).click();

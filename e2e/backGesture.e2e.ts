@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
-import { openApp, passSplash, signInAsDemo, skipStartUpPages } from './setup/app';
+import { openApp, passSplash, showUp, signInAsDemo, skipStartUpPages } from './setup/app';
 import { launchChromium, phoneContext } from './setup/chromium';
 
 let browser: Browser;
@@ -10,15 +10,6 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 afterEach(() => context?.close());
-
-/** Moves the page clock on until the locator shows (the app's fixed pauses run on it). */
-async function showUp(page: Page, locator: Locator): Promise<void> {
-  for (let i = 0; i < 40 && !(await locator.isVisible()); i++) {
-    await page.clock.fastForward(500);
-    await page.waitForTimeout(50);
-  }
-  await locator.waitFor();
-}
 
 /** The app on its login screen, past the start-up pages. */
 async function atLogin(): Promise<Page> {

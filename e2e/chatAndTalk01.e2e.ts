@@ -4,7 +4,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { openApp, passSplash, skipStartUpPages, textedCodes } from './setup/app';
+import { openApp, passSplash, showUp, skipStartUpPages, textedCodes } from './setup/app';
 import { launchChromium, phoneContext } from './setup/chromium';
 
 const DEMO = '0771234567';
@@ -77,15 +77,6 @@ const storedSize = (page: Page, segments: string[]) =>
     for (const name of segments.slice(0, -1)) folder = await folder.getDirectoryHandle(name);
     return (await (await folder.getFileHandle(segments.at(-1)!)).getFile()).size;
   }, segments);
-
-/** Moves the page clock on until the locator shows (the app's fixed pauses run on it). */
-async function showUp(page: Page, locator: Locator): Promise<void> {
-  for (let i = 0; i < 40 && !(await locator.isVisible()); i++) {
-    await page.clock.fastForward(500);
-    await page.waitForTimeout(50);
-  }
-  await locator.waitFor();
-}
 
 /** Signs in with the demo account and its code from the outbox; ends on the home screen. */
 async function signInAsDemo(page: Page): Promise<void> {

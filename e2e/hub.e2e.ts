@@ -1,7 +1,7 @@
 import * as fs from 'node:fs/promises';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
-import { openApp, passSplash, skipStartUpPages, textedCodes } from './setup/app';
+import { openApp, passSplash, showUp, skipStartUpPages, textedCodes } from './setup/app';
 import { launchChromium, phoneContext } from './setup/chromium';
 
 const DEMO = '0771234567';
@@ -18,15 +18,6 @@ afterEach(() => context?.close());
 
 /** The codes "texted" to the demo number so far. */
 const demoCodes = () => textedCodes(DEMO);
-
-/** Moves the page clock on until the locator shows (the app's fixed pauses run on it). */
-async function showUp(page: Page, locator: ReturnType<Page['getByRole']>): Promise<void> {
-  for (let i = 0; i < 40 && !(await locator.isVisible()); i++) {
-    await page.clock.fastForward(500);
-    await page.waitForTimeout(50);
-  }
-  await locator.waitFor();
-}
 
 async function startApp(): Promise<Page> {
   context = await phoneContext(browser);

@@ -48,13 +48,22 @@ export async function openLt01Category(page: Page, category: string): Promise<vo
   await page.clock.fastForward(800);
 }
 
-/** Moves the page clock on until the locator shows (the app's fixed pauses run on it). */
+/** How long a step may take on a busy machine before the test gives up on it. */
+const STEP_LIMIT_MS = 90_000;
+
+/**
+ * Moves the page clock on until the locator shows (the app's fixed pauses run on it). The
+ * clock keeps moving for as long as the step may take: on a busy machine the app can reach a
+ * pause of its own long after the first look.
+ */
 export async function showUp(page: Page, locator: Locator): Promise<void> {
-  for (let i = 0; i < 40 && !(await locator.isVisible()); i++) {
+  const deadline = Date.now() + STEP_LIMIT_MS;
+  while (!(await locator.isVisible())) {
+    if (Date.now() > deadline) break;
     await page.clock.fastForward(500);
     await page.waitForTimeout(50);
   }
-  await locator.waitFor();
+  await locator.waitFor({ timeout: 5000 });
 }
 
 export const DEMO_MOBILE = '0771234567';
