@@ -1,4 +1,6 @@
 import { logError } from '../platform/appConsole';
+import type { LanguageState, MessageParams } from '../i18n/language';
+import type { MessageKey } from '../i18n/messages';
 import type { LessonModule } from '../lesson/LessonModule';
 import type { Platform } from '../platform/platform';
 import type { ConnectivityService } from '../service/ConnectivityService';
@@ -32,6 +34,8 @@ export interface ScreenContext {
   readonly navigator: Navigator;
   readonly banner: BannerHost;
   readonly dialogs: DialogHost;
+  /** The language of the app's own texts. */
+  readonly language: LanguageState;
 }
 
 /**
@@ -72,6 +76,10 @@ export abstract class ScreenController extends StateNotifier<number> implements 
   protected get lessons(): LessonModule {
     return this.context.lessons;
   }
+
+  /** The text of `key` in the current language, for banners, dialogs and sheets. */
+  protected readonly t = (key: MessageKey, params?: MessageParams): string =>
+    this.context.language.t(key, params);
 
   /** False once the screen has left the stack. */
   get mounted(): boolean {

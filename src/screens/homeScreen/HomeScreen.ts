@@ -1,3 +1,4 @@
+import type { MessageKey } from '../../i18n/messages';
 import type { ScreenContext } from '../../app/ScreenController';
 import { lessonKind, lessonKinds } from '../../app/lessonKinds';
 import { parseJsonObject } from '../../contract/json';
@@ -11,7 +12,7 @@ import { refreshAccount, refreshMessage } from '../../account/profileAccount';
 
 export interface FeatureTile {
   readonly picture: string;
-  readonly label: string;
+  readonly label: MessageKey;
   open(context: ScreenContext): void;
 }
 
@@ -20,7 +21,7 @@ export const featureTiles: readonly FeatureTile[] = [
   ...lessonKinds.map((kind) => ({ ...kind.tile, open: kind.openList })),
   {
     picture: 'assets/image/lt_04_ic.png',
-    label: 'Web Site',
+    label: 'home.webSite',
     open: (context: ScreenContext) =>
       context.navigator.push('WebPageScreen', { url: context.settings.webSiteUrl }),
   },
@@ -101,7 +102,9 @@ export class HomeScreen extends ScreenController {
   /** "Hello, " and the stored name; empty while the screen is loading. */
   get greeting(): string {
     if (this.isLoading || !this.prefs) return '';
-    return 'Hello, ' + (this.prefs.getString(PrefKeys.name) ?? 'User');
+    return this.t('home.greeting', {
+      name: this.prefs.getString(PrefKeys.name) ?? this.t('home.guest'),
+    });
   }
 
   get profilePicturePath(): string | undefined {
@@ -133,7 +136,7 @@ export class HomeScreen extends ScreenController {
   async _getUserData(userName: string): Promise<void> {
     if (!this.prefs) return;
     const outcome = await refreshAccount(this.context, this.prefs, userName);
-    const message = refreshMessage(outcome);
+    const message = refreshMessage(outcome, this.t);
     if (message) TopSnackBarManager.showError(this.context, message);
     if (outcome !== 'unchanged') this.redraw();
   }
@@ -166,14 +169,14 @@ export class HomeScreen extends ScreenController {
     try {
       const path = await kind.recent.record(this.folders);
       if (!(await files.exists(path))) {
-        TopSnackBarManager.showError(this.context, kind.recent.missingMessage);
+        TopSnackBarManager.showError(this.context, this.t(kind.recent.missingMessage));
         return;
       }
       const record = parseJsonObject(await files.readText(path), 'The stored record');
       if (this.mounted) kind.recent.reopen(this.context, record);
     } catch (e) {
       logError(this.platform.console, e, 'Error reading JSON file: ');
-      TopSnackBarManager.showError(this.context, kind.recent.missingMessage);
+      TopSnackBarManager.showError(this.context, this.t(kind.recent.missingMessage));
     }
   }
 

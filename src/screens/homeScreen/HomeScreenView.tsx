@@ -1,3 +1,4 @@
+import { useText } from '../../i18n/useText';
 import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import { useScreen } from '../../state/useObservable';
 import { BellIcon, ErrorIcon } from '../../wigets/icons';
@@ -8,13 +9,10 @@ import { BottomBar } from '../../wigets/BottomBar';
 import type { HomeScreen, RecentPicture } from './HomeScreen';
 import './homeScreen.css';
 
-const bannerNames = [
-  'Speak English with confidence',
-  'Listen, practise and record',
-  'Chat and learn new words',
-];
+const bannerNames = ['home.banner1', 'home.banner2', 'home.banner3'] as const;
 
 function Carousel({ controller }: { controller: HomeScreen }) {
+  const t = useText();
   const swipeStart = useRef<number | undefined>(undefined);
   const reducedMotion = useReducedMotion();
   useEffect(() => controller.keepCarouselStill(reducedMotion), [controller, reducedMotion]);
@@ -27,7 +25,7 @@ function Carousel({ controller }: { controller: HomeScreen }) {
     controller.showSlide((carouselIndex + step + carousel.length) % carousel.length);
   };
   return (
-    <section className="home-carousel" aria-roledescription="carousel" aria-label="News">
+    <section className="home-carousel" aria-roledescription="carousel" aria-label={t('home.news')}>
       <div
         className="home-carousel__track"
         style={{ transform: `translateX(${5 - carouselIndex * 90}%)` }}
@@ -43,7 +41,7 @@ function Carousel({ controller }: { controller: HomeScreen }) {
             aria-roledescription="slide"
             aria-hidden={i !== carouselIndex}
           >
-            <img src={picture} alt={bannerNames[i] ?? ''} draggable={false} />
+            <img src={picture} alt={bannerNames[i] ? t(bannerNames[i]) : ''} draggable={false} />
           </div>
         ))}
       </div>
@@ -53,7 +51,7 @@ function Carousel({ controller }: { controller: HomeScreen }) {
             key={picture}
             type="button"
             className="home-carousel__dot"
-            aria-label={`Slide ${i + 1} of ${carousel.length}`}
+            aria-label={t('home.slide', { n: i + 1, count: carousel.length })}
             aria-current={i === carouselIndex}
             onClick={() => controller.showSlide(i)}
           />
@@ -84,8 +82,9 @@ function RecentImage({
 }
 
 function RecentCard({ controller }: { controller: HomeScreen }) {
+  const t = useText();
   const kind = controller.recentCard;
-  if (kind === 'none') return <p className="home-recent__none"> - No recent activity - </p>;
+  if (kind === 'none') return <p className="home-recent__none">{t('home.noRecent')}</p>;
   if (kind === 'episode') {
     return (
       <button
@@ -97,7 +96,7 @@ function RecentCard({ controller }: { controller: HomeScreen }) {
           className="home-recent__square"
           picture={controller.recentPicture}
           failed={
-            <span role="img" aria-label="No picture">
+            <span role="img" aria-label={t('home.noPicture')}>
               <ErrorIcon size={40} />
             </span>
           }
@@ -129,6 +128,7 @@ function RecentCard({ controller }: { controller: HomeScreen }) {
 }
 
 export function HomeScreenView({ controller }: { controller: HomeScreen }) {
+  const t = useText();
   useScreen(controller);
   return (
     <main className="home-screen">
@@ -136,7 +136,7 @@ export function HomeScreenView({ controller }: { controller: HomeScreen }) {
         <button
           type="button"
           className="home-screen__avatar"
-          aria-label="Profile picture"
+          aria-label={t('common.profilePicture')}
           onClick={() => controller.openProfile()}
         >
           <ProfilePicture
@@ -149,7 +149,7 @@ export function HomeScreenView({ controller }: { controller: HomeScreen }) {
         <button
           type="button"
           className="home-screen__bell"
-          aria-label="Notifications"
+          aria-label={t('home.notifications')}
           onClick={() => controller.openNotifications()}
         >
           <BellIcon size={22} />
@@ -158,15 +158,15 @@ export function HomeScreenView({ controller }: { controller: HomeScreen }) {
 
       <Carousel controller={controller} />
 
-      <h2 className="home-screen__heading">Recently</h2>
+      <h2 className="home-screen__heading">{t('home.recently')}</h2>
       <RecentCard controller={controller} />
 
-      <h2 className="home-screen__heading">Features</h2>
+      <h2 className="home-screen__heading">{t('home.features')}</h2>
       <ul className="home-screen__tiles">
         {controller.features.map((tile) => (
           <li key={tile.picture}>
             <button type="button" onClick={() => controller.openFeature(tile)}>
-              <img src={tile.picture} alt={tile.label} />
+              <img src={tile.picture} alt={t(tile.label)} />
             </button>
           </li>
         ))}

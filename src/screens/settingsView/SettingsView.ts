@@ -38,10 +38,10 @@ export class SettingsView extends ScreenController {
   /** "Logout": the sheet whose "Log Out" runs the logout. */
   openLogoutSheet(): Promise<void> {
     return showActionSheet(this.context, {
-      title: 'Are you sure you want to logout?',
+      title: this.t('settings.logoutSheet'),
       actions: [
-        { label: 'Log Out', onPressed: () => void this.handleLogOut() },
-        { label: 'Cancel' },
+        { label: this.t('settings.logOut'), onPressed: () => void this.handleLogOut() },
+        { label: this.t('common.cancel') },
       ],
     });
   }
@@ -50,18 +50,22 @@ export class SettingsView extends ScreenController {
   handleLogOut(): Promise<void> {
     return this.press.run(async () => {
       if (!(await this.connectivity.isInternetAvailable())) {
-        TopSnackBarManager.showError(this.context, 'Check your Internet Connection !');
+        TopSnackBarManager.showError(this.context, this.t('banner.checkInternet'));
         return;
       }
       if (
-        !(await showConfirmDialog(this.context, 'You want to Logout From Account !', 'Yes, Logout'))
+        !(await showConfirmDialog(
+          this.context,
+          this.t('dialog.logout'),
+          this.t('dialog.logoutConfirm'),
+        ))
       ) {
         return;
       }
       try {
         const reply = await this.network.logOut(this.userName);
         if (reply.status !== 200) {
-          TopSnackBarManager.showError(this.context, 'Unable to Logout Account !');
+          TopSnackBarManager.showError(this.context, this.t('banner.logoutUnavailable'));
         } else if (!reply.ok) {
           TopSnackBarManager.showError(this.context, reply.text);
         } else {

@@ -1,27 +1,27 @@
+import { useText } from '../../i18n/useText';
 import { useScreen } from '../../state/useObservable';
 import { ScreenHeader } from '../../wigets/ScreenHeader';
 import type { SettingsView } from './SettingsView';
 import './settingsView.css';
 
 export function SettingsViewView({ controller }: { controller: SettingsView }) {
+  const t = useText();
   useScreen(controller);
   return (
     <main className="settings-view">
-      <ScreenHeader title="Settings" onBack={() => controller.back()} />
+      <ScreenHeader title={t('profile.settings')} onBack={() => controller.back()} />
       <ul className="settings-view__rows">
         <li className="settings-view__row">
           <img className="settings-view__icon" src="assets/image/not.png" alt="" />
           <span className="settings-view__text">
-            <span className="settings-view__label">Notification </span>
-            <span className="settings-view__line">
-              Enable or disable notifications for important updates, alerts, and reminders.
-            </span>
+            <span className="settings-view__label">{t('settings.notification')}</span>
+            <span className="settings-view__line">{t('settings.notificationLine')}</span>
           </span>
           <button
             type="button"
             role="switch"
             className="settings-view__switch"
-            aria-label="Notification"
+            aria-label={t('settings.notificationSwitch')}
             aria-checked={controller.notificationsOn}
             onClick={() => controller.toggleNotifications()}
           >
@@ -35,7 +35,7 @@ export function SettingsViewView({ controller }: { controller: SettingsView }) {
             onClick={() => controller.openManageStorage()}
           >
             <img className="settings-view__icon" src="assets/image/sto.png" alt="" />
-            <span className="settings-view__label">Manage Storage</span>
+            <span className="settings-view__label">{t('settings.manageStorage')}</span>
             <img className="settings-view__arrow" src="assets/image/pb.png" alt="" />
           </button>
         </li>
@@ -47,7 +47,7 @@ export function SettingsViewView({ controller }: { controller: SettingsView }) {
               onClick={() => void controller.openLogoutSheet()}
             >
               <img className="settings-view__icon" src="assets/image/log.png" alt="" />
-              <span className="settings-view__label">Logout</span>
+              <span className="settings-view__label">{t('settings.logout')}</span>
             </button>
           </li>
         )}

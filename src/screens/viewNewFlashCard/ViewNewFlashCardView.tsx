@@ -1,3 +1,4 @@
+import { useText } from '../../i18n/useText';
 import { useScreen } from '../../state/useObservable';
 import { ArrowBackIcon } from '../../wigets/icons';
 import { CardPicture } from '../../wigets/CardParts';
@@ -5,6 +6,7 @@ import type { ViewNewFlashCard } from './ViewNewFlashCard';
 import './viewNewFlashCard.css';
 
 export function ViewNewFlashCardView({ controller }: { controller: ViewNewFlashCard }) {
+  const t = useText();
   useScreen(controller);
   return (
     <main className="view-new-flash-card">
@@ -12,7 +14,7 @@ export function ViewNewFlashCardView({ controller }: { controller: ViewNewFlashC
       <button
         type="button"
         className="view-new-flash-card__back"
-        aria-label="Back"
+        aria-label={t('common.back')}
         onClick={() => controller.back()}
       >
         <ArrowBackIcon size={28} />
