@@ -234,6 +234,8 @@ export const messages = {
     en: 'The language of the app’s own texts; lessons stay as they are.',
     si: 'යෙදුමේම පාඨවල භාෂාව; පාඩම් එලෙසම පවතී.',
   },
+  'settings.english': { en: 'English', si: 'English' },
+  'settings.sinhala': { en: 'සිංහල', si: 'සිංහල' },
   'settings.manageStorage': { en: 'Manage Storage', si: 'ගබඩාව කළමනාකරණය' },
   'settings.logout': { en: 'Logout', si: 'ඉවත් වන්න' },
   'settings.logoutSheet': {

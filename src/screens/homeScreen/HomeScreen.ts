@@ -66,13 +66,16 @@ export class HomeScreen extends ScreenController {
   carouselIndex = 0;
   /** Set while the device asks for reduced motion: the carousel moves only when swiped. */
   carouselStill = false;
+  /** Set by the pause control or a tap on a slide: the carousel waits for play. */
+  carouselPaused = false;
   recentPicture: RecentPicture = { kind: 'loading' };
   private prefs: Preferences | undefined;
 
   protected override async _init(): Promise<void> {
     this.own(
       this.platform.clock.setPeriodic(CAROUSEL_PERIOD_MS, () => {
-        if (!this.carouselStill) this.showSlide((this.carouselIndex + 1) % this.carousel.length);
+        if (!this.carouselStill && !this.carouselPaused)
+          this.showSlide((this.carouselIndex + 1) % this.carousel.length);
       }),
     );
     // The answers are the platform's business; this screen only asks.
@@ -125,6 +128,19 @@ export class HomeScreen extends ScreenController {
 
   keepCarouselStill(still: boolean): void {
     this.carouselStill = still;
+  }
+
+  /** The pause/play control. */
+  toggleCarouselPaused(): void {
+    this.carouselPaused = !this.carouselPaused;
+    this.redraw();
+  }
+
+  /** A tap on a slide holds it for reading. */
+  pauseCarousel(): void {
+    if (this.carouselPaused) return;
+    this.carouselPaused = true;
+    this.redraw();
   }
 
   showSlide(index: number): void {

@@ -6,6 +6,7 @@ import { CircularProgress } from '../../wigets/Loading';
 import { useReducedMotion } from '../../wigets/useReducedMotion';
 import { BytesPicture, ProfilePicture } from '../../wigets/ProfilePicture';
 import { BottomBar } from '../../wigets/BottomBar';
+import { PauseIcon, PlayIcon } from '../../wigets/playerIcons';
 import type { HomeScreen, RecentPicture } from './HomeScreen';
 import './homeScreen.css';
 
@@ -20,7 +21,11 @@ function Carousel({ controller }: { controller: HomeScreen }) {
   const onPointerUp = (event: PointerEvent) => {
     const start = swipeStart.current;
     swipeStart.current = undefined;
-    if (start === undefined || Math.abs(event.clientX - start) < 40) return;
+    if (start === undefined) return;
+    if (Math.abs(event.clientX - start) < 40) {
+      controller.pauseCarousel();
+      return;
+    }
     const step = event.clientX < start ? 1 : -1;
     controller.showSlide((carouselIndex + step + carousel.length) % carousel.length);
   };
@@ -45,7 +50,17 @@ function Carousel({ controller }: { controller: HomeScreen }) {
           </div>
         ))}
       </div>
-      <div className="home-carousel__dots">
+      <div className="home-carousel__controls">
+        {!controller.carouselStill && (
+          <button
+            type="button"
+            className="home-carousel__pause"
+            aria-label={t(controller.carouselPaused ? 'home.playSlides' : 'home.pauseSlides')}
+            onClick={() => controller.toggleCarouselPaused()}
+          >
+            {controller.carouselPaused ? <PlayIcon /> : <PauseIcon />}
+          </button>
+        )}
         {carousel.map((picture, i) => (
           <button
             key={picture}

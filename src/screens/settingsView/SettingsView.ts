@@ -1,12 +1,16 @@
 import { PressGuard } from '../../account/accountSteps';
 import { wipeStore } from '../../account/accountRecord';
 import { ScreenController } from '../../app/ScreenController';
+import type { Language } from '../../i18n/language';
 import { logError } from '../../platform/appConsole';
 import { PrefKeys } from '../../values/PrefKeys';
 import { showActionSheet, showConfirmDialog } from '../../wigets/dialogs';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
 
-/** Settings: the notification switch, storage management and, when signed in, logout. */
+/**
+ * Settings: the notification switch, the language of the app's texts, storage management and,
+ * when signed in, logout.
+ */
 export class SettingsView extends ScreenController {
   /** Kept only while the screen is open; nothing reads it. */
   notificationsOn = false;
@@ -24,6 +28,18 @@ export class SettingsView extends ScreenController {
   toggleNotifications(): void {
     this.notificationsOn = !this.notificationsOn;
     this.redraw();
+  }
+
+  get language(): Language {
+    return this.context.language.current;
+  }
+
+  /** Shows every text in `language` at once and keeps the choice for the next start. */
+  async chooseLanguage(language: Language): Promise<void> {
+    this.context.language.set(language);
+    this.redraw();
+    const prefs = await this.platform.preferences.obtain();
+    await prefs.setString(PrefKeys.language, language);
   }
 
   openManageStorage(): void {
@@ -72,6 +88,8 @@ export class SettingsView extends ScreenController {
           const prefs = await this.platform.preferences.obtain();
           await prefs.setBool(PrefKeys.isLogin, false);
           await wipeStore(prefs);
+          // The language belongs to the device, not to the account that leaves.
+          if (this.language !== 'en') await prefs.setString(PrefKeys.language, this.language);
           // On top: the screens below stay, now without an account.
           this.navigator.resetTo('LoginScreen');
         }
