@@ -47,6 +47,7 @@ function Knob({
   pressed: boolean;
   onPress: () => void;
 }) {
+  const t = useText();
   return (
     <button
       type="button"
@@ -54,7 +55,7 @@ function Knob({
       aria-pressed={pressed}
       onClick={onPress}
     >
-      {!pressed && <span lang="si">සිං</span>}
+      {!pressed && <span lang="si">{t('common.sinhalaMark')}</span>}
       <span className="visually-hidden">{label}</span>
     </button>
   );

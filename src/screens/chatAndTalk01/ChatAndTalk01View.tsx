@@ -26,13 +26,13 @@ export function ChatAndTalk01View({ controller }: { controller: ChatAndTalk01 })
       <ScreenHeader title={controller.title} onBack={() => controller.back()} />
       {controller.offline && !controller.isLoading && <OfflineNotice what="offline.savedChats" />}
       {controller.showBanner && <Notice controller={controller} />}
-      <SectionLabel label="Recent Chats" />
+      <SectionLabel label={t('chat.recent')} />
       {controller.recentAvailable ? (
         <RecentCard controller={controller} />
       ) : (
-        <p className="chat-list__none">{' -No recent chats-'}</p>
+        <p className="chat-list__none">{t('chat.noRecent')}</p>
       )}
-      <SectionLabel label="All Chats" />
+      <SectionLabel label={t('chat.all')} />
       {controller.isLoading ? (
         <div className="chat-list__rows" role="progressbar" aria-label={t('common.loading')}>
           <SkeletonCard />

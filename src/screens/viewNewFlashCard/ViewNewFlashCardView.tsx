@@ -10,7 +10,7 @@ export function ViewNewFlashCardView({ controller }: { controller: ViewNewFlashC
   useScreen(controller);
   return (
     <main className="view-new-flash-card">
-      <h1 className="visually-hidden">Flash card {controller.cardFile.number}</h1>
+      <h1 className="visually-hidden">{t('cards.card', { n: controller.cardFile.number })}</h1>
       <button
         type="button"
         className="view-new-flash-card__back"
