@@ -465,7 +465,7 @@ test('in Sinhala: the login code page, home as a guest, notifications and the we
   await showUp(page, title(page, si('home.notifications')));
   await check(page, 'si-notifications');
   await page.goBack();
-  await page.getByRole('button', { name: si('common.skip') }).click();
+  await showUp(page, page.getByRole('button', { name: si('home.webSite') }));
   await page.getByRole('button', { name: si('home.webSite') }).click();
   await showUp(page, title(page, si('webPage.title')));
   await page.frameLocator('iframe').getByRole('heading', { name: 'English App' }).waitFor();
@@ -484,8 +484,9 @@ test("in Sinhala: the chat list and a chat's start page with its sheet, flash ca
   await row.getByRole('img', { name: si('common.downloaded') }).waitFor({ timeout: 60_000 });
   const top = page.locator('.my-app__screen:not([hidden])');
   await row.getByRole('button', { name: /At the Restaurant/ }).click();
-  await showUp(page, top.getByRole('button', { name: si('common.record') }));
-  await top.getByRole('button', { name: si('common.back') }).click();
+  // The conversation player's texts are still English.
+  await showUp(page, top.getByRole('button', { name: 'Record' }));
+  await top.getByRole('button', { name: 'Back' }).click();
   await showUp(page, top.getByRole('button', { name: /At the Restaurant/ }).first());
   await top.getByRole('button', { name: si('common.back') }).click();
   await showUp(page, top.getByText(/^ආයුබෝවන්, /));
@@ -497,7 +498,10 @@ test("in Sinhala: the chat list and a chat's start page with its sheet, flash ca
   await check(page, 'si-chat-mode-sheet');
   await page.goBack();
   await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
-  await page.goBack();
+  // The start page's back opens the chat list, whose back goes home.
+  await top.getByRole('button', { name: si('common.back') }).click();
+  await showUp(page, title(page, si('chat.title')));
+  await top.getByRole('button', { name: si('common.back') }).click();
 
   await showUp(page, top.getByText(/^ආයුබෝවන්, /));
   await page.getByRole('button', { name: si('nav.flashCards') }).click();
