@@ -156,7 +156,7 @@ export const messages = {
   // Login, sign-up and codes
   'login.title': { en: 'Login', si: 'ඇතුළු වන්න' },
   'login.subtitle': { en: 'to your account', si: 'ඔබගේ ගිණුමට' },
-  'login.mobilePlaceholder': { en: 'Enter Your Mobile Number', si: 'ඔබගේ ජංගම අංකය ඇතුළත් කරන්න' },
+  'login.mobilePlaceholder': { en: 'Enter Your Mobile Number', si: 'ඔබගේ ජංගම අංකය' },
   'login.mobile': { en: 'Mobile Number', si: 'ජංගම දුරකථන අංකය' },
   'login.noAccount': { en: 'Don’t have an account?', si: 'ගිණුමක් නැද්ද?' },
   'login.signUp': { en: 'Sign Up', si: 'ලියාපදිංචි වන්න' },

@@ -85,7 +85,7 @@ function RecentCard({ controller }: { controller: ChatAndTalk01 }) {
       <span className="chat-row__avatar">
         <ChatAvatar load={controller.recentAvatar()} alt="" />
       </span>
-      <span className="chat-row__text">
+      <span className="chat-row__text" lang="en">
         <span className="chat-row__name">{title}</span>
         <span className="chat-row__details">{controller.recentText('rc_ch_description')}</span>
       </span>
@@ -125,7 +125,7 @@ const ChatRow = memo(function ChatRow({
             </span>
           )}
         </span>
-        <span className="chat-row__text">
+        <span className="chat-row__text" lang="en">
           <span className="chat-row__name">{name}</span>
           <span className="chat-row__details">{chatText(chat, 'details')}</span>
         </span>

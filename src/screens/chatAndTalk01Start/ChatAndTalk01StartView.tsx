@@ -28,7 +28,7 @@ export function ChatAndTalk01StartView({ controller }: { controller: ChatAndTalk
         >
           <ArrowBackIcon />
         </button>
-        <div className="chat-start__card">
+        <div className="chat-start__card" lang="en">
           <h1>{name}</h1>
           <p>{details}</p>
         </div>

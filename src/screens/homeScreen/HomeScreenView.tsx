@@ -116,7 +116,7 @@ function RecentCard({ controller }: { controller: HomeScreen }) {
             </span>
           }
         />
-        <span className="home-recent__texts">
+        <span className="home-recent__texts" lang="en">
           <strong>{controller.recentText('rc_category_name')}</strong>
           <span>{controller.recentText('rc_episode_name')}</span>
         </span>
@@ -134,7 +134,7 @@ function RecentCard({ controller }: { controller: HomeScreen }) {
         picture={controller.recentPicture}
         failed={<img src="assets/image/av1.png" alt="" />}
       />
-      <span className="home-recent__texts">
+      <span className="home-recent__texts" lang="en">
         <strong>{controller.recentText('rc_ch_title')}</strong>
         <span className="home-recent__one-line">{controller.recentText('rc_ch_description')}</span>
       </span>
