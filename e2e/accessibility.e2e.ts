@@ -575,3 +575,21 @@ test("the carousel's dots and its pause control sit below its pictures at 360 an
   }
   expect(overlaps).toEqual([]);
 });
+
+test('choosing Sinhala on the Settings screen redraws the app in it at once and keeps it after a reload', async () => {
+  const page = await start(true);
+  await passSplash(page);
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await showUp(page, title(page, 'Settings'));
+  await page.getByRole('button', { name: 'සිංහල' }).click();
+  await title(page, si('profile.settings')).waitFor();
+  await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('si');
+  expect(await page.getByRole('button', { name: 'සිංහල' }).getAttribute('aria-pressed')).toBe(
+    'true',
+  );
+  await page.reload();
+  await passSplash(page);
+  await showUp(page, title(page, si('login.title')));
+});
