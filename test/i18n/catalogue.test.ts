@@ -18,7 +18,6 @@ const STILL_TO_CONVERT = new Set([
   'src/screens/ListenAndTalk02ViewCategory/ListenAndTalk02ViewCategoryView.tsx',
   'src/screens/ListenAndTalk02Details/ListenAndTalk02DetailsView.tsx',
   'src/screens/ListenAndTalk02Details/ListenAndTalk02Details.ts',
-  'src/lesson/player/EpisodeDetailsLoad.ts',
   // The chat conversation player.
   'src/screens/chatAndTalk01Chat/ChatAndTalk01ChatView.tsx',
   'src/screens/chatAndTalk01Chat/ChatAndTalk01Chat.ts',

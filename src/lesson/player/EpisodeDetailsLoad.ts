@@ -48,7 +48,7 @@ export class EpisodeDetailsLoad {
         return undefined;
       }
       if (reply.status !== 200) {
-        TopSnackBarManager.showError(context, 'Something Went Wrong !');
+        TopSnackBarManager.showError(context, context.language.t('banner.somethingWrong'));
         return undefined;
       }
       return { loaded: decodeEpisodeDetails(reply.text), online: true };
@@ -56,7 +56,7 @@ export class EpisodeDetailsLoad {
     try {
       const text = await this.readStored();
       if (text === undefined) {
-        TopSnackBarManager.showError(context, 'No Internet connection');
+        TopSnackBarManager.showError(context, context.language.t('banner.noInternetPlain'));
         return undefined;
       }
       return { loaded: decodeEpisodeDetails(text), online: false };
