@@ -2,14 +2,18 @@ import * as fs from 'node:fs/promises';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
 import {
+  DEMO_MOBILE,
   openApp,
   passSplash,
   showUp,
   signInAsDemo,
   skipStartUpPages,
   splashLogo,
+  startInLanguage,
   textedCodes,
 } from './setup/app';
+import { translate, type Language, type MessageParams } from '../src/i18n/language';
+import type { MessageKey } from '../src/i18n/messages';
 import { auditScreen } from './setup/audit';
 import { launchChromium, phoneContext } from './setup/chromium';
 
@@ -30,10 +34,11 @@ beforeAll(async () => {
 afterAll(() => browser.close());
 afterEach(() => context?.close());
 
-async function start(pastStartUpPages: boolean): Promise<Page> {
+async function start(pastStartUpPages: boolean, language: Language = 'en'): Promise<Page> {
   problems = [];
   context = await phoneContext(browser);
   if (pastStartUpPages) await skipStartUpPages(context);
+  if (language !== 'en') await startInLanguage(context, language);
   return openApp(context);
 }
 
@@ -337,4 +342,247 @@ test('flash cards and storage: the deck, Study Later, All Cards and a category, 
   await page.getByRole('dialog').waitFor();
   await check(page, 'clear-section-sheet');
   expect(problems).toEqual([]);
+});
+
+/** A text of the app in Sinhala. */
+const si = (key: MessageKey, params?: MessageParams) => translate('si', key, params);
+
+/** The demo sign-in, through the Sinhala screens; ends on the home screen. */
+async function signInAsDemoInSinhala(page: Page): Promise<void> {
+  await passSplash(page);
+  await page.getByRole('textbox', { name: si('login.mobile') }).fill(DEMO_MOBILE);
+  const before = (await textedCodes(DEMO_MOBILE)).length;
+  await page.getByRole('button', { name: si('login.title') }).click();
+  await expect
+    .poll(async () => (await textedCodes(DEMO_MOBILE)).length, { timeout: 15_000 })
+    .toBeGreaterThan(before);
+  const code = (await textedCodes(DEMO_MOBILE)).at(-1)!;
+  for (const [i, digit] of [...code].entries()) {
+    await page.getByRole('textbox', { name: si('otp.digit', { n: i + 1 }) }).fill(digit);
+  }
+  await page.getByRole('button', { name: si('otp.loginTitle') }).click();
+  await showUp(page, page.getByText(/^ආයුබෝවන්, /).filter({ visible: true }));
+}
+
+test('in Sinhala: start-up, account, home, profile, settings and its sheet, FAQ and help', async () => {
+  const page = await start(false, 'si');
+  await splashLogo(page).waitFor();
+  await page.clock.fastForward(5000);
+  await showUp(page, page.getByRole('button', { name: si('common.continue') }));
+  await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('si');
+  await check(page, 'si-get-started');
+  await page.getByRole('button', { name: si('common.continue') }).click();
+  for (const i of [1, 2, 3] as const) {
+    await showUp(page, page.getByRole('heading', { name: si(`onBoarding.title${i}`) }));
+    await check(page, `si-onboarding-${i}`);
+    await page.getByRole('button', { name: si('common.next') }).click();
+  }
+  await showUp(page, title(page, si('login.title')));
+  await check(page, 'si-login');
+  await page.getByRole('button', { name: si('login.title') }).click();
+  await page.getByText(si('banner.enterMobile')).waitFor();
+  await check(page, 'si-banner-error');
+
+  await page.getByRole('button', { name: si('login.signUp') }).click();
+  await showUp(page, title(page, si('signUp.title')));
+  await check(page, 'si-sign-up');
+  const mobile = `07056${String(Date.now()).slice(-5)}`;
+  await page.getByRole('textbox', { name: si('signUp.name') }).fill('Audit Learner');
+  await page.getByRole('textbox', { name: si('login.mobile') }).fill(mobile);
+  await page.getByRole('button', { name: si('common.continue') }).click();
+  await page.getByRole('button', { name: si('dialog.registerConfirm') }).waitFor();
+  await check(page, 'si-confirm-dialog');
+  await page.getByRole('button', { name: si('dialog.registerConfirm') }).click();
+  await showUp(page, title(page, si('otp.registrationTitle')));
+  await check(page, 'si-otp-registration');
+  await expect.poll(async () => (await textedCodes(mobile)).length).toBe(1);
+  const [code] = await textedCodes(mobile);
+  for (const [i, digit] of [...code!].entries()) {
+    await page.getByRole('textbox', { name: si('otp.digit', { n: i + 1 }) }).fill(digit);
+  }
+  await page.getByRole('button', { name: si('otp.verifyAccount') }).click();
+  await showUp(page, page.getByRole('img', { name: si('accountCreated.picture') }));
+  await check(page, 'si-account-created');
+
+  await page.getByRole('button', { name: si('common.continue') }).click();
+  await showUp(page, page.getByText(si('home.greeting', { name: 'Audit Learner' })));
+  await check(page, 'si-home');
+  await page.getByRole('button', { name: si('nav.profile'), exact: true }).click();
+  await showUp(page, page.getByRole('button', { name: si('profile.yourProfile') }));
+  await check(page, 'si-profile');
+  await page.getByRole('button', { name: si('profile.yourProfile') }).click();
+  await showUp(page, title(page, si('profile.yourProfile')));
+  await check(page, 'si-edit-profile');
+  await page.getByRole('button', { name: si('editProfile.update') }).click();
+  await page.getByRole('button', { name: si('dialog.updateConfirm') }).click();
+  await page.getByText(si('banner.profileUpdated')).waitFor();
+  await check(page, 'si-banner-success');
+  await page.getByRole('button', { name: si('common.back') }).click();
+  await page.getByRole('button', { name: si('profile.settings') }).click();
+  await showUp(page, title(page, si('profile.settings')));
+  await check(page, 'si-settings');
+  await page.getByRole('button', { name: si('settings.logout') }).click();
+  await page.getByRole('dialog').waitFor();
+  await check(page, 'si-logout-sheet');
+  await page.goBack();
+  await page.getByRole('button', { name: si('common.back') }).click();
+  await page.getByRole('button', { name: si('profile.faq') }).click();
+  await showUp(page, title(page, si('profile.faq')));
+  await page
+    .getByRole('button', { name: si('faq.showAnswer') })
+    .first()
+    .click();
+  await check(page, 'si-faq');
+  await page.getByRole('button', { name: si('common.back') }).click();
+  await page.getByRole('button', { name: si('profile.helpCenter') }).click();
+  await showUp(page, title(page, si('profile.helpCenter')));
+  const service = si('help.show', { label: si('help.customerService') });
+  await page.getByRole('button', { name: service }).click();
+  await check(page, 'si-help-center');
+  expect(problems).toEqual([]);
+});
+
+test('in Sinhala: the login code page, home as a guest, notifications and the web page', async () => {
+  const page = await start(true, 'si');
+  await passSplash(page);
+  await page.getByRole('textbox', { name: si('login.mobile') }).fill('0771234567');
+  await page.getByRole('button', { name: si('login.title') }).click();
+  await showUp(page, title(page, si('otp.loginTitle')));
+  await check(page, 'si-otp-login');
+  await page.reload();
+  await passSplash(page);
+  await page.getByRole('button', { name: si('common.skip') }).click();
+  await showUp(page, page.getByText(si('home.greeting', { name: si('home.guest') })));
+  await check(page, 'si-home-guest');
+  await page.getByRole('button', { name: si('home.notifications') }).click();
+  await showUp(page, title(page, si('home.notifications')));
+  await check(page, 'si-notifications');
+  await page.goBack();
+  await showUp(page, page.getByRole('button', { name: si('home.webSite') }));
+  await page.getByRole('button', { name: si('home.webSite') }).click();
+  await showUp(page, title(page, si('webPage.title')));
+  await page.frameLocator('iframe').getByRole('heading', { name: 'English App' }).waitFor();
+  await check(page, 'si-web-page');
+  expect(problems).toEqual([]);
+});
+
+test("in Sinhala: the chat list and a chat's start page with its sheet, flash cards and Manage Storage", async () => {
+  const page = await start(true, 'si');
+  await signInAsDemoInSinhala(page);
+  await page.getByRole('button', { name: si('home.chat') }).click();
+  const row = page.locator('.chat-row', { hasText: 'At the Restaurant' });
+  await showUp(page, row.getByRole('button', { name: si('common.download') }));
+  await check(page, 'si-chat-list');
+  await row.getByRole('button', { name: si('common.download') }).click();
+  await row.getByRole('img', { name: si('common.downloaded') }).waitFor({ timeout: 60_000 });
+  const top = page.locator('.my-app__screen:not([hidden])');
+  await row.getByRole('button', { name: /At the Restaurant/ }).click();
+  // The conversation player's texts are still English.
+  await showUp(page, top.getByRole('button', { name: 'Record' }));
+  await top.getByRole('button', { name: 'Back' }).click();
+  await showUp(page, top.getByRole('button', { name: /At the Restaurant/ }).first());
+  await top.getByRole('button', { name: si('common.back') }).click();
+  await showUp(page, top.getByText(/^ආයුබෝවන්, /));
+  await top.getByRole('button', { name: /At the Restaurant/ }).click();
+  await showUp(page, top.getByRole('heading', { name: si('chatStart.heading') }));
+  await check(page, 'si-chat-start');
+  await top.getByRole('button', { name: si('chatStart.start') }).click();
+  await page.getByRole('dialog', { name: si('chatStart.chooseMode') }).waitFor();
+  await check(page, 'si-chat-mode-sheet');
+  await page.goBack();
+  await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+  // The start page's back opens the chat list, whose back goes home.
+  await top.getByRole('button', { name: si('common.back') }).click();
+  await showUp(page, title(page, si('chat.title')));
+  await top.getByRole('button', { name: si('common.back') }).click();
+
+  await showUp(page, top.getByText(/^ආයුබෝවන්, /));
+  await page.getByRole('button', { name: si('nav.flashCards') }).click();
+  const favourite = page.getByRole('button', { name: si('cards.favourite') });
+  await favourite.waitFor({ timeout: 30_000 });
+  await check(page, 'si-flash-card-new');
+  await page.getByRole('button', { name: si('cards.allCards') }).click();
+  await showUp(page, page.getByRole('button', { name: si('cards.category', { n: '02' }) }));
+  await check(page, 'si-all-cards');
+  await page.getByRole('button', { name: si('cards.category', { n: '01' }) }).click();
+  await showUp(page, page.getByRole('img', { name: si('cards.card', { n: 6 }) }));
+  await check(page, 'si-all-cards-category');
+  await page.getByRole('button', { name: si('cards.card', { n: 24 }) }).click();
+  await showUp(page, page.getByRole('img', { name: si('cards.card', { n: 24 }) }));
+  await check(page, 'si-card-view');
+  await page.getByRole('button', { name: si('common.back') }).click();
+  await page.goBack();
+  await page.goBack();
+  await showUp(page, page.getByRole('button', { name: si('cards.studyLater') }));
+  await page.goBack();
+
+  await showUp(page, page.getByText(/^ආයුබෝවන්, /).filter({ visible: true }));
+  await page.getByRole('button', { name: si('nav.profile'), exact: true }).click();
+  await page.getByRole('button', { name: si('profile.settings') }).click();
+  await page.getByRole('button', { name: si('settings.manageStorage') }).click();
+  await showUp(page, page.getByRole('img', { name: /^ගබඩාවෙන් .*% භාවිත වී ඇත$/ }));
+  await check(page, 'si-manage-storage');
+  await page.getByRole('button', { name: si('storage.clearAll') }).click();
+  await page.getByRole('dialog').waitFor();
+  await check(page, 'si-clear-all-sheet');
+  expect(problems).toEqual([]);
+});
+
+test("the carousel's dots and its pause control sit below its pictures at 360 and 390 wide", async () => {
+  const page = await start(true);
+  await passSplash(page);
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await showUp(page, page.getByText('Hello, User'));
+  await page.getByRole('button', { name: 'Pause slides' }).click();
+  await page.getByRole('button', { name: 'Play slides' }).waitFor();
+  const overlaps: string[] = [];
+  for (const width of [360, 390]) {
+    await page.setViewportSize({ width, height: 740 });
+    for (let i = 1; i <= 3; i++) {
+      await page.getByRole('button', { name: `Slide ${i} of 3` }).click();
+      // The track slides to the picture; the boxes are read once it rests.
+      await page.waitForFunction(() =>
+        document.getAnimations().every((a) => a.playState !== 'running'),
+      );
+      const boxes = (selector: string) =>
+        page.locator(selector).evaluateAll((elements) =>
+          elements.map((e) => {
+            const { x, y, width, height } = e.getBoundingClientRect();
+            return { x, y, width, height };
+          }),
+        );
+      const pictures = await boxes('.home-carousel__slide img');
+      const controls = await boxes('.home-carousel__controls button');
+      expect([pictures.length, controls.length]).toEqual([3, 4]);
+      for (const box of controls) {
+        for (const shown of pictures) {
+          const apart =
+            box.y >= shown.y + shown.height ||
+            box.y + box.height <= shown.y ||
+            box.x >= shown.x + shown.width ||
+            box.x + box.width <= shown.x;
+          if (!apart) overlaps.push(`${width} px wide, slide ${i}: ${JSON.stringify(box)}`);
+        }
+      }
+    }
+  }
+  expect(overlaps).toEqual([]);
+});
+
+test('choosing Sinhala on the Settings screen redraws the app in it at once and keeps it after a reload', async () => {
+  const page = await start(true);
+  await passSplash(page);
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await showUp(page, title(page, 'Settings'));
+  await page.getByRole('button', { name: 'සිංහල' }).click();
+  await title(page, si('profile.settings')).waitFor();
+  await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('si');
+  expect(await page.getByRole('button', { name: 'සිංහල' }).getAttribute('aria-pressed')).toBe(
+    'true',
+  );
+  await page.reload();
+  await passSplash(page);
+  await showUp(page, title(page, si('login.title')));
 });

@@ -15,7 +15,7 @@ const levels = [
   ['values'],
   ['service', 'settings'],
   ['contract'],
-  ['state', 'platform'],
+  ['state', 'platform', 'i18n'],
 ];
 const levelOf = new Map(levels.flatMap((names, level) => names.map((name) => [name, level])));
 

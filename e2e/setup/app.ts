@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
+import type { Language } from '../../src/i18n/language';
 
 /** The picture only the splash screen shows. */
 export const splashLogo = (page: Page) => page.getByRole('img', { name: 'Powered by English App' });
@@ -27,6 +28,13 @@ export async function skipStartUpPages(context: BrowserContext): Promise<void> {
     set('isViewGetStarted');
     set('isViewOnBoarding');
   });
+}
+
+/** Makes the app start in `language`, as after the learner chose it on the Settings screen. */
+export async function startInLanguage(context: BrowserContext, language: Language): Promise<void> {
+  await context.addInitScript((value) => {
+    localStorage.setItem('englishApp.language', JSON.stringify({ type: 'string', value }));
+  }, language);
 }
 
 /** The codes the reference server has "texted" to `mobile`, oldest first. */

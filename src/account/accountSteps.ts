@@ -1,3 +1,5 @@
+import type { Translate } from '../i18n/language';
+import type { MessageKey } from '../i18n/messages';
 import { decodeLoginReply, type LoginReply } from '../contract/account';
 import { textForm } from '../contract/json';
 import { logError } from '../platform/appConsole';
@@ -39,18 +41,19 @@ export class PressGuard {
 export type SignInOutcome =
   'signed in' | 'offline' | 'no number' | 'unavailable' | 'inactive' | 'failed';
 
-const SIGN_IN_MESSAGES: Readonly<Record<SignInOutcome, string | undefined>> = {
+const SIGN_IN_MESSAGES: Readonly<Record<SignInOutcome, MessageKey | undefined>> = {
   'signed in': undefined,
-  offline: 'Check your Internet Connection !',
-  'no number': 'Please enter Mobile Number.',
-  unavailable: 'Unable to Login to Account !',
-  inactive: 'No User Profile Found !',
+  offline: 'banner.checkInternet',
+  'no number': 'banner.enterMobile',
+  unavailable: 'banner.loginUnavailable',
+  inactive: 'banner.noProfile',
   failed: undefined,
 };
 
-/** The error banner a sign-in's outcome calls for, if any. */
-export function signInMessage(outcome: SignInOutcome): string | undefined {
-  return SIGN_IN_MESSAGES[outcome];
+/** The error banner a sign-in's outcome calls for, if any, in the language `t` gives. */
+export function signInMessage(outcome: SignInOutcome, t: Translate): string | undefined {
+  const key = SIGN_IN_MESSAGES[outcome];
+  return key && t(key);
 }
 
 export interface SignIn {
@@ -117,8 +120,11 @@ export type RegistrationOutcome =
   | { readonly kind: 'failed' };
 
 /** The error banner a registration request's outcome calls for, if any. */
-export function registrationMessage(outcome: RegistrationOutcome): string | undefined {
-  if (outcome.kind === 'unavailable') return 'Unable to Create Account Account !';
+export function registrationMessage(
+  outcome: RegistrationOutcome,
+  t: Translate,
+): string | undefined {
+  if (outcome.kind === 'unavailable') return t('banner.createUnavailable');
   if (outcome.kind === 'refused') return outcome.text;
   return undefined;
 }

@@ -1,3 +1,4 @@
+import type { Translate } from '../i18n/language';
 import { decodeLoginReply } from '../contract/account';
 import { logError } from '../platform/appConsole';
 import type { Platform } from '../platform/platform';
@@ -11,8 +12,8 @@ import type { AccountDeps } from './accountSteps';
 export type RefreshOutcome = 'updated' | 'barred' | 'unchanged';
 
 /** The error banner a refresh's outcome calls for, if any. */
-export function refreshMessage(outcome: RefreshOutcome): string | undefined {
-  return outcome === 'barred' ? 'Your Profile Is Banned !' : undefined;
+export function refreshMessage(outcome: RefreshOutcome, t: Translate): string | undefined {
+  return outcome === 'barred' ? t('banner.banned') : undefined;
 }
 
 /**

@@ -59,7 +59,7 @@ export abstract class EpisodeListScreen extends ScreenController {
       try {
         const episodes = await this.store.fetchEpisodes(this.categoryId);
         if (!Array.isArray(episodes)) {
-          TopSnackBarManager.showError(this.context, 'Something Went Wrong !');
+          TopSnackBarManager.showError(this.context, this.t('banner.somethingWrong'));
           return;
         }
         this.episodes = episodes;

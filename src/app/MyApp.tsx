@@ -14,6 +14,7 @@ import { createScreenContext, recoverInterruptedDownloads } from './screenContex
 import { RouteScreen, RouteViews } from './RouteScreen';
 import { viewOf } from './screenRegistry';
 import { useObservable } from '../state/useObservable';
+import { LanguageContext } from '../i18n/useText';
 import './myApp.css';
 
 const colors = appColorVariables() as CSSProperties;
@@ -38,22 +39,28 @@ export function MyApp({
     return context;
   });
   useEffect(() => bindBrowserHistory(context.navigator), [context]);
+  const language = useObservable(context.language);
+  useEffect(() => {
+    document.documentElement.lang = language;
+  }, [language]);
   const layers = useObservable(context.navigator);
   const screens = layers.filter((layer) => layer.kind === 'screen');
   return (
-    <RouteViews value={viewOf}>
-      <div className="my-app" style={colors}>
-        {screens.map((layer, i) => {
-          const covered = i < screens.length - 1;
-          return (
-            <div key={layer.key} className="my-app__screen" hidden={covered} inert={covered}>
-              {layer.route && <RouteScreen screen={layer.screen} route={layer.route} />}
-            </div>
-          );
-        })}
-        <TopSnackBar host={context.banner} />
-        <DialogLayer host={context.dialogs} />
-      </div>
-    </RouteViews>
+    <LanguageContext.Provider value={context.language}>
+      <RouteViews value={viewOf}>
+        <div className="my-app" style={colors} lang={language}>
+          {screens.map((layer, i) => {
+            const covered = i < screens.length - 1;
+            return (
+              <div key={layer.key} className="my-app__screen" hidden={covered} inert={covered}>
+                {layer.route && <RouteScreen screen={layer.screen} route={layer.route} />}
+              </div>
+            );
+          })}
+          <TopSnackBar host={context.banner} />
+          <DialogLayer host={context.dialogs} />
+        </div>
+      </RouteViews>
+    </LanguageContext.Provider>
   );
 }

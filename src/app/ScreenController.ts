@@ -1,5 +1,7 @@
 import { logError } from '../platform/appConsole';
 import type { ChatStore } from '../chat/ChatStore';
+import type { LanguageState, MessageParams } from '../i18n/language';
+import type { MessageKey } from '../i18n/messages';
 import type { LessonModule } from '../lesson/LessonModule';
 import type { Platform } from '../platform/platform';
 import type { ConnectivityService } from '../service/ConnectivityService';
@@ -35,6 +37,8 @@ export interface ScreenContext {
   readonly navigator: Navigator;
   readonly banner: BannerHost;
   readonly dialogs: DialogHost;
+  /** The language of the app's own texts. */
+  readonly language: LanguageState;
 }
 
 /**
@@ -75,6 +79,10 @@ export abstract class ScreenController extends StateNotifier<number> implements 
   protected get lessons(): LessonModule {
     return this.context.lessons;
   }
+
+  /** The text of `key` in the current language, for banners, dialogs and sheets. */
+  protected readonly t = (key: MessageKey, params?: MessageParams): string =>
+    this.context.language.t(key, params);
 
   /** False once the screen has left the stack. */
   get mounted(): boolean {

@@ -1,3 +1,4 @@
+import type { MessageKey } from '../i18n/messages';
 import { textForm, type JsonObject } from '../contract/json';
 import type { LessonModule } from '../lesson/LessonModule';
 import type { LessonStore } from '../lesson/LessonStore';
@@ -16,7 +17,7 @@ function field(record: JsonObject, key: string): string {
 export interface LessonKind {
   /** The kind as the recent record's `rc_type` names it. */
   readonly id: 'LT01' | 'LT02' | 'chat';
-  readonly tile: { readonly picture: string; readonly label: string };
+  readonly tile: { readonly picture: string; readonly label: MessageKey };
   /** The list the home tile opens on top of the home screen. */
   openList(context: ScreenContext): void;
   readonly recent: {
@@ -27,7 +28,7 @@ export interface LessonKind {
     /** The file the player or list wrote for the recent card. */
     record(folders: FolderData): Promise<string>;
     /** Shown when that file is missing or cannot be read. */
-    readonly missingMessage: string;
+    readonly missingMessage: MessageKey;
     /** Opens what the card stands for from that file alone. */
     reopen(context: ScreenContext, record: JsonObject): void;
   };
@@ -47,13 +48,13 @@ export interface LessonKind {
 const episodeRecent = {
   card: 'episode',
   record: (folders: FolderData) => folders.recentEpisodeRecord(),
-  missingMessage: 'No recent data !',
+  missingMessage: 'banner.noRecent',
 } as const;
 
 export const lessonKinds: readonly LessonKind[] = [
   {
     id: 'LT01',
-    tile: { picture: 'assets/image/lt_01_ic.png', label: 'Listen & Talk 01' },
+    tile: { picture: 'assets/image/lt_01_ic.png', label: 'home.lt01' },
     storage: {
       roots: [FolderData.ltOneRoot],
       listFreshness: ltOneSeries.listFreshness,
@@ -80,7 +81,7 @@ export const lessonKinds: readonly LessonKind[] = [
   },
   {
     id: 'chat',
-    tile: { picture: 'assets/image/lt_02_ic.png', label: 'Chat & Talk' },
+    tile: { picture: 'assets/image/lt_02_ic.png', label: 'home.chat' },
     storage: {
       roots: [FolderData.chOneRoot],
       listFreshness: FreshnessKeys.ct,
@@ -91,7 +92,7 @@ export const lessonKinds: readonly LessonKind[] = [
       card: 'chat',
       picture: (folders, image) => folders.chatAvatar(image),
       record: (folders) => folders.recentChatRecord(),
-      missingMessage: 'No recent Data found !',
+      missingMessage: 'banner.noRecentFound',
       reopen: (context, record) =>
         context.navigator.push('ChatAndTalk01Start', {
           id: field(record, 'id'),
@@ -103,7 +104,7 @@ export const lessonKinds: readonly LessonKind[] = [
   },
   {
     id: 'LT02',
-    tile: { picture: 'assets/image/lt_03_ic.png', label: 'Listen & Talk 02' },
+    tile: { picture: 'assets/image/lt_03_ic.png', label: 'home.lt02' },
     storage: {
       roots: [FolderData.ltTwoRoot],
       listFreshness: ltTwoSeries.listFreshness,

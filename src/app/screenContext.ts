@@ -1,10 +1,13 @@
 import { ChatStore } from '../chat/ChatStore';
+import { isLanguage, LanguageState } from '../i18n/language';
 import { LessonModule } from '../lesson/LessonModule';
+import { logError } from '../platform/appConsole';
 import type { Platform } from '../platform/platform';
 import { ConnectivityService } from '../service/ConnectivityService';
 import type { Settings } from '../settings';
 import { FolderData } from '../values/FolderData';
 import { NetworkHelper } from '../values/NetworkHelper';
+import { PrefKeys } from '../values/PrefKeys';
 import { DialogHost } from '../wigets/dialogs';
 import { BannerHost } from '../wigets/TopSnackBarManager';
 import { Navigator } from './Navigator';
@@ -14,7 +17,7 @@ import type { ScreenContext } from './ScreenController';
 /**
  * Wires one back stack, banner and dialog host to the platform, and makes the collaborators
  * every screen shares once: the API client, the content-store folders, the lesson content, the
- * chats, the settings.
+ * chats, the settings, and the language of the app's texts, as the learner last chose it.
  */
 export function createScreenContext(platform: Platform, settings: Settings): ScreenContext {
   // The screens are made with this very context, which exists once the navigator does.
@@ -23,6 +26,14 @@ export function createScreenContext(platform: Platform, settings: Settings): Scr
   const connectivity = new ConnectivityService(platform.reachability);
   const folders = new FolderData(platform.files);
   const lessons = new LessonModule({ platform, network, connectivity, folders });
+  const language = new LanguageState();
+  platform.preferences
+    .obtain()
+    .then((prefs) => {
+      const stored = prefs.getString(PrefKeys.language);
+      if (isLanguage(stored)) language.set(stored);
+    })
+    .catch((e: unknown) => logError(platform.console, e));
   const context: ScreenContext = {
     platform,
     settings,
@@ -40,6 +51,7 @@ export function createScreenContext(platform: Platform, settings: Settings): Scr
     navigator,
     banner: new BannerHost(platform.clock),
     dialogs: new DialogHost(navigator),
+    language,
   };
   return context;
 }

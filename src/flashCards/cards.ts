@@ -1,3 +1,4 @@
+import type { Translate } from '../i18n/language';
 import { FolderData } from '../values/FolderData';
 
 /** A card on the device: its number and the file that holds its picture. */
@@ -46,6 +47,6 @@ export function categoriesOf<T>(cards: readonly T[]): T[][] {
 }
 
 /** "Category 01" for the first category, "Category 12" for the twelfth. */
-export function categoryLabel(category: number): string {
-  return `Category ${String(category).padStart(2, '0')}`;
+export function categoryLabel(category: number, t: Translate): string {
+  return t('cards.category', { n: String(category).padStart(2, '0') });
 }

@@ -26,6 +26,9 @@ export const PrefKeys = {
   rc_ch_description: 'rc_ch_description',
   rc_available_ch: 'rc_available_ch',
 
+  /** The language of the app's own texts: "en" or "si". */
+  language: 'language',
+
   isShowBannerCht01: 'isShowBannerCht01',
   pinned_: (chatId: string | number) => `pinned_${chatId}`,
 } as const;

@@ -1,3 +1,4 @@
+import { useText } from '../i18n/useText';
 import { CircularProgress } from './Loading';
 
 /** The full-width button of an account page; a small spinner replaces its label while busy. */
@@ -25,12 +26,13 @@ export function AccountButton({
 
 /** The app's logo at the top of an account page, at the height that page gives it. */
 export function AccountLogo({ height }: { height: number }) {
+  const t = useText();
   return (
     <img
       className="account-page__logo"
       style={{ height }}
       src="assets/image/t_new_logo.png"
-      alt="English App"
+      alt={t('common.appLogo')}
     />
   );
 }

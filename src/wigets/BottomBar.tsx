@@ -1,3 +1,4 @@
+import { useText } from '../i18n/useText';
 import './bottomBar.css';
 
 /**
@@ -15,6 +16,7 @@ export function BottomBar({
   onFlashCards?: () => void;
   onProfile?: () => void;
 }) {
+  const t = useText();
   const slot = (name: string, picture: string, isCurrent: boolean, onPress?: () => void) =>
     isCurrent ? (
       <img
@@ -29,10 +31,10 @@ export function BottomBar({
       </button>
     );
   return (
-    <nav className="bottom-bar" aria-label="Main">
-      {slot('Home', 'home_ic', current === 'home', onHome)}
-      {slot('Flash cards', 'view_ic', current === 'flashCards', onFlashCards)}
-      {slot('Profile', 'prof_ic', current === 'profile', onProfile)}
+    <nav className="bottom-bar" aria-label={t('common.mainNav')}>
+      {slot(t('nav.home'), 'home_ic', current === 'home', onHome)}
+      {slot(t('nav.flashCards'), 'view_ic', current === 'flashCards', onFlashCards)}
+      {slot(t('nav.profile'), 'prof_ic', current === 'profile', onProfile)}
     </nav>
   );
 }

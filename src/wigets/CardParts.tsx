@@ -1,3 +1,4 @@
+import { useText } from '../i18n/useText';
 import { useEffect, useRef, useState } from 'react';
 import type { CardFile } from '../flashCards/cards';
 import { ErrorIcon } from './icons';
@@ -18,6 +19,7 @@ export function CardPicture({
   read: ReadCard;
   className?: string;
 }) {
+  const t = useText();
   const box = useRef<HTMLSpanElement>(null);
   const near = useNearScreen(box);
   const [shown, setShown] = useState<{ path: string; url: string | undefined }>();
@@ -39,7 +41,7 @@ export function CardPicture({
       if (url) URL.revokeObjectURL(url);
     };
   }, [near, read, path]);
-  const alt = `Flash card ${card.number}`;
+  const alt = t('cards.card', { n: card.number });
   const state = shown?.path === path ? shown : undefined;
   return (
     <span ref={box} className={`card-picture ${className}`}>
@@ -51,7 +53,11 @@ export function CardPicture({
           aria-busy="true"
         />
       ) : state.url === undefined ? (
-        <span className="card-picture__failed" role="img" aria-label={`${alt} (not available)`}>
+        <span
+          className="card-picture__failed"
+          role="img"
+          aria-label={t('common.notAvailable', { name: alt })}
+        >
           <ErrorIcon size={40} />
         </span>
       ) : (
@@ -63,11 +69,12 @@ export function CardPicture({
 
 /** The favourite icon: lit while the card is a favourite; a tap adds or removes it. */
 export function FavouriteButton({ active, onPress }: { active: boolean; onPress: () => void }) {
+  const t = useText();
   return (
     <button
       type="button"
       className="favourite-button"
-      aria-label="Favourite"
+      aria-label={t('cards.favourite')}
       aria-pressed={active}
       onClick={onPress}
     >

@@ -1,3 +1,4 @@
+import { useText } from '../i18n/useText';
 import './characterSelector.css';
 
 export interface Character {
@@ -18,6 +19,7 @@ export function CharacterSelector({
   firstSelected: boolean;
   onSelect: (first: boolean) => void;
 }) {
+  const t = useText();
   const avatar = (character: Character, isFirst: boolean) => (
     <button
       type="button"
@@ -47,7 +49,7 @@ export function CharacterSelector({
     </span>
   );
   return (
-    <div className="character-bar" role="group" aria-label="Character">
+    <div className="character-bar" role="group" aria-label={t('common.character')}>
       {label(first, firstSelected)}
       {avatar(first, true)}
       {avatar(second, false)}

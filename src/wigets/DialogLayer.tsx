@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useText } from '../i18n/useText';
 import { useObservable } from '../state/useObservable';
 import type { DialogHost, OpenDialog } from './dialogs';
 import { WarningIcon } from './icons';
@@ -19,6 +20,7 @@ function ModalDialog({ dialog, host }: { dialog: OpenDialog; host: DialogHost })
     element?.querySelector<HTMLElement>('[data-initial-focus]')?.focus();
     return () => element?.close();
   }, []);
+  const t = useText();
   const choose = (choice: number | undefined) => host.close(choice);
   return (
     <dialog
@@ -40,7 +42,7 @@ function ModalDialog({ dialog, host }: { dialog: OpenDialog; host: DialogHost })
           <span className="confirm-dialog__icon">
             <WarningIcon size={56} />
           </span>
-          <h2 id={`dialog-title-${dialog.id}`}>Are you sure?</h2>
+          <h2 id={`dialog-title-${dialog.id}`}>{t('dialog.sure')}</h2>
           <p>{dialog.question}</p>
           <div className="confirm-dialog__buttons">
             <button type="button" className="confirm-dialog__confirm" onClick={() => choose(0)}>
@@ -52,7 +54,7 @@ function ModalDialog({ dialog, host }: { dialog: OpenDialog; host: DialogHost })
               data-initial-focus
               onClick={() => choose(undefined)}
             >
-              Cancel
+              {t('common.cancel')}
             </button>
           </div>
         </div>

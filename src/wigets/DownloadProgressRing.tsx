@@ -1,3 +1,4 @@
+import { useText } from '../i18n/useText';
 import { CircularProgress } from './Loading';
 import './downloadProgressRing.css';
 
@@ -8,6 +9,7 @@ const STROKE = 3;
  * length is not known yet.
  */
 export function DownloadProgressRing({ share, size }: { share: number | undefined; size: number }) {
+  const t = useText();
   if (share === undefined) return <CircularProgress size={size} stroke={STROKE} />;
   const radius = (size - STROKE) / 2;
   const circumference = 2 * Math.PI * radius;
@@ -19,7 +21,7 @@ export function DownloadProgressRing({ share, size }: { share: number | undefine
       height={size}
       viewBox={`0 0 ${size} ${size}`}
       role="progressbar"
-      aria-label="Downloading"
+      aria-label={t('common.downloading')}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={percent}

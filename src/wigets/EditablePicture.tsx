@@ -1,3 +1,4 @@
+import { useText } from '../i18n/useText';
 import type { FileSystem } from '../platform/files';
 import { EditIcon } from './icons';
 import { ProfilePicture } from './ProfilePicture';
@@ -15,6 +16,7 @@ export function EditablePicture({
   version: number;
   onEdit: () => void;
 }) {
+  const t = useText();
   return (
     <div className="editable-picture">
       <ProfilePicture
@@ -27,7 +29,7 @@ export function EditablePicture({
       <button
         type="button"
         className="editable-picture__badge"
-        aria-label="Change profile picture"
+        aria-label={t('common.changeProfilePicture')}
         onClick={onEdit}
       >
         <EditIcon size={16} />

@@ -1,3 +1,4 @@
+import { useText } from '../i18n/useText';
 import type { ReactNode } from 'react';
 import { useObservable } from '../state/useObservable';
 import type { EpisodeRecord } from '../contract/lessons';
@@ -39,6 +40,7 @@ export function EpisodeRowControl({
   className: string;
   downloadButton: (download: () => void) => ReactNode;
 }) {
+  const t = useText();
   const { rows } = list;
   useObservable(rows.downloaded(episode));
   const status = useDownloadStatus(rows.status(episode));
@@ -50,7 +52,7 @@ export function EpisodeRowControl({
         <button
           type="button"
           className={className}
-          aria-label="Play"
+          aria-label={t('common.play')}
           onClick={() => list.openEpisode(episode)}
         >
           <img src="assets/image/lt01_play.png" alt="" />

@@ -1,3 +1,4 @@
+import { useText } from '../i18n/useText';
 import { useState } from 'react';
 import { useObservable } from '../state/useObservable';
 import { ErrorIcon } from './icons';
@@ -22,6 +23,7 @@ export function SectionLabel({ label }: { label: string }) {
  * bytes are not a picture the browser can draw.
  */
 export function LoadedPicture({ load, alt }: { load: PendingLoad<string>; alt: string }) {
+  const t = useText();
   const state = useObservable(load);
   const [broken, setBroken] = useState<PendingLoad<string>>();
   if (state.kind === 'pending') return <span className="loaded-picture shimmer" />;
@@ -30,7 +32,7 @@ export function LoadedPicture({ load, alt }: { load: PendingLoad<string>; alt: s
       <span
         className="loaded-picture loaded-picture--failed"
         role="img"
-        aria-label={`${alt} (not available)`}
+        aria-label={t('common.notAvailable', { name: alt })}
       >
         <ErrorIcon size={40} />
       </span>

@@ -1,3 +1,4 @@
+import { useText } from '../i18n/useText';
 import type { ReactNode, Ref } from 'react';
 import './lineList.css';
 
@@ -30,11 +31,12 @@ export function LineList({
   focusable?: boolean;
   children: ReactNode;
 }) {
+  const t = useText();
   return (
     <ol
       className={darkNames ? 'line-list line-list--dark-names' : 'line-list'}
       ref={listRef}
-      aria-label="Dialogue"
+      aria-label={t('common.dialogue')}
       tabIndex={focusable ? 0 : -1}
     >
       {children}
@@ -85,7 +87,7 @@ export function LineItem({
       <div className="line-list__body">
         {showName && <span className="line-list__name">{speaker.name}</span>}
         <div className="line-list__bubble" aria-hidden={look === 'hidden' || undefined}>
-          <p>{english}</p>
+          <p lang="en">{english}</p>
           <p lang="si">{sinhala}</p>
         </div>
       </div>

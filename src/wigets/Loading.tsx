@@ -1,13 +1,15 @@
+import { useText } from '../i18n/useText';
 import './loading.css';
 import './shimmer.css';
 
 /** A spinning ring, orange on light grey; 30 units with stroke 3 unless told. */
 export function CircularProgress({ size = 30, stroke = 3 }: { size?: number; stroke?: number }) {
+  const t = useText();
   return (
     <span
       className="circular-progress"
       role="progressbar"
-      aria-label="Loading"
+      aria-label={t('common.loading')}
       style={{ width: size, height: size, borderWidth: stroke }}
     />
   );

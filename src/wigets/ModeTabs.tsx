@@ -1,3 +1,4 @@
+import { useText } from '../i18n/useText';
 import './modeTabs.css';
 
 export interface PlayerMode {
@@ -15,8 +16,9 @@ export function ModeTabs({
   mode: number;
   onSelect: (mode: number) => void;
 }) {
+  const t = useText();
   return (
-    <nav className="mode-tabs" aria-label="Modes">
+    <nav className="mode-tabs" aria-label={t('common.modes')}>
       {modes.map((m, i) => (
         <button
           key={m.label}

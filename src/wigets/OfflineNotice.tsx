@@ -1,3 +1,5 @@
+import { messages, type MessageKey } from '../i18n/messages';
+import { useText } from '../i18n/useText';
 import { Icon } from './icons';
 import './offlineNotice.css';
 
@@ -13,11 +15,18 @@ const OfflineIcon = () => (
  * The small notice over content that comes from the device's store because the device is
  * offline, so the learner knows why nothing newer shows.
  */
-export function OfflineNotice({ what = 'saved lessons' }: { what?: string }) {
+export function OfflineNotice({
+  what = 'offline.savedLessons',
+}: {
+  /** What shows instead; a plain phrase only from views whose texts are still to convert. */
+  what?: MessageKey | (string & {});
+}) {
+  const t = useText();
+  const shown = what in messages ? t(what as MessageKey) : what;
   return (
     <p className="offline-notice" role="status">
       <OfflineIcon />
-      <span>Offline: showing {what}</span>
+      <span>{t('common.offline', { what: shown })}</span>
     </p>
   );
 }

@@ -1,3 +1,4 @@
+import { useText } from '../i18n/useText';
 import { useRef, useState } from 'react';
 import { changeBox, emptyCode } from './otpCode';
 import './otpField.css';
@@ -7,6 +8,7 @@ import './otpField.css';
  * changes, and the whole code whenever all four boxes are filled after a change.
  */
 export function OtpField({ onChanged }: { onChanged: (value: string) => void }) {
+  const t = useText();
   const [boxes, setBoxes] = useState<readonly string[]>(emptyCode);
   const inputs = useRef<(HTMLInputElement | null)[]>([]);
 
@@ -18,7 +20,7 @@ export function OtpField({ onChanged }: { onChanged: (value: string) => void }) 
   };
 
   return (
-    <div className="otp-field" role="group" aria-label="Verification code">
+    <div className="otp-field" role="group" aria-label={t('otp.code')}>
       {boxes.map((digit, index) => (
         <input
           key={index}
@@ -30,7 +32,7 @@ export function OtpField({ onChanged }: { onChanged: (value: string) => void }) 
           inputMode="numeric"
           pattern="[0-9]*"
           autoComplete="one-time-code"
-          aria-label={`Digit ${index + 1}`}
+          aria-label={t('otp.digit', { n: index + 1 })}
           value={digit}
           onChange={(e) => change(index, e.target.value)}
           onKeyDown={(e) => {

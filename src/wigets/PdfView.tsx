@@ -1,3 +1,4 @@
+import { useText } from '../i18n/useText';
 import { useEffect, useRef, useState } from 'react';
 import type {
   PageViewport,
@@ -61,6 +62,7 @@ export function PdfView({
   read: (path: string) => Promise<Uint8Array>;
   label: string;
 }) {
+  const t = useText();
   const scroller = useRef<HTMLDivElement>(null);
   const [status, setStatus] = useState<Status>('loading');
   const [doc, setDoc] = useState<PDFDocumentProxy>();
@@ -145,7 +147,7 @@ export function PdfView({
         </span>
       )}
       {status === 'error' && (
-        <span className="pdf-view__sign" role="img" aria-label="The document cannot be shown">
+        <span className="pdf-view__sign" role="img" aria-label={t('common.documentFailed')}>
           <ErrorIcon size={40} />
         </span>
       )}
@@ -176,6 +178,7 @@ function PdfPage({
   near: boolean;
   goTo: (index: number) => void;
 }) {
+  const t = useText();
   const canvas = useRef<HTMLCanvasElement>(null);
   // The links as placed for one width; a resize places them anew.
   const [links, setLinks] = useState<{ width: number; links: readonly Link[] }>();
@@ -229,7 +232,7 @@ function PdfPage({
         <canvas
           ref={canvas}
           role="img"
-          aria-label={`Page ${index + 1} of ${count}`}
+          aria-label={t('common.pageOf', { page: index + 1, count })}
           style={{ width, height }}
         />
         {near &&
@@ -257,7 +260,7 @@ function PdfPage({
                 type="button"
                 className="pdf-view__link"
                 style={place}
-                aria-label="Go to the linked page"
+                aria-label={t('common.linkedPage')}
                 onClick={() => void follow(link).catch(() => undefined)}
               />
             );

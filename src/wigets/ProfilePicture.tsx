@@ -1,3 +1,4 @@
+import { useText } from '../i18n/useText';
 import { useEffect, useRef, useState } from 'react';
 import type { FileSystem } from '../platform/files';
 
@@ -38,6 +39,7 @@ export function ProfilePicture({
   className?: string;
   version?: number;
 }) {
+  const t = useText();
   const [loaded, setLoaded] = useState<{ path: string; bytes: Uint8Array }>();
   useEffect(() => {
     if (!path) return;
@@ -51,7 +53,9 @@ export function ProfilePicture({
     };
   }, [files, path, version]);
   if (path && loaded?.path === path) {
-    return <BytesPicture className={className} bytes={loaded.bytes} alt="Profile picture" />;
+    return (
+      <BytesPicture className={className} bytes={loaded.bytes} alt={t('common.profilePicture')} />
+    );
   }
-  return <img className={className} src={fallback} alt="Profile picture" />;
+  return <img className={className} src={fallback} alt={t('common.profilePicture')} />;
 }

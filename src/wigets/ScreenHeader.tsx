@@ -1,3 +1,4 @@
+import { useText } from '../i18n/useText';
 import { ArrowBackIcon } from './icons';
 import './screenHeader.css';
 
@@ -12,9 +13,15 @@ export function ScreenHeader({
   /** Draws this picture instead of the arrow. */
   backPicture?: string;
 }) {
+  const t = useText();
   return (
     <header className="screen-header">
-      <button type="button" className="screen-header__back" aria-label="Back" onClick={onBack}>
+      <button
+        type="button"
+        className="screen-header__back"
+        aria-label={t('common.back')}
+        onClick={onBack}
+      >
         {backPicture ? <img src={backPicture} alt="" /> : <ArrowBackIcon />}
       </button>
       <h1 className="screen-header__title">{title}</h1>

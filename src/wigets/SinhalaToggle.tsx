@@ -1,3 +1,4 @@
+import { useText } from '../i18n/useText';
 import './sinhalaToggle.css';
 
 /** The "සිං" pill: the left knob turns the Sinhala lines off, the right one on. */
@@ -8,21 +9,22 @@ export function SinhalaToggle({
   withSinhala: boolean;
   onChange: (withSinhala: boolean) => void;
 }) {
+  const t = useText();
   return (
     <div
       className={withSinhala ? 'sinhala-toggle sinhala-toggle--on' : 'sinhala-toggle'}
       role="group"
-      aria-label="Sinhala translation"
+      aria-label={t('common.sinhalaTranslation')}
     >
       <Knob
         side="left"
-        label="Without Sinhala"
+        label={t('common.withoutSinhala')}
         pressed={!withSinhala}
         onPress={() => onChange(false)}
       />
       <Knob
         side="right"
-        label="With Sinhala"
+        label={t('common.withSinhala')}
         pressed={withSinhala}
         onPress={() => onChange(true)}
       />
@@ -45,6 +47,7 @@ function Knob({
   pressed: boolean;
   onPress: () => void;
 }) {
+  const t = useText();
   return (
     <button
       type="button"
@@ -52,7 +55,7 @@ function Knob({
       aria-pressed={pressed}
       onClick={onPress}
     >
-      {!pressed && <span lang="si">සිං</span>}
+      {!pressed && <span lang="si">{t('common.sinhalaMark')}</span>}
       <span className="visually-hidden">{label}</span>
     </button>
   );

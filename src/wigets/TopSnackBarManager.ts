@@ -1,3 +1,4 @@
+import { translate } from '../i18n/language';
 import { StateNotifier } from '../state/ChangeNotifier';
 import type { Cancel, Clock } from '../platform/clock';
 
@@ -73,7 +74,7 @@ export class TopSnackBarManager {
     context.banner.show('error', message);
   }
 
-  static showSuccess(context: HasBanner, message = 'Profile Updated !'): void {
+  static showSuccess(context: HasBanner, message = translate('en', 'banner.profileUpdated')): void {
     context.banner.show('success', message);
   }
 }

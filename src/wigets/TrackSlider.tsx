@@ -1,3 +1,4 @@
+import { useText } from '../i18n/useText';
 import './trackSlider.css';
 
 /** Keys that move a range input; their release ends a keyboard "drag". */
@@ -28,13 +29,14 @@ export function TrackSlider({
   onDrag: (seconds: number) => void;
   onRelease: (seconds: number) => void;
 }) {
+  const t = useText();
   const release = (e: { currentTarget: HTMLInputElement }) =>
     onRelease(Number(e.currentTarget.value));
   return (
     <div className="track-slider">
       <input
         type="range"
-        aria-label="Position"
+        aria-label={t('common.position')}
         min={0}
         max={totalSeconds}
         step={1}

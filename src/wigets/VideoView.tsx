@@ -1,3 +1,4 @@
+import { useText } from '../i18n/useText';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { CircularProgress } from './Loading';
 import { ErrorIcon } from './icons';
@@ -22,6 +23,7 @@ function followFullScreen(): void {
  * full screen), a spinner while it loads and an error sign when it cannot play.
  */
 export function VideoView({ player, label }: { player: VideoPlayer; label: string }) {
+  const t = useText();
   const frame = useRef<HTMLDivElement>(null);
   const status = useSyncExternalStore(
     (onChange) => player.onStatusChanged(onChange),
@@ -48,7 +50,7 @@ export function VideoView({ player, label }: { player: VideoPlayer; label: strin
         </span>
       )}
       {status === 'error' && (
-        <span className="video-view__sign" role="img" aria-label="The video cannot be played">
+        <span className="video-view__sign" role="img" aria-label={t('common.videoFailed')}>
           <ErrorIcon size={40} />
         </span>
       )}

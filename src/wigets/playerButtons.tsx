@@ -1,3 +1,4 @@
+import { useText } from '../i18n/useText';
 import type { ReactNode } from 'react';
 import './playerButtons.css';
 import { CardDownloadIcon, MicIcon, PauseIcon, PlayIcon, StopIcon } from './playerIcons';
@@ -39,8 +40,9 @@ export function PlayPauseButton({
   isPlaying: boolean;
   onClick: () => void;
 }) {
+  const t = useText();
   return (
-    <CircleButton label={isPlaying ? 'Pause' : 'Play'} onClick={onClick}>
+    <CircleButton label={isPlaying ? t('common.pause') : t('common.play')} onClick={onClick}>
       {isPlaying ? <PauseIcon /> : <PlayIcon />}
     </CircleButton>
   );
@@ -63,21 +65,22 @@ export function RecordControls({
   onRecord: () => void;
   onStopRecording: () => void;
 }) {
+  const t = useText();
   return (
     <PlayerButtons>
       <SquareButton
-        label={isPlaying ? 'Stop' : 'Play recording'}
+        label={isPlaying ? t('common.stop') : t('common.playRecording')}
         onClick={isPlaying ? onStop : onPlayRecording}
       >
         {isPlaying ? <StopIcon /> : <PlayIcon />}
       </SquareButton>
       <CircleButton
-        label={isRecording ? 'Stop recording' : 'Record'}
+        label={isRecording ? t('common.stopRecording') : t('common.record')}
         onClick={isRecording ? onStopRecording : onRecord}
       >
         {isRecording ? <StopIcon /> : <MicIcon />}
       </CircleButton>
-      <SquareButton label="Finish recording" onClick={onStopRecording}>
+      <SquareButton label={t('common.finishRecording')} onClick={onStopRecording}>
         <CardDownloadIcon />
       </SquareButton>
     </PlayerButtons>

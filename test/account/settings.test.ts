@@ -151,3 +151,25 @@ test('"Manage Storage" opens on top; the notification switch starts off on every
   expect(app.top()).toBeInstanceOf(ManageStorage);
   expect(new SettingsView(app.context).notificationsOn).toBe(false);
 });
+
+test('Sinhala, once chosen, shows in the sheets raised after it, comes back at the next start and outlives a logout', async () => {
+  useReferenceServer();
+  const device = await openApp();
+  const app = await settingsScreen(true, device.platform.folder);
+  expect(app.settings.language).toBe('en');
+  await app.settings.chooseLanguage('si');
+  expect(app.context.language.current).toBe('si');
+
+  const sheet = app.settings.openLogoutSheet();
+  expect(await app.answer(0)).toMatchObject({
+    title: 'ඔබට ඉවත් වීමට අවශ්‍ය බව විශ්වාසද?',
+    actions: [{ label: 'ඉවත් වන්න' }, { label: 'අවලංගු කරන්න' }],
+  });
+  await sheet;
+  expect(await app.answer(0)).toMatchObject({ confirmLabel: 'ඔව්, ඉවත් වන්න' });
+  await vi.waitFor(() => expect(app.top()).toBeInstanceOf(LoginScreen));
+
+  const next = await openApp({ preferencesFile: path.join(device.platform.folder, 'prefs.json') });
+  await vi.waitFor(() => expect(next.context.language.current).toBe('si'));
+  expect((await next.prefs()).containsKey(PrefKeys.isLogin)).toBe(false);
+});

@@ -1,3 +1,4 @@
+import { translate } from '../../src/i18n/language';
 import { expect, test } from 'vitest';
 import { ChatAndTalk01 } from '../../src/screens/chatAndTalk01/ChatAndTalk01';
 import { ChatAndTalk01Chat } from '../../src/screens/chatAndTalk01Chat/ChatAndTalk01Chat';
@@ -30,7 +31,7 @@ test.each([
   screen.openModeSheet();
   // On first opening P1 is the selected mode.
   expect(screen.sheetSelection).toBe('P1');
-  screen.choose(practiceModes.find((m) => m.title === mode)!);
+  screen.choose(practiceModes.find((m) => translate('en', m.title) === mode)!);
 
   const player = context.navigator.screens.at(-1) as ChatAndTalk01Chat;
   expect(player).toBeInstanceOf(ChatAndTalk01Chat);

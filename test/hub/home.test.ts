@@ -256,6 +256,23 @@ test('the carousel moves every 5 s, wraps after the third picture and stops with
   expect(hub.platform.clock.pendingTimers).toBe(0);
 });
 
+test.each([
+  { by: 'the pause control', pause: (home: HomeScreen) => home.toggleCarouselPaused() },
+  { by: 'a tap on a slide', pause: (home: HomeScreen) => home.pauseCarousel() },
+])('paused by $by, the carousel holds its slide until play', async ({ pause }) => {
+  const hub = await startHub();
+  const home = await open(hub.context, new HomeScreen(hub.context));
+  await hub.platform.clock.advance(CAROUSEL_PERIOD_MS);
+  pause(home);
+  await hub.platform.clock.advance(3 * CAROUSEL_PERIOD_MS);
+  expect([home.carouselPaused, home.carouselIndex]).toEqual([true, 1]);
+  home.toggleCarouselPaused();
+  await hub.platform.clock.advance(CAROUSEL_PERIOD_MS);
+  expect([home.carouselPaused, home.carouselIndex]).toEqual([false, 2]);
+  home.dispose();
+  expect(hub.platform.clock.pendingTimers).toBe(0);
+});
+
 test('tiles and the bottom bar open on top; the picture and the bell replace the home screen', async () => {
   const hub = await startHub({ settings: { webSiteUrl: 'https://site.example/' } });
   const { navigator } = hub.context;

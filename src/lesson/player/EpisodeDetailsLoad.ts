@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../../app/ScreenController';
 import { decodeEpisodeDetails } from '../../contract/lessons';
+import type { MessageKey } from '../../i18n/messages';
 import { logError } from '../../platform/appConsole';
 import type { LessonStore } from '../LessonStore';
 
@@ -17,9 +18,9 @@ export interface LoadedDetails {
 export type DetailsOutcome = LoadedDetails | 'refused' | 'not stored' | 'failed';
 
 /** The banner a details load's outcome calls for, if any. */
-export function detailsMessage(outcome: DetailsOutcome): string | undefined {
-  if (outcome === 'refused') return 'Something Went Wrong !';
-  if (outcome === 'not stored') return 'No Internet connection';
+export function detailsMessage(outcome: DetailsOutcome): MessageKey | undefined {
+  if (outcome === 'refused') return 'banner.somethingWrong';
+  if (outcome === 'not stored') return 'banner.noInternetPlain';
   return undefined;
 }
 

@@ -95,7 +95,7 @@ export class ListenAndTalk02Details extends ScreenController {
     const details = await this.details.load();
     if (typeof details !== 'string') return this.show(details.loaded, details.online);
     const message = detailsMessage(details);
-    if (message) TopSnackBarManager.showError(this.context, message);
+    if (message) TopSnackBarManager.showError(this.context, this.t(message));
   }
 
   /** Shows the record once both characters' pictures are in; no pause, unlike series 01. */

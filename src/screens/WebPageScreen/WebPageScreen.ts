@@ -47,7 +47,7 @@ export class WebPageScreen extends ScreenController {
   private async launchOutside(url: string): Promise<void> {
     const { urlLauncher } = this.platform;
     if ((await urlLauncher.canLaunch(url)) && (await urlLauncher.launch(url))) return;
-    this.showNotice('Could not open ' + url);
+    this.showNotice(this.t('webPage.couldNotOpen') + url);
   }
 
   private showNotice(text: string): void {

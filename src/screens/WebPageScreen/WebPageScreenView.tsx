@@ -1,3 +1,4 @@
+import { useText } from '../../i18n/useText';
 import { useEffect, useRef } from 'react';
 import { useScreen } from '../../state/useObservable';
 import { IframeWebView } from '../../platform/browser/iframeWebView';
@@ -7,20 +8,22 @@ import type { WebPageScreen } from './WebPageScreen';
 import './webPageScreen.css';
 
 export function WebPageScreenView({ controller }: { controller: WebPageScreen }) {
+  const t = useText();
   useScreen(controller);
   const frame = useRef<HTMLDivElement>(null);
   const { webView } = controller;
+  const title = t('webPage.title');
 
   useEffect(() => {
     if (!(webView instanceof IframeWebView) || !frame.current) return;
     const element = webView.element;
-    element.setAttribute('title', 'New Lessons');
+    element.setAttribute('title', title);
     frame.current.prepend(element);
-  }, [webView]);
+  }, [webView, title]);
 
   return (
     <main className="web-page">
-      <ScreenHeader title="New Lessons" onBack={() => controller.back()} />
+      <ScreenHeader title={title} onBack={() => controller.back()} />
       <div className="web-page__view" ref={frame}>
         {controller.isPageLoading && (
           <div className="web-page__loading">

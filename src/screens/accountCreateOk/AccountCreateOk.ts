@@ -29,7 +29,7 @@ export class AccountCreateOk extends ScreenController {
           if (this.mounted) this.navigator.resetTo('HomeScreen');
         },
       });
-      const message = signInMessage(outcome);
+      const message = signInMessage(outcome, this.t);
       if (message) TopSnackBarManager.showError(this.context, message);
     });
   }

@@ -21,7 +21,9 @@ export const chatId = (chat: ChatRecord) => chatIdText(chat)!;
  * the most recent chat. The chats' content and downloads belong to the chat store.
  */
 export class ChatAndTalk01 extends ScreenController {
-  readonly title = 'Chat & Talk';
+  get title(): string {
+    return this.t('chat.title');
+  }
   prefs: Preferences | undefined;
   isLoading = true;
   chatList: ChatRecord[] = [];
@@ -152,8 +154,9 @@ export class ChatAndTalk01 extends ScreenController {
   async download(chat: ChatRecord): Promise<void> {
     const outcome = await this.store.download(chat);
     if (outcome === 'offline')
-      TopSnackBarManager.showError(this.context, 'No Internet Connection !');
-    if (outcome === 'failed') TopSnackBarManager.showError(this.context, 'Download failed !');
+      TopSnackBarManager.showError(this.context, this.t('banner.noInternet'));
+    if (outcome === 'failed')
+      TopSnackBarManager.showError(this.context, this.t('banner.downloadFailed'));
   }
 
   /** The end of a horizontal drag: a leftward one reveals the pin button, any other hides it. */
@@ -210,7 +213,7 @@ export class ChatAndTalk01 extends ScreenController {
       recent = await this.store.readRecent();
     } catch (e) {
       logError(this.platform.console, e, 'Error reading JSON file: ');
-      TopSnackBarManager.showError(this.context, 'No recent Data found !');
+      TopSnackBarManager.showError(this.context, this.t('banner.noRecentFound'));
       return;
     }
     if (!this.mounted) return;

@@ -1,3 +1,4 @@
+import { useText } from '../../i18n/useText';
 import { memo, useRef } from 'react';
 import { useObservable, useScreen } from '../../state/useObservable';
 import { chatText, type ChatRecord } from '../../contract/chats';
@@ -18,21 +19,22 @@ import { useHorizontalDrag } from './useHorizontalDrag';
 import './chatAndTalk01.css';
 
 export function ChatAndTalk01View({ controller }: { controller: ChatAndTalk01 }) {
+  const t = useText();
   useScreen(controller);
   return (
     <main className="chat-list">
       <ScreenHeader title={controller.title} onBack={() => controller.back()} />
-      {controller.offline && !controller.isLoading && <OfflineNotice what="saved chats" />}
+      {controller.offline && !controller.isLoading && <OfflineNotice what="offline.savedChats" />}
       {controller.showBanner && <Notice controller={controller} />}
-      <SectionLabel label="Recent Chats" />
+      <SectionLabel label={t('chat.recent')} />
       {controller.recentAvailable ? (
         <RecentCard controller={controller} />
       ) : (
-        <p className="chat-list__none">{' -No recent chats-'}</p>
+        <p className="chat-list__none">{t('chat.noRecent')}</p>
       )}
-      <SectionLabel label="All Chats" />
+      <SectionLabel label={t('chat.all')} />
       {controller.isLoading ? (
-        <div className="chat-list__rows" role="progressbar" aria-label="Loading">
+        <div className="chat-list__rows" role="progressbar" aria-label={t('common.loading')}>
           <SkeletonCard />
           <SkeletonCard />
         </div>
@@ -55,20 +57,23 @@ export function ChatAndTalk01View({ controller }: { controller: ChatAndTalk01 })
 }
 
 function Notice({ controller }: { controller: ChatAndTalk01 }) {
+  const t = useText();
   const close = () => void controller.closeNotice();
   return (
     <section className="chat-notice" aria-labelledby="chat-notice-title">
       <div className="chat-notice__top">
-        <h2 id="chat-notice-title">Please note</h2>
-        <button type="button" className="chat-notice__close" aria-label="Close" onClick={close}>
+        <h2 id="chat-notice-title">{t('chat.noticeTitle')}</h2>
+        <button
+          type="button"
+          className="chat-notice__close"
+          aria-label={t('common.close')}
+          onClick={close}
+        >
           <CloseIcon size={20} />
         </button>
       </div>
-      <p>
-        The simulated conversations in this feature are not with real people. They are here only to
-        help you study and practise your English.
-      </p>
-      <RoundedBorderTextButton label="Try it now" onPressed={close} />
+      <p>{t('chat.noticeText')}</p>
+      <RoundedBorderTextButton label={t('chat.tryIt')} onPressed={close} />
     </section>
   );
 }
@@ -80,7 +85,7 @@ function RecentCard({ controller }: { controller: ChatAndTalk01 }) {
       <span className="chat-row__avatar">
         <ChatAvatar load={controller.recentAvatar()} alt="" />
       </span>
-      <span className="chat-row__text">
+      <span className="chat-row__text" lang="en">
         <span className="chat-row__name">{title}</span>
         <span className="chat-row__details">{controller.recentText('rc_ch_description')}</span>
       </span>
@@ -100,6 +105,7 @@ const ChatRow = memo(function ChatRow({
   swiped: boolean;
   pinned: boolean;
 }) {
+  const t = useText();
   const ref = useRef<HTMLDivElement>(null);
   const near = useNearScreen(ref);
   const drag = useHorizontalDrag((velocityX) => controller.swipeEnded(chat, velocityX));
@@ -114,12 +120,12 @@ const ChatRow = memo(function ChatRow({
         <span className="chat-row__avatar">
           {near ? <ChatAvatar load={controller.rowAvatar(chat)} alt="" /> : null}
           {pinned && (
-            <span className="chat-row__badge" role="img" aria-label="Pinned">
+            <span className="chat-row__badge" role="img" aria-label={t('chat.pinned')}>
               <PinIcon size={12} />
             </span>
           )}
         </span>
-        <span className="chat-row__text">
+        <span className="chat-row__text" lang="en">
           <span className="chat-row__name">{name}</span>
           <span className="chat-row__details">{chatText(chat, 'details')}</span>
         </span>
@@ -129,7 +135,7 @@ const ChatRow = memo(function ChatRow({
         <button
           type="button"
           className="chat-row__pin chat-row__pin--on-focus"
-          aria-label="Pin"
+          aria-label={t('chat.pin')}
           aria-pressed={pinned}
           onClick={() => void controller.pinChat(chat)}
         >
@@ -146,6 +152,7 @@ const ChatRow = memo(function ChatRow({
 });
 
 function RowControl({ controller, chat }: { controller: ChatAndTalk01; chat: ChatRecord }) {
+  const t = useText();
   useObservable(controller.rowDownloaded(chat));
   const status = useDownloadStatus(controller.downloadStatus(chat));
   switch (controller.rowControl(chat)) {
@@ -154,7 +161,7 @@ function RowControl({ controller, chat }: { controller: ChatAndTalk01; chat: Cha
         <button
           type="button"
           className="chat-row__pin"
-          aria-label="Pin"
+          aria-label={t('chat.pin')}
           aria-pressed={controller.isPinned(chat)}
           onClick={() => void controller.pinChat(chat)}
         >
@@ -174,7 +181,7 @@ function RowControl({ controller, chat }: { controller: ChatAndTalk01; chat: Cha
         <span
           className="chat-row__control chat-row__control--done"
           role="img"
-          aria-label="Downloaded"
+          aria-label={t('common.downloaded')}
         >
           <PlayCircleIcon size={30} />
         </span>
@@ -184,7 +191,7 @@ function RowControl({ controller, chat }: { controller: ChatAndTalk01; chat: Cha
         <button
           type="button"
           className="chat-row__control chat-row__control--download"
-          aria-label="Download"
+          aria-label={t('common.download')}
           onClick={() => void controller.download(chat)}
         >
           <CloudDownloadIcon size={30} />

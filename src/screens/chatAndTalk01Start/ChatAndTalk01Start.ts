@@ -1,3 +1,4 @@
+import type { MessageKey } from '../../i18n/messages';
 import type { CloseOverlay } from '../../app/Navigator';
 import type { ScreenContext } from '../../app/ScreenController';
 import { ScreenController } from '../../app/ScreenController';
@@ -14,8 +15,8 @@ export type PracticeId = 'P1' | 'P2';
 
 export interface PracticeMode {
   readonly id: PracticeId;
-  readonly title: string;
-  readonly subtitle: string;
+  readonly title: MessageKey;
+  readonly subtitle: MessageKey;
   /** The player's `userSpeaksFirst`: Q mode for P1, A mode for P2. */
   readonly userSpeaksFirst: boolean;
 }
@@ -24,14 +25,14 @@ export interface PracticeMode {
 export const practiceModes: readonly PracticeMode[] = [
   {
     id: 'P1',
-    title: 'Practice 01',
-    subtitle: 'Guided dialogues and memory recall',
+    title: 'chatStart.p1Title',
+    subtitle: 'chatStart.p1Text',
     userSpeaksFirst: true,
   },
   {
     id: 'P2',
-    title: 'Practice 02',
-    subtitle: 'Recall and speak naturally',
+    title: 'chatStart.p2Title',
+    subtitle: 'chatStart.p2Text',
     userSpeaksFirst: false,
   },
 ];

@@ -1,3 +1,4 @@
+import { useText } from '../../i18n/useText';
 import { useEffect, useRef } from 'react';
 import { useObservable, useScreen } from '../../state/useObservable';
 import { ArrowBackIcon } from '../../wigets/icons';
@@ -10,6 +11,7 @@ import {
 import './chatAndTalk01Start.css';
 
 export function ChatAndTalk01StartView({ controller }: { controller: ChatAndTalk01Start }) {
+  const t = useText();
   useScreen(controller);
   // The sheet is drawn only while this screen is on top: the player opens over it.
   useObservable(controller.context.navigator);
@@ -21,27 +23,25 @@ export function ChatAndTalk01StartView({ controller }: { controller: ChatAndTalk
         <button
           type="button"
           className="chat-start__back"
-          aria-label="Back"
+          aria-label={t('common.back')}
           onClick={() => controller.back()}
         >
           <ArrowBackIcon />
         </button>
-        <div className="chat-start__card">
+        <div className="chat-start__card" lang="en">
           <h1>{name}</h1>
           <p>{details}</p>
         </div>
       </header>
       <img className="chat-start__picture" src="assets/image/start_chat.png" alt="" />
-      <h2 className="chat-start__heading">Ready for a challenge?</h2>
-      <p className="chat-start__text">
-        Discover your fluency potential. by clicking Start conversation
-      </p>
+      <h2 className="chat-start__heading">{t('chatStart.heading')}</h2>
+      <p className="chat-start__text">{t('chatStart.text')}</p>
       <button
         type="button"
         className="filled-button chat-start__button"
         onClick={() => controller.openModeSheet()}
       >
-        Start Conversation
+        {t('chatStart.start')}
       </button>
       {onTop && controller.sheetSelection !== undefined && (
         <ModeSheet controller={controller} selection={controller.sheetSelection} />
@@ -58,6 +58,7 @@ function ModeSheet({
   controller: ChatAndTalk01Start;
   selection: PracticeId;
 }) {
+  const t = useText();
   const ref = useRef<HTMLDialogElement>(null);
   useEffect(() => {
     const element = ref.current;
@@ -79,7 +80,7 @@ function ModeSheet({
       }}
     >
       <div className="mode-sheet__body">
-        <h2 id="mode-sheet-title">Choose your chat mode</h2>
+        <h2 id="mode-sheet-title">{t('chatStart.chooseMode')}</h2>
         <ul>
           {practiceModes.map((mode) => (
             <li key={mode.id}>
@@ -105,6 +106,7 @@ function ModeAction({
   selected: boolean;
   onChoose: () => void;
 }) {
+  const t = useText();
   return (
     <button
       type="button"
@@ -116,8 +118,8 @@ function ModeAction({
         {mode.id}
       </span>
       <span className="mode-sheet__text">
-        <span className="mode-sheet__title">{mode.title}</span>
-        <span className="mode-sheet__subtitle">{mode.subtitle}</span>
+        <span className="mode-sheet__title">{t(mode.title)}</span>
+        <span className="mode-sheet__subtitle">{t(mode.subtitle)}</span>
       </span>
       <span
         className={`mode-sheet__dot${selected ? ' mode-sheet__dot--selected' : ''}`}

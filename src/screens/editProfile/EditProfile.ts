@@ -1,3 +1,4 @@
+import type { MessageKey } from '../../i18n/messages';
 import { pickProfilePicture } from '../../account/profileAccount';
 import { ScreenController } from '../../app/ScreenController';
 import { logError } from '../../platform/appConsole';
@@ -8,13 +9,13 @@ import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
 
 export interface GenderOption {
   readonly id: string;
-  readonly name: string;
+  readonly name: MessageKey;
 }
 
 export const genderOptions: readonly GenderOption[] = [
-  { id: 'Male', name: 'Male' },
-  { id: 'Female', name: 'Female' },
-  { id: 'Other', name: 'Other' },
+  { id: 'Male', name: 'editProfile.male' },
+  { id: 'Female', name: 'editProfile.female' },
+  { id: 'Other', name: 'editProfile.other' },
 ];
 
 /** Shown in the "Email" card when no user name is stored. */
@@ -57,11 +58,11 @@ export class EditProfile extends ScreenController {
 
   /** The bold name under the picture and the "Name" card. */
   get storedName(): string {
-    return this.stored(PrefKeys.name) ?? 'Update Name';
+    return this.stored(PrefKeys.name) ?? this.t('editProfile.updateName');
   }
 
   get storedPhone(): string {
-    return this.stored(PrefKeys.mobile) ?? 'Update Phone Number';
+    return this.stored(PrefKeys.mobile) ?? this.t('editProfile.updatePhone');
   }
 
   get email(): string {
@@ -106,10 +107,16 @@ export class EditProfile extends ScreenController {
     this.redraw();
     try {
       if (!(await this.connectivity.isInternetAvailable())) {
-        TopSnackBarManager.showError(this.context, 'Check your Internet Connection !');
+        TopSnackBarManager.showError(this.context, this.t('banner.checkInternet'));
         return;
       }
-      if (!(await showConfirmDialog(this.context, 'You want to Update details !', 'Yes, Update'))) {
+      if (
+        !(await showConfirmDialog(
+          this.context,
+          this.t('dialog.update'),
+          this.t('dialog.updateConfirm'),
+        ))
+      ) {
         return;
       }
       const name = this.nameInput || (prefs.getString(PrefKeys.name) ?? 'N/A');
@@ -122,11 +129,11 @@ export class EditProfile extends ScreenController {
         await prefs.setString(PrefKeys.gender, gender);
         await prefs.reload();
         if (isGenderOption(gender)) this.selectedGender = gender;
-        TopSnackBarManager.showSuccess(this.context);
+        TopSnackBarManager.showSuccess(this.context, this.t('banner.profileUpdated'));
       } else if (reply.status === 200) {
         TopSnackBarManager.showError(this.context, reply.text);
       } else {
-        TopSnackBarManager.showError(this.context, 'Unable to Update Account !');
+        TopSnackBarManager.showError(this.context, this.t('banner.updateUnavailable'));
       }
     } catch (e) {
       logError(this.platform.console, e);

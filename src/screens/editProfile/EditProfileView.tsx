@@ -1,3 +1,4 @@
+import { useText } from '../../i18n/useText';
 import type { ReactNode } from 'react';
 import { useScreen } from '../../state/useObservable';
 import { CircularProgress } from '../../wigets/Loading';
@@ -15,6 +16,7 @@ function Card({
   children: ReactNode;
   onEdit?: () => void;
 }) {
+  const t = useText();
   return (
     <div className="edit-profile__card">
       <div className="edit-profile__card-body">
@@ -25,7 +27,7 @@ function Card({
         <button
           type="button"
           className="edit-profile__edit"
-          aria-label={`Edit ${label}`}
+          aria-label={t('editProfile.edit', { label })}
           onClick={onEdit}
         >
           <img src="assets/image/edit.png" alt="" />
@@ -36,11 +38,12 @@ function Card({
 }
 
 export function EditProfileView({ controller }: { controller: EditProfile }) {
+  const t = useText();
   useScreen(controller);
   const c = controller;
   return (
     <main className="edit-profile">
-      <ScreenHeader title="Your Profile" onBack={() => c.back()} />
+      <ScreenHeader title={t('profile.yourProfile')} onBack={() => c.back()} />
       <div className="edit-profile__top">
         <EditablePicture
           files={c.context.platform.files}
@@ -49,14 +52,14 @@ export function EditProfileView({ controller }: { controller: EditProfile }) {
           onEdit={() => void c.updateProfilePicture()}
         />
         <p className="edit-profile__name">{c.storedName}</p>
-        <p className="edit-profile__joined">{'Joined ' + c.joinedText}</p>
+        <p className="edit-profile__joined">{t('profile.joined', { date: c.joinedText })}</p>
       </div>
       <div className="edit-profile__cards">
-        <Card label="Name" onEdit={() => c.toggleEditingName()}>
+        <Card label={t('editProfile.name')} onEdit={() => c.toggleEditingName()}>
           {c.editingName ? (
             <input
               className="edit-profile__input"
-              aria-label="Name"
+              aria-label={t('editProfile.name')}
               value={c.nameInput}
               onChange={(e) => c.setNameInput(e.target.value)}
             />
@@ -64,11 +67,11 @@ export function EditProfileView({ controller }: { controller: EditProfile }) {
             <span className="edit-profile__value">{c.storedName}</span>
           )}
         </Card>
-        <Card label="Phone Number" onEdit={() => c.toggleEditingPhone()}>
+        <Card label={t('editProfile.phone')} onEdit={() => c.toggleEditingPhone()}>
           {c.editingPhone ? (
             <input
               className="edit-profile__input"
-              aria-label="Phone Number"
+              aria-label={t('editProfile.phone')}
               type="tel"
               inputMode="tel"
               value={c.phoneInput}
@@ -78,22 +81,22 @@ export function EditProfileView({ controller }: { controller: EditProfile }) {
             <span className="edit-profile__value">{c.storedPhone}</span>
           )}
         </Card>
-        <Card label="Email">
+        <Card label={t('editProfile.email')}>
           <span className="edit-profile__value">{c.email}</span>
         </Card>
-        <Card label="Gender">
+        <Card label={t('editProfile.gender')}>
           <select
             className="edit-profile__select"
-            aria-label="Gender"
+            aria-label={t('editProfile.gender')}
             value={c.selectedGender ?? ''}
             onChange={(e) => c.selectGender(e.target.value)}
           >
             <option value="" disabled>
-              Select
+              {t('editProfile.select')}
             </option>
             {genderOptions.map((option) => (
               <option key={option.id} value={option.id}>
-                {option.name}
+                {t(option.name)}
               </option>
             ))}
           </select>
@@ -105,7 +108,7 @@ export function EditProfileView({ controller }: { controller: EditProfile }) {
         aria-busy={c.isUpdating}
         onClick={() => void c._handleOnUpdate()}
       >
-        {c.isUpdating ? <CircularProgress size={18} stroke={2} /> : 'Update'}
+        {c.isUpdating ? <CircularProgress size={18} stroke={2} /> : t('editProfile.update')}
       </button>
     </main>
   );

@@ -1,3 +1,5 @@
+import { translate } from '../../i18n/language';
+import { useText } from '../../i18n/useText';
 import { useScreen } from '../../state/useObservable';
 import { ChevronIcon, OpenInNewIcon } from '../../wigets/icons';
 import { ScreenHeader } from '../../wigets/ScreenHeader';
@@ -17,6 +19,7 @@ function Question({
   lang?: string;
   controller: FaqScreen;
 }) {
+  const t = useText();
   const open = controller.isExpanded;
   return (
     <div className="help-box" lang={lang}>
@@ -25,7 +28,7 @@ function Question({
         <button
           type="button"
           className="help-box__arrow"
-          aria-label={open ? 'Hide answer' : 'Show answer'}
+          aria-label={t(open ? 'faq.hideAnswer' : 'faq.showAnswer')}
           aria-expanded={open}
           onClick={() => controller.toggleExpanded()}
         >
@@ -43,10 +46,11 @@ function Question({
 }
 
 export function FaqScreenView({ controller }: { controller: FaqScreen }) {
+  const t = useText();
   useScreen(controller);
   return (
     <main className="help-screen">
-      <ScreenHeader title="FAQ" onBack={() => controller.back()} />
+      <ScreenHeader title={t('profile.faq')} onBack={() => controller.back()} />
       <div className="help-screen__boxes">
         <button
           type="button"
@@ -54,22 +58,23 @@ export function FaqScreenView({ controller }: { controller: FaqScreen }) {
           onClick={() => void controller._openYouTube()}
         >
           <span className="help-box__label" lang="si">
-            App එක නිවැරදිව හදාරන ආකාරය දැනගන්න.
+            {t('faq.video')}
           </span>
           <OpenInNewIcon />
         </button>
         <Question
           controller={controller}
-          question="Password incorrect, appear on the screen?"
-          answerTitle="Double-check your password:"
-          answer="Make sure you're entering the right password,"
+          lang="en"
+          question={translate('en', 'faq.question1')}
+          answerTitle={translate('en', 'faq.answerTitle1')}
+          answer={translate('en', 'faq.answer1')}
         />
         <Question
           controller={controller}
           lang="si"
-          question="මුරපදය වැරදියි තිරය මත දිස්වේද?"
-          answerTitle="ඔබගේ මුරපදය යළි සකසන්න :"
-          answer="ඔබට ඔබේ මුරපදය පිළිබඳ විශ්වාසයක් නොමැති නම්, ඔබට එය පහසුවෙන් නැවත සැකසිය හැක."
+          question={translate('si', 'faq.question1')}
+          answerTitle={translate('si', 'faq.answerTitle1')}
+          answer={translate('si', 'faq.answer1')}
         />
       </div>
     </main>

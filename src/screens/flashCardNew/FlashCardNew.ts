@@ -36,7 +36,7 @@ export class FlashCardNew extends ScreenController {
 
   /** "Downloading cards: 40%" at 0.4. */
   get progressText(): string {
-    return `Downloading cards: ${this.progressPercent}%`;
+    return this.t('cards.downloadingPercent', { percent: this.progressPercent });
   }
 
   protected override async _init(): Promise<void> {
@@ -74,7 +74,7 @@ export class FlashCardNew extends ScreenController {
         },
         cardFailed: (_card, e) => {
           logError(this.platform.console, e);
-          TopSnackBarManager.showError(this.context, 'Download failed !');
+          TopSnackBarManager.showError(this.context, this.t('banner.downloadFailed'));
         },
       });
       await this._checkFileExistsOnFav();

@@ -1,3 +1,4 @@
+import { useText } from '../../i18n/useText';
 import { useScreen } from '../../state/useObservable';
 import { ErrorIcon } from '../../wigets/icons';
 import { SectionLabel } from '../../wigets/LessonParts';
@@ -8,21 +9,22 @@ import type { FlashCardNew } from './FlashCardNew';
 import './flashCardNew.css';
 
 export function FlashCardNewView({ controller }: { controller: FlashCardNew }) {
+  const t = useText();
   useScreen(controller);
   return (
     <main className="flash-card-new">
-      <h1 className="flash-card-new__title">Vocabulary Booster</h1>
-      <SectionLabel label="Study Card" />
+      <h1 className="flash-card-new__title">{t('cards.booster')}</h1>
+      <SectionLabel label={t('cards.studyCard')} />
       <section className="flash-card-new__study">
         <StudyCard controller={controller} />
       </section>
-      <SectionLabel label="Folders" />
+      <SectionLabel label={t('cards.folders')} />
       <div className="flash-card-new__folders">
         <button type="button" onClick={() => controller.openStudyLater()}>
-          <img src="assets/image/fc_later.png" alt="Study Later" />
+          <img src="assets/image/fc_later.png" alt={t('cards.studyLater')} />
         </button>
         <button type="button" onClick={() => controller.openAllCards()}>
-          <img src="assets/image/fc_all.png" alt="All Cards" />
+          <img src="assets/image/fc_all.png" alt={t('cards.allCards')} />
         </button>
       </div>
       <BottomBar
@@ -35,6 +37,7 @@ export function FlashCardNewView({ controller }: { controller: FlashCardNew }) {
 }
 
 function StudyCard({ controller }: { controller: FlashCardNew }) {
+  const t = useText();
   if (controller.isDownloading) {
     const percent = controller.progressPercent;
     return (
@@ -42,7 +45,7 @@ function StudyCard({ controller }: { controller: FlashCardNew }) {
         <progress
           max={100}
           value={percent}
-          aria-label="Downloading cards"
+          aria-label={t('cards.downloading')}
           aria-valuetext={`${percent}%`}
         />
         <p>{controller.progressText}</p>
@@ -54,7 +57,12 @@ function StudyCard({ controller }: { controller: FlashCardNew }) {
     return (
       <div className="flash-card-new__waiting">
         {controller.currentCardMissing ? (
-          <span role="img" aria-label={`Flash card ${controller.currentFlashCard} (not available)`}>
+          <span
+            role="img"
+            aria-label={t('common.notAvailable', {
+              name: t('cards.card', { n: controller.currentFlashCard }),
+            })}
+          >
             <ErrorIcon size={40} />
           </span>
         ) : (

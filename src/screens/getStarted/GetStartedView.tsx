@@ -1,3 +1,4 @@
+import { useText } from '../../i18n/useText';
 import { useScreen } from '../../state/useObservable';
 import { ScreenProgress } from '../../wigets/Loading';
 import { RouteScreen } from '../../app/RouteScreen';
@@ -5,6 +6,7 @@ import type { GetStarted } from './GetStarted';
 import './getStarted.css';
 
 export function GetStartedView({ controller }: { controller: GetStarted }) {
+  const t = useText();
   useScreen(controller);
   const { inPlace } = controller;
   if (controller.isLoading) return <ScreenProgress />;
@@ -15,27 +17,27 @@ export function GetStartedView({ controller }: { controller: GetStarted }) {
         <img
           className="get-started__picture-top"
           src="assets/image/getstarted_01.png"
-          alt="Learners talking in English with speech bubbles"
+          alt={t('getStarted.pictureTop')}
         />
         <img
           className="get-started__picture-bottom"
           src="assets/image/getstarted_02.png"
-          alt="A smiling learner holding a phone"
+          alt={t('getStarted.pictureBottom')}
         />
       </div>
       <div className="get-started__panel">
-        <h1>Sri Lanka's Leading English Speaking Platform</h1>
+        <h1>{t('getStarted.title')}</h1>
         <button
           type="button"
           className="filled-button"
           onClick={() => void controller.continueToOnBoarding()}
         >
-          Continue
+          {t('common.continue')}
         </button>
         <p className="get-started__sign-in">
-          Already have an account?{' '}
+          {t('getStarted.haveAccount')}{' '}
           <button type="button" className="text-link" onClick={() => void controller.signIn()}>
-            Sign in{' '}
+            {t('getStarted.signIn')}{' '}
           </button>
         </p>
       </div>

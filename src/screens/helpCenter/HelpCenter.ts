@@ -1,29 +1,39 @@
+import type { MessageKey } from '../../i18n/messages';
 import { ScreenController } from '../../app/ScreenController';
 import type { Settings } from '../../settings';
 
-export interface HelpRow {
+export interface HelpRow<Label = MessageKey> {
   readonly picture: string;
-  readonly label: string;
-  readonly detail: (settings: Settings) => string;
+  readonly label: Label;
+  /** The row's detail; undefined where there is none. */
+  readonly detail: (settings: Settings) => string | undefined;
 }
 
-const noDetails = () => ' -- No details';
+const noDetails = () => undefined;
 
 export const helpRows: readonly HelpRow[] = [
   {
     picture: 'assets/image/h1.png',
-    label: 'Customer Service',
+    label: 'help.customerService',
     detail: (settings) => settings.supportPhoneNumber,
   },
-  { picture: 'assets/image/h2.png', label: 'Website', detail: noDetails },
-  { picture: 'assets/image/h3.png', label: 'Whatsapp', detail: noDetails },
-  { picture: 'assets/image/h4.png', label: 'Facebook', detail: noDetails },
-  { picture: 'assets/image/h5.png', label: 'Tiktok', detail: noDetails },
+  { picture: 'assets/image/h2.png', label: 'help.website', detail: noDetails },
+  { picture: 'assets/image/h3.png', label: 'help.whatsapp', detail: noDetails },
+  { picture: 'assets/image/h4.png', label: 'help.facebook', detail: noDetails },
+  { picture: 'assets/image/h5.png', label: 'help.tiktok', detail: noDetails },
 ];
 
 /** Contact rows; each opens and closes on its own, and its detail is plain text. */
 export class HelpCenter extends ScreenController {
-  readonly rows = helpRows;
+  /** The rows, their texts in the current language. */
+  get rows(): readonly HelpRow<string>[] {
+    return helpRows.map((row) => ({
+      ...row,
+      label: this.t(row.label),
+      detail: (settings: Settings) => row.detail(settings) ?? this.t('help.noDetails'),
+    }));
+  }
+
   expanded: boolean[] = helpRows.map(() => false);
 
   toggle(index: number): void {

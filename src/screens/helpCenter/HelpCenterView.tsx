@@ -1,3 +1,4 @@
+import { useText } from '../../i18n/useText';
 import { useScreen } from '../../state/useObservable';
 import { ChevronIcon } from '../../wigets/icons';
 import { ScreenHeader } from '../../wigets/ScreenHeader';
@@ -5,10 +6,11 @@ import type { HelpCenter } from './HelpCenter';
 import '../../wigets/helpBoxes.css';
 
 export function HelpCenterView({ controller }: { controller: HelpCenter }) {
+  const t = useText();
   useScreen(controller);
   return (
     <main className="help-screen">
-      <ScreenHeader title="Help Center" onBack={() => controller.back()} />
+      <ScreenHeader title={t('profile.helpCenter')} onBack={() => controller.back()} />
       <div className="help-screen__boxes">
         {controller.rows.map((row, i) => {
           const open = controller.expanded[i] ?? false;
@@ -20,7 +22,7 @@ export function HelpCenterView({ controller }: { controller: HelpCenter }) {
                 <button
                   type="button"
                   className="help-box__arrow"
-                  aria-label={`${open ? 'Hide' : 'Show'} ${row.label}`}
+                  aria-label={t(open ? 'help.hide' : 'help.show', { label: row.label })}
                   aria-expanded={open}
                   onClick={() => controller.toggle(i)}
                 >

@@ -1,3 +1,4 @@
+import type { MessageKey } from '../../i18n/messages';
 import type { ScreenContext } from '../../app/ScreenController';
 import { lessonKind, lessonKinds } from '../../app/lessonKinds';
 import { parseJsonObject } from '../../contract/json';
@@ -11,7 +12,7 @@ import { refreshAccount, refreshMessage } from '../../account/profileAccount';
 
 export interface FeatureTile {
   readonly picture: string;
-  readonly label: string;
+  readonly label: MessageKey;
   open(context: ScreenContext): void;
 }
 
@@ -20,7 +21,7 @@ export const featureTiles: readonly FeatureTile[] = [
   ...lessonKinds.map((kind) => ({ ...kind.tile, open: kind.openList })),
   {
     picture: 'assets/image/lt_04_ic.png',
-    label: 'Web Site',
+    label: 'home.webSite',
     open: (context: ScreenContext) =>
       context.navigator.push('WebPageScreen', { url: context.settings.webSiteUrl }),
   },
@@ -65,13 +66,16 @@ export class HomeScreen extends ScreenController {
   carouselIndex = 0;
   /** Set while the device asks for reduced motion: the carousel moves only when swiped. */
   carouselStill = false;
+  /** Set by the pause control or a tap on a slide: the carousel waits for play. */
+  carouselPaused = false;
   recentPicture: RecentPicture = { kind: 'loading' };
   private prefs: Preferences | undefined;
 
   protected override async _init(): Promise<void> {
     this.own(
       this.platform.clock.setPeriodic(CAROUSEL_PERIOD_MS, () => {
-        if (!this.carouselStill) this.showSlide((this.carouselIndex + 1) % this.carousel.length);
+        if (!this.carouselStill && !this.carouselPaused)
+          this.showSlide((this.carouselIndex + 1) % this.carousel.length);
       }),
     );
     // The answers are the platform's business; this screen only asks.
@@ -101,7 +105,9 @@ export class HomeScreen extends ScreenController {
   /** "Hello, " and the stored name; empty while the screen is loading. */
   get greeting(): string {
     if (this.isLoading || !this.prefs) return '';
-    return 'Hello, ' + (this.prefs.getString(PrefKeys.name) ?? 'User');
+    return this.t('home.greeting', {
+      name: this.prefs.getString(PrefKeys.name) ?? this.t('home.guest'),
+    });
   }
 
   get profilePicturePath(): string | undefined {
@@ -124,6 +130,19 @@ export class HomeScreen extends ScreenController {
     this.carouselStill = still;
   }
 
+  /** The pause/play control. */
+  toggleCarouselPaused(): void {
+    this.carouselPaused = !this.carouselPaused;
+    this.redraw();
+  }
+
+  /** A tap on a slide holds it for reading. */
+  pauseCarousel(): void {
+    if (this.carouselPaused) return;
+    this.carouselPaused = true;
+    this.redraw();
+  }
+
   showSlide(index: number): void {
     this.carouselIndex = index;
     this.redraw();
@@ -133,7 +152,7 @@ export class HomeScreen extends ScreenController {
   async _getUserData(userName: string): Promise<void> {
     if (!this.prefs) return;
     const outcome = await refreshAccount(this.context, this.prefs, userName);
-    const message = refreshMessage(outcome);
+    const message = refreshMessage(outcome, this.t);
     if (message) TopSnackBarManager.showError(this.context, message);
     if (outcome !== 'unchanged') this.redraw();
   }
@@ -166,14 +185,14 @@ export class HomeScreen extends ScreenController {
     try {
       const path = await kind.recent.record(this.folders);
       if (!(await files.exists(path))) {
-        TopSnackBarManager.showError(this.context, kind.recent.missingMessage);
+        TopSnackBarManager.showError(this.context, this.t(kind.recent.missingMessage));
         return;
       }
       const record = parseJsonObject(await files.readText(path), 'The stored record');
       if (this.mounted) kind.recent.reopen(this.context, record);
     } catch (e) {
       logError(this.platform.console, e, 'Error reading JSON file: ');
-      TopSnackBarManager.showError(this.context, kind.recent.missingMessage);
+      TopSnackBarManager.showError(this.context, this.t(kind.recent.missingMessage));
     }
   }
 

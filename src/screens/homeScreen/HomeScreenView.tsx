@@ -1,3 +1,4 @@
+import { useText } from '../../i18n/useText';
 import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import { useScreen } from '../../state/useObservable';
 import { BellIcon, ErrorIcon } from '../../wigets/icons';
@@ -5,16 +6,14 @@ import { CircularProgress } from '../../wigets/Loading';
 import { useReducedMotion } from '../../wigets/useReducedMotion';
 import { BytesPicture, ProfilePicture } from '../../wigets/ProfilePicture';
 import { BottomBar } from '../../wigets/BottomBar';
+import { PauseIcon, PlayIcon } from '../../wigets/playerIcons';
 import type { HomeScreen, RecentPicture } from './HomeScreen';
 import './homeScreen.css';
 
-const bannerNames = [
-  'Speak English with confidence',
-  'Listen, practise and record',
-  'Chat and learn new words',
-];
+const bannerNames = ['home.banner1', 'home.banner2', 'home.banner3'] as const;
 
 function Carousel({ controller }: { controller: HomeScreen }) {
+  const t = useText();
   const swipeStart = useRef<number | undefined>(undefined);
   const reducedMotion = useReducedMotion();
   useEffect(() => controller.keepCarouselStill(reducedMotion), [controller, reducedMotion]);
@@ -22,12 +21,16 @@ function Carousel({ controller }: { controller: HomeScreen }) {
   const onPointerUp = (event: PointerEvent) => {
     const start = swipeStart.current;
     swipeStart.current = undefined;
-    if (start === undefined || Math.abs(event.clientX - start) < 40) return;
+    if (start === undefined) return;
+    if (Math.abs(event.clientX - start) < 40) {
+      controller.pauseCarousel();
+      return;
+    }
     const step = event.clientX < start ? 1 : -1;
     controller.showSlide((carouselIndex + step + carousel.length) % carousel.length);
   };
   return (
-    <section className="home-carousel" aria-roledescription="carousel" aria-label="News">
+    <section className="home-carousel" aria-roledescription="carousel" aria-label={t('home.news')}>
       <div
         className="home-carousel__track"
         style={{ transform: `translateX(${5 - carouselIndex * 90}%)` }}
@@ -43,17 +46,27 @@ function Carousel({ controller }: { controller: HomeScreen }) {
             aria-roledescription="slide"
             aria-hidden={i !== carouselIndex}
           >
-            <img src={picture} alt={bannerNames[i] ?? ''} draggable={false} />
+            <img src={picture} alt={bannerNames[i] ? t(bannerNames[i]) : ''} draggable={false} />
           </div>
         ))}
       </div>
-      <div className="home-carousel__dots">
+      <div className="home-carousel__controls">
+        {!controller.carouselStill && (
+          <button
+            type="button"
+            className="home-carousel__pause"
+            aria-label={t(controller.carouselPaused ? 'home.playSlides' : 'home.pauseSlides')}
+            onClick={() => controller.toggleCarouselPaused()}
+          >
+            {controller.carouselPaused ? <PlayIcon /> : <PauseIcon />}
+          </button>
+        )}
         {carousel.map((picture, i) => (
           <button
             key={picture}
             type="button"
             className="home-carousel__dot"
-            aria-label={`Slide ${i + 1} of ${carousel.length}`}
+            aria-label={t('home.slide', { n: i + 1, count: carousel.length })}
             aria-current={i === carouselIndex}
             onClick={() => controller.showSlide(i)}
           />
@@ -84,8 +97,9 @@ function RecentImage({
 }
 
 function RecentCard({ controller }: { controller: HomeScreen }) {
+  const t = useText();
   const kind = controller.recentCard;
-  if (kind === 'none') return <p className="home-recent__none"> - No recent activity - </p>;
+  if (kind === 'none') return <p className="home-recent__none">{t('home.noRecent')}</p>;
   if (kind === 'episode') {
     return (
       <button
@@ -97,12 +111,12 @@ function RecentCard({ controller }: { controller: HomeScreen }) {
           className="home-recent__square"
           picture={controller.recentPicture}
           failed={
-            <span role="img" aria-label="No picture">
+            <span role="img" aria-label={t('home.noPicture')}>
               <ErrorIcon size={40} />
             </span>
           }
         />
-        <span className="home-recent__texts">
+        <span className="home-recent__texts" lang="en">
           <strong>{controller.recentText('rc_category_name')}</strong>
           <span>{controller.recentText('rc_episode_name')}</span>
         </span>
@@ -120,7 +134,7 @@ function RecentCard({ controller }: { controller: HomeScreen }) {
         picture={controller.recentPicture}
         failed={<img src="assets/image/av1.png" alt="" />}
       />
-      <span className="home-recent__texts">
+      <span className="home-recent__texts" lang="en">
         <strong>{controller.recentText('rc_ch_title')}</strong>
         <span className="home-recent__one-line">{controller.recentText('rc_ch_description')}</span>
       </span>
@@ -129,6 +143,7 @@ function RecentCard({ controller }: { controller: HomeScreen }) {
 }
 
 export function HomeScreenView({ controller }: { controller: HomeScreen }) {
+  const t = useText();
   useScreen(controller);
   return (
     <main className="home-screen">
@@ -136,7 +151,7 @@ export function HomeScreenView({ controller }: { controller: HomeScreen }) {
         <button
           type="button"
           className="home-screen__avatar"
-          aria-label="Profile picture"
+          aria-label={t('common.profilePicture')}
           onClick={() => controller.openProfile()}
         >
           <ProfilePicture
@@ -149,7 +164,7 @@ export function HomeScreenView({ controller }: { controller: HomeScreen }) {
         <button
           type="button"
           className="home-screen__bell"
-          aria-label="Notifications"
+          aria-label={t('home.notifications')}
           onClick={() => controller.openNotifications()}
         >
           <BellIcon size={22} />
@@ -158,15 +173,15 @@ export function HomeScreenView({ controller }: { controller: HomeScreen }) {
 
       <Carousel controller={controller} />
 
-      <h2 className="home-screen__heading">Recently</h2>
+      <h2 className="home-screen__heading">{t('home.recently')}</h2>
       <RecentCard controller={controller} />
 
-      <h2 className="home-screen__heading">Features</h2>
+      <h2 className="home-screen__heading">{t('home.features')}</h2>
       <ul className="home-screen__tiles">
         {controller.features.map((tile) => (
           <li key={tile.picture}>
             <button type="button" onClick={() => controller.openFeature(tile)}>
-              <img src={tile.picture} alt={tile.label} />
+              <img src={tile.picture} alt={t(tile.label)} />
             </button>
           </li>
         ))}

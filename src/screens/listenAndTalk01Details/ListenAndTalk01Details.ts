@@ -79,7 +79,7 @@ export class ListenAndTalk01Details extends ScreenController {
     const details = await this.details.load();
     if (typeof details !== 'string') return this.show(details.loaded, details.online);
     const message = detailsMessage(details);
-    if (message) TopSnackBarManager.showError(this.context, message);
+    if (message) TopSnackBarManager.showError(this.context, this.t(message));
   }
 
   private async show(

@@ -13,7 +13,9 @@ export interface ListenAndTalk01StudyPdfArgs {
  * Offline it shows the copy an earlier opening stored.
  */
 export class ListenAndTalk01StudyPdf extends ScreenController {
-  readonly title = 'Vexlo Lessons';
+  get title(): string {
+    return this.t('studyPdf.title');
+  }
   isLoading = true;
   pdfPath: string | undefined = undefined;
   /** The device is offline and the stored copy is shown. */

@@ -1,3 +1,4 @@
+import { useText } from '../../i18n/useText';
 import { useScreen } from '../../state/useObservable';
 import { ErrorIcon } from '../../wigets/icons';
 import { ScreenProgress } from '../../wigets/Loading';
@@ -12,6 +13,7 @@ export function ListenAndTalk01StudyPdfView({
 }: {
   controller: ListenAndTalk01StudyPdf;
 }) {
+  const t = useText();
   useScreen(controller);
   const { isLoading, pdfPath } = controller;
   const body = () => {
@@ -19,7 +21,7 @@ export function ListenAndTalk01StudyPdfView({
       return (
         <div className="lt01-study-pdf__placeholder lt01-study-pdf__failed" role="alert">
           <ErrorIcon size={48} />
-          <p>The study notes could not be loaded.</p>
+          <p>{t('studyPdf.failed')}</p>
         </div>
       );
     }
@@ -32,11 +34,11 @@ export function ListenAndTalk01StudyPdfView({
     }
     return (
       <>
-        {controller.offline && <OfflineNotice what="the saved copy" />}
+        {controller.offline && <OfflineNotice what="offline.savedCopy" />}
         <PdfView
           path={pdfPath}
           read={controller.readPdf}
-          label={`${controller.categoryName} study notes`}
+          label={t('studyPdf.label', { name: controller.categoryName })}
         />
       </>
     );

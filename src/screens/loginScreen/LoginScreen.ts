@@ -40,7 +40,7 @@ export class LoginScreen extends ScreenController {
   /** The refresh at start: a barred profile wipes the store; other failures change nothing. */
   private async _getUserData(prefs: Preferences, userName: string): Promise<void> {
     const outcome = await refreshAccount(this.context, prefs, userName, 'YES');
-    const message = refreshMessage(outcome);
+    const message = refreshMessage(outcome, this.t);
     if (message) TopSnackBarManager.showError(this.context, message);
     if (outcome === 'updated') this.redraw();
   }
@@ -58,7 +58,7 @@ export class LoginScreen extends ScreenController {
           if (this.mounted) this.navigator.replace('OtpPageLogin', { password });
         },
       });
-      const message = signInMessage(outcome);
+      const message = signInMessage(outcome, this.t);
       if (message) TopSnackBarManager.showError(this.context, message);
     });
   }

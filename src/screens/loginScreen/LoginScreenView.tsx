@@ -1,3 +1,4 @@
+import { useText } from '../../i18n/useText';
 import { useScreen } from '../../state/useObservable';
 import { ScreenProgress } from '../../wigets/Loading';
 import { AccountButton, AccountLogo } from '../../wigets/AccountButton';
@@ -23,33 +24,34 @@ function PersonIcon() {
 }
 
 export function LoginScreenView({ controller }: { controller: LoginScreen }) {
+  const t = useText();
   useScreen(controller);
   if (controller.isLoading) return <ScreenProgress />;
   return (
     <main className="account-page">
       <AccountLogo height={80} />
-      <h1>Login</h1>
-      <p className="account-page__subtitle">to your account</p>
+      <h1>{t('login.title')}</h1>
+      <p className="account-page__subtitle">{t('login.subtitle')}</p>
       <label className="account-page__field">
         <PersonIcon />
         <input
           type="text"
           inputMode="numeric"
           autoComplete="tel"
-          placeholder="Enter Your Mobile Number"
-          aria-label="Mobile Number"
+          placeholder={t('login.mobilePlaceholder')}
+          aria-label={t('login.mobile')}
           value={controller.mobileNumber}
           onChange={(e) => controller.setMobileNumber(e.target.value)}
         />
       </label>
       <p className="account-page__line">
-        Don’t have an account?{' '}
+        {t('login.noAccount')}{' '}
         <button type="button" className="text-link" onClick={() => controller.signUp()}>
-          Sign Up{' '}
+          {t('login.signUp')}{' '}
         </button>
       </p>
       <AccountButton
-        label="Login"
+        label={t('login.title')}
         busy={controller.isSending}
         onPress={() => void controller._handleOnLogin()}
       />
@@ -58,7 +60,7 @@ export function LoginScreenView({ controller }: { controller: LoginScreen }) {
         className="light-button light-button--wide account-page__skip"
         onClick={() => controller.skip()}
       >
-        Skip
+        {t('common.skip')}
       </button>
     </main>
   );

@@ -1,3 +1,4 @@
+import type { Language } from '../../i18n/language';
 import { ScreenController } from '../../app/ScreenController';
 import { flashCardFolders } from '../../flashCards/cards';
 import { logError } from '../../platform/appConsole';
@@ -21,7 +22,24 @@ type SheetAfterClear = 'closed' | 'open';
  * and the deletion of a section's content or of every lesson and chat.
  */
 export class ManageStorage extends ScreenController {
-  readonly sections = storageSections;
+  private shownSections:
+    | { readonly language: Language; readonly sections: readonly StorageSection<string>[] }
+    | undefined;
+
+  /** The sections, their texts in the current language; the same objects while it holds. */
+  get sections(): readonly StorageSection<string>[] {
+    const language = this.context.language.current;
+    if (this.shownSections?.language !== language) {
+      const sections = storageSections.map((section) => ({
+        ...section,
+        label: this.t(section.label),
+        sheetTitle: this.t(section.sheetTitle),
+        sheetText: this.t(section.sheetText),
+      }));
+      this.shownSections = { language, sections };
+    }
+    return this.shownSections.sections;
+  }
   /** Each row's size in whole megabytes, as text. */
   sizes: string[] = storageSections.map(() => '0');
   freeSpace = 0;
@@ -86,19 +104,19 @@ export class ManageStorage extends ScreenController {
   }
 
   /** A row's sheet; its "Clear Cache" leaves it open when there was nothing to delete. */
-  async openClearSheet(section: StorageSection): Promise<void> {
+  async openClearSheet(section: StorageSection<string>): Promise<void> {
     for (;;) {
       const choice = await this.context.dialogs.open({
         kind: 'sheet',
         title: section.sheetTitle,
         message: section.sheetText,
-        actions: [{ label: 'Clear Cache' }, { label: 'Cancel' }],
+        actions: [{ label: this.t('storage.clear') }, { label: this.t('common.cancel') }],
       });
       if (choice !== 0 || (await this.clear(section)) === 'closed' || !this.mounted) return;
     }
   }
 
-  private async clear(section: StorageSection): Promise<SheetAfterClear> {
+  private async clear(section: StorageSection<string>): Promise<SheetAfterClear> {
     const { content } = section;
     if (content.kind === 'none') return 'closed';
     if (content.kind === 'cards') {
@@ -137,9 +155,9 @@ export class ManageStorage extends ScreenController {
   async openClearAllSheet(): Promise<void> {
     const choice = await this.context.dialogs.open({
       kind: 'sheet',
-      title: clearAllSheet.title,
-      message: clearAllSheet.text,
-      actions: [{ label: 'Clear Cache' }, { label: 'Cancel' }],
+      title: this.t(clearAllSheet.title),
+      message: this.t(clearAllSheet.text),
+      actions: [{ label: this.t('storage.clear') }, { label: this.t('common.cancel') }],
     });
     if (choice === 0) this.inBackground(this.deleteAllCache());
   }

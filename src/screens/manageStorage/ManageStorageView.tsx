@@ -1,3 +1,4 @@
+import { useText } from '../../i18n/useText';
 import { useScreen } from '../../state/useObservable';
 import { CircularProgress } from '../../wigets/Loading';
 import { ScreenHeader } from '../../wigets/ScreenHeader';
@@ -6,16 +7,17 @@ import { StorageChart } from './StorageChart';
 import './manageStorage.css';
 
 export function ManageStorageView({ controller }: { controller: ManageStorage }) {
+  const t = useText();
   useScreen(controller);
   return (
     <main className="manage-storage">
-      <ScreenHeader title="Manage Storage" onBack={() => controller.back()} />
+      <ScreenHeader title={t('storage.title')} onBack={() => controller.back()} />
       <section className="storage-card" aria-labelledby="storage-card-label">
         <div className="storage-card__figures">
-          <h2 id="storage-card-label">Storage</h2>
+          <h2 id="storage-card-label">{t('storage.storage')}</h2>
           <div className="storage-card__blocks">
-            <Figure label="Used" gigabytes={controller.usedSpace} swatch="used" />
-            <Figure label="Free" gigabytes={controller.freeSpace} swatch="free" />
+            <Figure label={t('storage.used')} gigabytes={controller.usedSpace} swatch="used" />
+            <Figure label={t('storage.free')} gigabytes={controller.freeSpace} swatch="free" />
           </div>
         </div>
         <div className="storage-card__chart">
@@ -37,7 +39,9 @@ export function ManageStorageView({ controller }: { controller: ManageStorage })
               <span className="storage-row__label" id={`storage-row-${i}`}>
                 {section.label}
               </span>
-              <span className="storage-row__size">{controller.sizes[i]}MB</span>
+              <span className="storage-row__size">
+                {t('storage.mb', { size: controller.sizes[i] ?? '' })}
+              </span>
             </span>
             <button
               type="button"
@@ -45,7 +49,7 @@ export function ManageStorageView({ controller }: { controller: ManageStorage })
               aria-describedby={`storage-row-${i}`}
               onClick={() => void controller.openClearSheet(section)}
             >
-              Clear Cache
+              {t('storage.clear')}
             </button>
           </li>
         ))}
@@ -55,7 +59,7 @@ export function ManageStorageView({ controller }: { controller: ManageStorage })
         className="filled-button manage-storage__clear-all"
         onClick={() => void controller.openClearAllSheet()}
       >
-        Clear All Cache
+        {t('storage.clearAll')}
       </button>
     </main>
   );
@@ -70,11 +74,12 @@ function Figure({
   gigabytes: number;
   swatch: 'used' | 'free';
 }) {
+  const t = useText();
   return (
     <div className="storage-figure">
       <span className="storage-figure__value">
         {gigabytes}
-        <small>GB</small>
+        <small>{t('storage.gb')}</small>
       </span>
       <span className="storage-figure__legend">
         <span className={`storage-figure__swatch storage-figure__swatch--${swatch}`} />

@@ -1,3 +1,4 @@
+import { useText } from '../../i18n/useText';
 import './storageChart.css';
 
 // A circle whose circumference is 100 units, so arc lengths are percentages.
@@ -16,10 +17,11 @@ export function StorageChart({
   remaining: number;
   percent: number;
 }) {
+  const t = useText();
   const total = used + remaining;
   const usedShare = total > 0 ? Math.min(100, (used / total) * 100) : 0;
   return (
-    <div className="storage-chart" role="img" aria-label={`${percent}% of the storage used`}>
+    <div className="storage-chart" role="img" aria-label={t('storage.percentUsed', { percent })}>
       <svg viewBox="0 0 40 40" aria-hidden="true" focusable="false">
         <circle className="storage-chart__remaining" cx="20" cy="20" r={RADIUS} />
         <circle

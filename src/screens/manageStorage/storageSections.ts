@@ -1,3 +1,4 @@
+import type { MessageKey } from '../../i18n/messages';
 import { lessonKind, type LessonKind } from '../../app/lessonKinds';
 import type { ScreenContext } from '../../app/ScreenController';
 import { asCategoryRecord } from '../../contract/lessons';
@@ -16,62 +17,51 @@ export type SectionContent =
   /** Nothing is stored for it yet: it always measures 0 and its clear only closes the sheet. */
   | { readonly kind: 'none' };
 
-export interface StorageSection {
-  readonly label: string;
-  readonly sheetTitle: string;
-  readonly sheetText: string;
+export interface StorageSection<Text = MessageKey> {
+  readonly label: Text;
+  readonly sheetTitle: Text;
+  readonly sheetText: Text;
   readonly content: SectionContent;
 }
 
 const lessons = (id: LessonKind['id']): SectionContent => ({ kind: 'lessons', id });
 
-/** The sheet text where the downloaded content itself is deleted, as it is there. */
-const deletesDownloads = (what: string, kept = '') =>
-  `This will delete ${what} downloaded to this device. You can download them again while ` +
-  `you are online${kept}. Are you sure you want to proceed?`;
-
 export const storageSections: readonly StorageSection[] = [
   {
-    label: 'Listen and talk 01',
-    sheetTitle: 'Clear cache Practice & Talk ?',
-    sheetText: deletesDownloads('the Listen & Talk 01 lessons'),
+    label: 'storage.lt01',
+    sheetTitle: 'storage.lt01Title',
+    sheetText: 'storage.lt01Text',
     content: lessons('LT01'),
   },
   {
-    label: 'Listen and talk 02',
-    sheetTitle: 'Clear cache Listen & Talk ?',
-    sheetText: deletesDownloads('the Listen & Talk 02 lessons'),
+    label: 'storage.lt02',
+    sheetTitle: 'storage.lt02Title',
+    sheetText: 'storage.lt02Text',
     content: lessons('LT02'),
   },
   {
-    label: 'Chat and talk 01',
-    sheetTitle: 'Clear cache Chat & Talk ?',
-    sheetText: deletesDownloads('the chats'),
+    label: 'storage.chat01',
+    sheetTitle: 'storage.chat01Title',
+    sheetText: 'storage.chat01Text',
     content: lessons('chat'),
   },
   {
-    label: 'Chat and talk 02',
-    sheetTitle: 'Clear cache Chat & Talk 02 ?',
-    sheetText:
-      'This will delete temporary files used by the features to improve performance. It ' +
-      "won't affect your personal data, progress, or downloaded content. Are you sure you " +
-      'want to proceed?',
+    label: 'storage.chat02',
+    sheetTitle: 'storage.chat02Title',
+    sheetText: 'storage.chat02Text',
     content: { kind: 'none' },
   },
   {
-    label: 'Flash Card',
-    sheetTitle: 'Clear cache Flash Card?',
-    sheetText:
-      'This will delete the flash cards kept on this device and empty your Study Later ' +
-      'list; the cards are downloaded again the next time you open Vocabulary Booster. Are ' +
-      'you sure you want to proceed?',
+    label: 'storage.cards',
+    sheetTitle: 'storage.cardsTitle',
+    sheetText: 'storage.cardsText',
     content: { kind: 'cards' },
   },
 ];
 
 export const clearAllSheet = {
-  title: 'Clear all cache?',
-  text: deletesDownloads('every Listen & Talk lesson and chat', '; your flash cards stay'),
+  title: 'storage.clearAllTitle',
+  text: 'storage.clearAllText',
 } as const;
 
 /** The folders directly in the documents directory that hold a section's content. */

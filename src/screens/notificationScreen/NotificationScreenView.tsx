@@ -1,26 +1,28 @@
+import { useText } from '../../i18n/useText';
 import { useScreen } from '../../state/useObservable';
 import { ScreenHeader } from '../../wigets/ScreenHeader';
 import type { NotificationScreen } from './NotificationScreen';
 import './notificationScreen.css';
 
 export function NotificationScreenView({ controller }: { controller: NotificationScreen }) {
+  const t = useText();
   useScreen(controller);
   return (
     <main className="notification-screen">
       <ScreenHeader
-        title="Notifications"
+        title={t('home.notifications')}
         backPicture="assets/image/back.png"
         onBack={() => controller.back()}
       />
       <section>
-        <h2>Recent</h2>
+        <h2>{t('notifications.recent')}</h2>
         <hr />
-        <p>- No New Notification -</p>
+        <p>{t('notifications.none')}</p>
       </section>
       <section>
-        <h2>Older</h2>
+        <h2>{t('notifications.older')}</h2>
         <hr />
-        <p>- No Notification -</p>
+        <p>{t('notifications.noneOlder')}</p>
       </section>
     </main>
   );

@@ -1,3 +1,4 @@
+import type { MessageKey } from '../../i18n/messages';
 import { ScreenController } from '../../app/ScreenController';
 import { PrefKeys } from '../../values/PrefKeys';
 import type { MadeScreen } from '../../app/Navigator';
@@ -7,29 +8,29 @@ export const ON_BOARDING_DELAY_MS = 100;
 export interface OnBoardingPage {
   readonly picture: string;
   /** The picture's text alternative. */
-  readonly pictureText: string;
-  readonly title: string;
-  readonly description: string;
+  readonly pictureText: MessageKey;
+  readonly title: MessageKey;
+  readonly description: MessageKey;
 }
 
 export const onBoardingPages: readonly OnBoardingPage[] = [
   {
     picture: 'assets/image/gs_1.png',
-    pictureText: 'A learner speaking English into a phone',
-    title: 'Practice and talk',
-    description: 'Start speaking English with proper English grammar',
+    pictureText: 'onBoarding.picture1',
+    title: 'onBoarding.title1',
+    description: 'onBoarding.text1',
   },
   {
     picture: 'assets/image/gs_2.png',
-    pictureText: 'Two people chatting on their phones',
-    title: 'Chat and talk',
-    description: 'Practice with partners to become comfortable with everyday English.',
+    pictureText: 'onBoarding.picture2',
+    title: 'onBoarding.title2',
+    description: 'onBoarding.text2',
   },
   {
     picture: 'assets/image/gs_3.png',
-    pictureText: 'A learner listening with headphones',
-    title: 'Listen and talk',
-    description: 'Build confidence with everyday English by practicing real-life situations',
+    pictureText: 'onBoarding.picture3',
+    title: 'onBoarding.title3',
+    description: 'onBoarding.text3',
   },
 ];
 
@@ -41,8 +42,15 @@ export class OnBoarding extends ScreenController {
   viewedOnBoarding = false;
   inPlace: MadeScreen | undefined;
 
-  get currentPage(): OnBoardingPage {
-    return onBoardingPages[this.page - 1]!;
+  /** The current page's texts in the current language. */
+  get currentPage(): { readonly [K in keyof OnBoardingPage]: string } {
+    const page = onBoardingPages[this.page - 1]!;
+    return {
+      picture: page.picture,
+      pictureText: this.t(page.pictureText),
+      title: this.t(page.title),
+      description: this.t(page.description),
+    };
   }
 
   protected override async _init(): Promise<void> {

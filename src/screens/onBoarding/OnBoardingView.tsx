@@ -1,3 +1,4 @@
+import { useText } from '../../i18n/useText';
 import { useScreen } from '../../state/useObservable';
 import { ArrowBackIcon, ArrowForwardIcon } from '../../wigets/icons';
 import { ScreenProgress } from '../../wigets/Loading';
@@ -6,6 +7,7 @@ import { onBoardingPages, type OnBoarding } from './OnBoarding';
 import './onBoarding.css';
 
 export function OnBoardingView({ controller }: { controller: OnBoarding }) {
+  const t = useText();
   useScreen(controller);
   if (controller.isLoading) return <ScreenProgress />;
   if (controller.inPlace) return <RouteScreen {...controller.inPlace} />;
@@ -14,7 +16,7 @@ export function OnBoardingView({ controller }: { controller: OnBoarding }) {
     <main className="on-boarding">
       <div className="on-boarding__top">
         <button type="button" className="light-button" onClick={() => void controller.skip()}>
-          Skip
+          {t('common.skip')}
         </button>
       </div>
       <img
@@ -23,16 +25,16 @@ export function OnBoardingView({ controller }: { controller: OnBoarding }) {
         alt={currentPage.pictureText}
       />
       <div className="on-boarding__text">
-        <p className="on-boarding__feature">Feature</p>
+        <p className="on-boarding__feature">{t('onBoarding.feature')}</p>
         <h1>{currentPage.title}</h1>
         <p className="on-boarding__description">{currentPage.description}</p>
       </div>
-      <nav className="on-boarding__row" aria-label="Pages">
+      <nav className="on-boarding__row" aria-label={t('onBoarding.pages')}>
         {page > 1 ? (
           <button
             type="button"
             className="round-button round-button--outline"
-            aria-label="Back"
+            aria-label={t('common.back')}
             onClick={() => controller.previous()}
           >
             <ArrowBackIcon />
@@ -43,7 +45,7 @@ export function OnBoardingView({ controller }: { controller: OnBoarding }) {
         <span
           className="on-boarding__dots"
           role="img"
-          aria-label={`Page ${page} of ${onBoardingPages.length}`}
+          aria-label={t('common.pageOf', { page, count: onBoardingPages.length })}
         >
           {onBoardingPages.map((p, i) => (
             <span key={p.title} className={i + 1 === page ? 'dot dot--current' : 'dot'} />
@@ -52,7 +54,7 @@ export function OnBoardingView({ controller }: { controller: OnBoarding }) {
         <button
           type="button"
           className="round-button"
-          aria-label="Next"
+          aria-label={t('common.next')}
           onClick={() => void controller.forward()}
         >
           <ArrowForwardIcon />

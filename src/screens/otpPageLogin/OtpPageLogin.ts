@@ -28,7 +28,7 @@ export class OtpPageLogin extends ScreenController {
   verifyOtp(): Promise<void> {
     return this.press.run(async () => {
       if (!codeMatches(this.enteredCode, this.password)) {
-        TopSnackBarManager.showError(this.context, 'Wrong OTP !');
+        TopSnackBarManager.showError(this.context, this.t('banner.wrongOtp'));
         return;
       }
       try {

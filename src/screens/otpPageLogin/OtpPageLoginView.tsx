@@ -1,3 +1,4 @@
+import { useText } from '../../i18n/useText';
 import { useScreen } from '../../state/useObservable';
 import { OtpField } from '../../wigets/OtpField';
 import { AccountButton, AccountLogo } from '../../wigets/AccountButton';
@@ -5,16 +6,21 @@ import '../../wigets/accountScreen.css';
 import type { OtpPageLogin } from './OtpPageLogin';
 
 export function OtpPageLoginView({ controller }: { controller: OtpPageLogin }) {
+  const t = useText();
   useScreen(controller);
   return (
     <main className="account-page">
       <AccountLogo height={80} />
-      <h1>Verify OTP</h1>
-      <p className="account-page__subtitle">Enter 4 digit code that you received from sms.</p>
+      <h1>{t('otp.loginTitle')}</h1>
+      <p className="account-page__subtitle">{t('otp.loginText')}</p>
       <div className="account-page__code">
         <OtpField onChanged={(value) => controller.codeChanged(value)} />
       </div>
-      <AccountButton label="Verify OTP" busy={false} onPress={() => void controller.verifyOtp()} />
+      <AccountButton
+        label={t('otp.loginTitle')}
+        busy={false}
+        onPress={() => void controller.verifyOtp()}
+      />
     </main>
   );
 }

@@ -43,16 +43,16 @@ export class OtpPageRegistration extends ScreenController {
   verifyAccount(): Promise<void> {
     return this.press.run(async () => {
       if (!codeMatches(this.enteredCode, this.code)) {
-        TopSnackBarManager.showError(this.context, 'Wrong OTP !');
+        TopSnackBarManager.showError(this.context, this.t('banner.wrongOtp'));
         return;
       }
       if (!(await this.connectivity.isInternetAvailable())) {
-        TopSnackBarManager.showError(this.context, 'Check your Internet Connection !');
+        TopSnackBarManager.showError(this.context, this.t('banner.checkInternet'));
         return;
       }
       this.setSending(true);
       if (this.name === '' || this.username === '') {
-        TopSnackBarManager.showError(this.context, 'Please fill all required fields.');
+        TopSnackBarManager.showError(this.context, this.t('banner.fillRequired'));
         this.setSending(false);
         return;
       }
@@ -64,7 +64,7 @@ export class OtpPageRegistration extends ScreenController {
         },
         (value) => this.setSending(value),
       );
-      const message = registrationMessage(outcome);
+      const message = registrationMessage(outcome, this.t);
       if (message) TopSnackBarManager.showError(this.context, message);
     });
   }

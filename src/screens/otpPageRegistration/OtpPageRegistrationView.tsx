@@ -1,3 +1,4 @@
+import { useText } from '../../i18n/useText';
 import { useScreen } from '../../state/useObservable';
 import { OtpField } from '../../wigets/OtpField';
 import { AccountButton, AccountLogo } from '../../wigets/AccountButton';
@@ -5,25 +6,24 @@ import '../../wigets/accountScreen.css';
 import type { OtpPageRegistration } from './OtpPageRegistration';
 
 export function OtpPageRegistrationView({ controller }: { controller: OtpPageRegistration }) {
+  const t = useText();
   useScreen(controller);
   return (
     <main className="account-page">
       <AccountLogo height={97} />
-      <h1>OTP Verification</h1>
-      <p className="account-page__subtitle">
-        Enter the verification code we just sent to your number{' '}
-      </p>
+      <h1>{t('otp.registrationTitle')}</h1>
+      <p className="account-page__subtitle">{t('otp.registrationText')} </p>
       <div className="account-page__code">
         <OtpField onChanged={(value) => controller.codeChanged(value)} />
       </div>
       <p className="account-page__line">
-        Didn’t receive code?{' '}
+        {t('otp.noCode')}{' '}
         <button type="button" className="text-link" onClick={() => controller.resend()}>
-          {' Resend '}
+          {` ${t('otp.resend')} `}
         </button>
       </p>
       <AccountButton
-        label="Verify Account"
+        label={t('otp.verifyAccount')}
         busy={controller.isSending}
         onPress={() => void controller.verifyAccount()}
       />

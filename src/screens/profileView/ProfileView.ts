@@ -1,3 +1,4 @@
+import type { MessageKey } from '../../i18n/messages';
 import { pickProfilePicture, refreshAccount, refreshMessage } from '../../account/profileAccount';
 import type { RouteName } from '../../app/routes';
 import { ScreenController } from '../../app/ScreenController';
@@ -14,21 +15,21 @@ const entryRoutes = {
   faq: 'FaqScreen',
 } as const satisfies Record<ProfileEntryTarget, RouteName>;
 
-export interface ProfileEntry {
-  readonly label: string;
+export interface ProfileEntry<Label = MessageKey> {
+  readonly label: Label;
   readonly icon: string;
   readonly opens: ProfileEntryTarget;
 }
 
 const yourProfile: ProfileEntry = {
-  label: 'Your Profile',
+  label: 'profile.yourProfile',
   icon: 'assets/image/p1.png',
   opens: 'editProfile',
 };
 const alwaysShown: readonly ProfileEntry[] = [
-  { label: 'Settings', icon: 'assets/image/p2.png', opens: 'settings' },
-  { label: 'Help Center', icon: 'assets/image/p3.png', opens: 'helpCenter' },
-  { label: 'FAQ', icon: 'assets/image/p4.png', opens: 'faq' },
+  { label: 'profile.settings', icon: 'assets/image/p2.png', opens: 'settings' },
+  { label: 'profile.helpCenter', icon: 'assets/image/p3.png', opens: 'helpCenter' },
+  { label: 'profile.faq', icon: 'assets/image/p4.png', opens: 'faq' },
 ];
 
 /** The profile tab: greeting, joined date, picture, and the way to editing, settings and help. */
@@ -53,25 +54,31 @@ export class ProfileView extends ScreenController {
   }
 
   get greeting(): string {
-    return 'Hello, ' + (this.prefs?.getString(PrefKeys.name) ?? 'User');
+    return this.t('home.greeting', {
+      name: this.prefs?.getString(PrefKeys.name) ?? this.t('home.guest'),
+    });
   }
 
   get joined(): string {
-    return 'Joined ' + (this.prefs?.getString(PrefKeys.regDate) ?? ' Not Registered');
+    return this.t('profile.joined', {
+      date: this.prefs?.getString(PrefKeys.regDate) ?? this.t('profile.notRegistered'),
+    });
   }
 
   get picturePath(): string | undefined {
     return this.hasPicture ? this.prefs?.getString(PrefKeys.profilePictureName) : undefined;
   }
 
-  get entries(): readonly ProfileEntry[] {
-    return this.loggedIn ? [yourProfile, ...alwaysShown] : alwaysShown;
+  /** The menu, its labels in the current language. */
+  get entries(): readonly ProfileEntry<string>[] {
+    const entries = this.loggedIn ? [yourProfile, ...alwaysShown] : alwaysShown;
+    return entries.map((entry) => ({ ...entry, label: this.t(entry.label) }));
   }
 
   async _getUserData(userName: string): Promise<void> {
     if (!this.prefs) return;
     const outcome = await refreshAccount(this.context, this.prefs, userName);
-    const message = refreshMessage(outcome);
+    const message = refreshMessage(outcome, this.t);
     if (message) TopSnackBarManager.showError(this.context, message);
     if (outcome === 'barred') this.loggedIn = false;
     if (outcome !== 'unchanged') this.redraw();

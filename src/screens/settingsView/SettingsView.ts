@@ -1,12 +1,16 @@
 import { PressGuard } from '../../account/accountSteps';
 import { wipeStore } from '../../account/accountRecord';
 import { ScreenController } from '../../app/ScreenController';
+import type { Language } from '../../i18n/language';
 import { logError } from '../../platform/appConsole';
 import { PrefKeys } from '../../values/PrefKeys';
 import { showActionSheet, showConfirmDialog } from '../../wigets/dialogs';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
 
-/** Settings: the notification switch, storage management and, when signed in, logout. */
+/**
+ * Settings: the notification switch, the language of the app's texts, storage management and,
+ * when signed in, logout.
+ */
 export class SettingsView extends ScreenController {
   /** Kept only while the screen is open; nothing reads it. */
   notificationsOn = false;
@@ -26,6 +30,18 @@ export class SettingsView extends ScreenController {
     this.redraw();
   }
 
+  get language(): Language {
+    return this.context.language.current;
+  }
+
+  /** Shows every text in `language` at once and keeps the choice for the next start. */
+  async chooseLanguage(language: Language): Promise<void> {
+    this.context.language.set(language);
+    this.redraw();
+    const prefs = await this.platform.preferences.obtain();
+    await prefs.setString(PrefKeys.language, language);
+  }
+
   openManageStorage(): void {
     this.navigator.push('ManageStorage');
   }
@@ -38,10 +54,10 @@ export class SettingsView extends ScreenController {
   /** "Logout": the sheet whose "Log Out" runs the logout. */
   openLogoutSheet(): Promise<void> {
     return showActionSheet(this.context, {
-      title: 'Are you sure you want to logout?',
+      title: this.t('settings.logoutSheet'),
       actions: [
-        { label: 'Log Out', onPressed: () => void this.handleLogOut() },
-        { label: 'Cancel' },
+        { label: this.t('settings.logOut'), onPressed: () => void this.handleLogOut() },
+        { label: this.t('common.cancel') },
       ],
     });
   }
@@ -50,24 +66,30 @@ export class SettingsView extends ScreenController {
   handleLogOut(): Promise<void> {
     return this.press.run(async () => {
       if (!(await this.connectivity.isInternetAvailable())) {
-        TopSnackBarManager.showError(this.context, 'Check your Internet Connection !');
+        TopSnackBarManager.showError(this.context, this.t('banner.checkInternet'));
         return;
       }
       if (
-        !(await showConfirmDialog(this.context, 'You want to Logout From Account !', 'Yes, Logout'))
+        !(await showConfirmDialog(
+          this.context,
+          this.t('dialog.logout'),
+          this.t('dialog.logoutConfirm'),
+        ))
       ) {
         return;
       }
       try {
         const reply = await this.network.logOut(this.userName);
         if (reply.status !== 200) {
-          TopSnackBarManager.showError(this.context, 'Unable to Logout Account !');
+          TopSnackBarManager.showError(this.context, this.t('banner.logoutUnavailable'));
         } else if (!reply.ok) {
           TopSnackBarManager.showError(this.context, reply.text);
         } else {
           const prefs = await this.platform.preferences.obtain();
           await prefs.setBool(PrefKeys.isLogin, false);
           await wipeStore(prefs);
+          // The language belongs to the device, not to the account that leaves.
+          if (this.language !== 'en') await prefs.setString(PrefKeys.language, this.language);
           // On top: the screens below stay, now without an account.
           this.navigator.resetTo('LoginScreen');
         }

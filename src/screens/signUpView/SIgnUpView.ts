@@ -35,11 +35,15 @@ export class SIgnUpView extends ScreenController {
   _handleOnRegister(): Promise<void> {
     return this.press.run(async () => {
       if (!(await this.connectivity.isInternetAvailable())) {
-        TopSnackBarManager.showError(this.context, 'Check your Internet Connection !');
+        TopSnackBarManager.showError(this.context, this.t('banner.checkInternet'));
         return;
       }
       if (
-        !(await showConfirmDialog(this.context, 'You want to register with app !', 'Yes, Register'))
+        !(await showConfirmDialog(
+          this.context,
+          this.t('dialog.register'),
+          this.t('dialog.registerConfirm'),
+        ))
       ) {
         return;
       }
@@ -47,7 +51,7 @@ export class SIgnUpView extends ScreenController {
       const name = this.fullName;
       const username = this.mobileNumber;
       if (name === '' || username === '') {
-        TopSnackBarManager.showError(this.context, 'Please fill all required fields.');
+        TopSnackBarManager.showError(this.context, this.t('banner.fillRequired'));
         this.setSending(false);
         return;
       }
@@ -67,7 +71,7 @@ export class SIgnUpView extends ScreenController {
         },
         (value) => this.setSending(value),
       );
-      const message = registrationMessage(outcome);
+      const message = registrationMessage(outcome, this.t);
       if (message) TopSnackBarManager.showError(this.context, message);
     });
   }

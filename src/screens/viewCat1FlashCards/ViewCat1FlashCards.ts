@@ -31,7 +31,9 @@ export class ViewCat1FlashCards extends ScreenController {
   }
 
   get title(): string {
-    return this.selectedCategory === undefined ? 'All Cards' : categoryLabel(this.selectedCategory);
+    return this.selectedCategory === undefined
+      ? this.t('cards.allCards')
+      : categoryLabel(this.selectedCategory, this.t);
   }
 
   get categories(): CardFile[][] {

@@ -1,3 +1,4 @@
+import { useText } from '../../i18n/useText';
 import { useScreen } from '../../state/useObservable';
 import { categoryLabel } from '../../flashCards/cards';
 import { Icon } from '../../wigets/icons';
@@ -15,6 +16,7 @@ const FolderIcon = () => (
 );
 
 export function ViewCat1FlashCardsView({ controller }: { controller: ViewCat1FlashCards }) {
+  const t = useText();
   useScreen(controller);
   return (
     <main className="card-list-screen">
@@ -24,7 +26,7 @@ export function ViewCat1FlashCardsView({ controller }: { controller: ViewCat1Fla
         backPicture="assets/image/back.png"
       />
       {controller.isLoading ? (
-        <div className="card-folders" aria-busy="true" aria-label="Loading">
+        <div className="card-folders" aria-busy="true" aria-label={t('common.loading')}>
           <span className="card-folders__placeholder shimmer" />
           <span className="card-folders__placeholder shimmer" />
         </div>
@@ -36,7 +38,7 @@ export function ViewCat1FlashCardsView({ controller }: { controller: ViewCat1Fla
                 <span className="card-folders__icon">
                   <FolderIcon />
                 </span>
-                <span>{categoryLabel(i + 1)}</span>
+                <span>{categoryLabel(i + 1, t)}</span>
               </button>
             </li>
           ))}

@@ -1,3 +1,4 @@
+import { useText } from '../../i18n/useText';
 import { useScreen } from '../../state/useObservable';
 import { SkeletonCard } from '../../wigets/Loading';
 import { ScreenHeader } from '../../wigets/ScreenHeader';
@@ -6,16 +7,21 @@ import type { ViewFavFlashCardList } from './ViewFavFlashCardList';
 import '../../wigets/cardList.css';
 
 export function ViewFavFlashCardListView({ controller }: { controller: ViewFavFlashCardList }) {
+  const t = useText();
   useScreen(controller);
   return (
     <main className="card-list-screen">
       <ScreenHeader
-        title="Study Later"
+        title={t('cards.studyLater')}
         onBack={() => controller.back()}
         backPicture="assets/image/back.png"
       />
       {controller.isLoading ? (
-        <div className="card-list-screen__loading" aria-busy="true" aria-label="Loading">
+        <div
+          className="card-list-screen__loading"
+          aria-busy="true"
+          aria-label={t('common.loading')}
+        >
           <SkeletonCard />
           <SkeletonCard />
         </div>
