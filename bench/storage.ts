@@ -2,7 +2,7 @@
 // walk that adds the sizes of the same tree in the same page.
 import type { Page } from 'playwright-core';
 import { FolderData } from '../src/values/FolderData';
-import { inTime, inTurn, MB, ratioFigure, ROUNDS, type Benchmark } from './kit';
+import { inTime, inTurn, MB, ratioFigure, ROUNDS, runWhenMain, type Benchmark } from './kit';
 
 const FILES = 10_000;
 const FILE_BYTES = 1024;
@@ -109,7 +109,7 @@ const openManageStorage = (page: Page, expected: Record<string, string>) =>
 const storageBenchmark: Benchmark = {
   name: 'Manage Storage',
   async content() {},
-  async run(rig) {
+  async run(rig, report) {
     const { context, page } = await rig.openApp();
     try {
       await storeFiles(page);
@@ -134,14 +134,14 @@ const storageBenchmark: Benchmark = {
           async () => void plain.push((await plainWalk(page)).ms),
         );
       }
-      return [
+      report.figure(
         ratioFigure(
           `${FILES.toLocaleString('en')} stored files: Manage Storage tap → every size shown ÷ plain recursive OPFS walk`,
           1.2,
           screen,
           plain,
         ),
-      ];
+      );
     } finally {
       await context.close();
     }
@@ -149,3 +149,5 @@ const storageBenchmark: Benchmark = {
 };
 
 export default storageBenchmark;
+
+await runWhenMain(import.meta, storageBenchmark);
