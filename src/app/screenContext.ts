@@ -4,6 +4,7 @@ import { ConnectivityService } from '../service/ConnectivityService';
 import type { Settings } from '../settings';
 import { FolderData } from '../values/FolderData';
 import { NetworkHelper } from '../values/NetworkHelper';
+import { SizeLedger } from '../values/SizeLedger';
 import { DialogHost } from '../wigets/dialogs';
 import { BannerHost } from '../wigets/TopSnackBarManager';
 import { Navigator } from './Navigator';
@@ -13,9 +14,11 @@ import type { ScreenContext } from './ScreenController';
 /**
  * Wires one back stack, banner and dialog host to the platform, and makes the collaborators
  * every screen shares once: the API client, the content-store folders, the lesson content,
- * the settings.
+ * the size ledger, the settings. Every file the app writes goes through the ledger.
  */
-export function createScreenContext(platform: Platform, settings: Settings): ScreenContext {
+export function createScreenContext(device: Platform, settings: Settings): ScreenContext {
+  const sizes = new SizeLedger(device.files, device.console);
+  const platform: Platform = { ...device, files: sizes.files };
   // The screens are made with this very context, which exists once the navigator does.
   const navigator = new Navigator((route) => makeScreen(context, route));
   const network = new NetworkHelper(platform.http, platform.reachability, settings);
@@ -27,6 +30,7 @@ export function createScreenContext(platform: Platform, settings: Settings): Scr
     network,
     connectivity,
     folders,
+    sizes,
     lessons: new LessonModule({ platform, network, connectivity, folders }),
     navigator,
     banner: new BannerHost(platform.clock),

@@ -1,0 +1,279 @@
+import { logError, type AppConsole } from '../platform/appConsole';
+import type { FileEntry, FileSystem, FolderChild } from '../platform/files';
+import { FolderData } from './FolderData';
+
+/** A burst of writes is saved once, this long after its first change. */
+const SAVE_DELAY_MS = 1000;
+
+/** The ledger as it is saved: the documents directory it describes and every file's length. */
+interface SavedLedger {
+  readonly documents: string;
+  readonly files: [string, number][];
+}
+
+function isSavedLedger(value: unknown): value is SavedLedger {
+  const saved = value as SavedLedger | null;
+  return (
+    typeof saved?.documents === 'string' &&
+    Array.isArray(saved.files) &&
+    saved.files.every(
+      (entry) =>
+        Array.isArray(entry) && typeof entry[0] === 'string' && Number.isSafeInteger(entry[1]),
+    )
+  );
+}
+
+/** True when `path` is `folder` or lies below it. */
+const isWithin = (path: string, folder: string) => path === folder || path.startsWith(folder + '/');
+
+const trimmed = (path: string) => path.replace(/\/+$/, '');
+
+/** One walk of a folder in progress, and whether a change inside it came while it ran. */
+interface Walk {
+  readonly folder: string;
+  disturbed: boolean;
+}
+
+/**
+ * The length of every file below the documents directory, kept as the app writes, moves and
+ * deletes through `files`, so that sizes are known without walking a folder. The ledger is
+ * saved beside the content, whole or not at all, a moment after each burst of changes.
+ * What it cannot see (a crash between a write and the next save, another tab's writes, files
+ * changed outside the app) a walk finds: `verify` compares a folder with the ledger and mends
+ * the ledger where they differ.
+ */
+export class SizeLedger {
+  /** The file system to write through: every change it makes is entered in the ledger. */
+  readonly files: FileSystem;
+  private lengths = new Map<string, number>();
+  private loading: Promise<void> | undefined;
+  /** Changes made before the saved ledger was read, entered once it is. */
+  private early: ((lengths: Map<string, number>) => void)[] | undefined = [];
+  private readonly walks = new Set<Walk>();
+  private saveTimer: ReturnType<typeof setTimeout> | undefined;
+  private saving: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly inner: FileSystem,
+    private readonly console: AppConsole,
+  ) {
+    this.files = new LedgeredFileSystem(inner, this);
+  }
+
+  /**
+   * The bytes of the files below `folder` that `counted` accepts, given each file's path
+   * relative to the folder. No file or folder is read.
+   */
+  async bytesBelow(folder: string, counted: (relativePath: string) => boolean): Promise<number> {
+    await this.load();
+    const root = trimmed(folder);
+    let bytes = 0;
+    for (const [path, length] of this.lengths) {
+      if (path.startsWith(root + '/') && counted(path.slice(root.length + 1))) bytes += length;
+    }
+    return bytes;
+  }
+
+  /**
+   * Walks the folder and mends the ledger where it differs from what is stored. Resolves with
+   * true when the ledger was mended. A folder changed through the app while it was walked is
+   * walked again, as the walk may have missed the change.
+   */
+  async verify(folder: string): Promise<boolean> {
+    await this.load();
+    const root = trimmed(folder);
+    for (let attempt = 0; attempt < 3; attempt++) {
+      const walk: Walk = { folder: root, disturbed: false };
+      this.walks.add(walk);
+      let found: FileEntry[];
+      try {
+        found = (await this.inner.exists(root)) ? await this.inner.list(root) : [];
+      } finally {
+        this.walks.delete(walk);
+      }
+      if (walk.disturbed) continue;
+      const files = found.filter((entry) => !entry.isDirectory);
+      const entered = [...this.lengths].filter(([path]) => path.startsWith(root + '/'));
+      const same =
+        files.length === entered.length &&
+        files.every((entry) => this.lengths.get(entry.path) === entry.length);
+      if (same) return false;
+      for (const [path] of entered) this.lengths.delete(path);
+      for (const entry of files) this.lengths.set(entry.path, entry.length);
+      this.scheduleSave();
+      return true;
+    }
+    return false;
+  }
+
+  /** Saves the ledger now, once any save under way has ended. */
+  async flush(): Promise<void> {
+    clearTimeout(this.saveTimer);
+    this.saveTimer = undefined;
+    await this.load();
+    const previous = this.saving;
+    this.saving = (async () => {
+      await previous;
+      const documents = await this.inner.documentsDirectory();
+      const saved: SavedLedger = { documents, files: [...this.lengths] };
+      await this.inner.writeText(await this.path(), JSON.stringify(saved));
+    })();
+    return this.saving;
+  }
+
+  /** The file at `path` now holds `length` bytes. */
+  written(path: string, length: number): void {
+    this.change(path, (lengths) => lengths.set(trimmed(path), length));
+  }
+
+  /** Whatever was at `from` is now at `to`. */
+  moved(from: string, to: string): void {
+    const source = trimmed(from);
+    const target = trimmed(to);
+    this.change(source, (lengths) => {
+      for (const [path, length] of [...lengths]) {
+        if (!isWithin(path, source)) continue;
+        lengths.delete(path);
+        lengths.set(target + path.slice(source.length), length);
+      }
+    });
+    this.disturb(target);
+  }
+
+  /** The file or the folder at `path` is gone. */
+  deleted(path: string): void {
+    const gone = trimmed(path);
+    this.change(gone, (lengths) => {
+      for (const entry of [...lengths.keys()]) if (isWithin(entry, gone)) lengths.delete(entry);
+    });
+  }
+
+  private change(path: string, apply: (lengths: Map<string, number>) => void): void {
+    this.disturb(path);
+    if (this.early) {
+      this.early.push(apply);
+      void this.load();
+    } else {
+      apply(this.lengths);
+    }
+    this.scheduleSave();
+  }
+
+  /** Marks the walks that a change at `path` touches. */
+  private disturb(path: string): void {
+    for (const walk of this.walks) {
+      if (isWithin(path, walk.folder) || isWithin(walk.folder, path)) walk.disturbed = true;
+    }
+  }
+
+  private scheduleSave(): void {
+    if (this.saveTimer !== undefined) return;
+    this.saveTimer = setTimeout(() => {
+      this.saveTimer = undefined;
+      this.flush().catch((e: unknown) => logError(this.console, e));
+    }, SAVE_DELAY_MS);
+  }
+
+  private path(): Promise<string> {
+    return this.inner.documentsDirectory().then((docs) => `${docs}/${FolderData.sizeLedgerFile}`);
+  }
+
+  /**
+   * Reads the saved ledger once. A missing or unreadable one starts empty: the walks of
+   * `verify` fill it.
+   */
+  private load(): Promise<void> {
+    this.loading ??= (async () => {
+      const documents = await this.inner.documentsDirectory();
+      try {
+        const saved: unknown = JSON.parse(await this.inner.readText(await this.path()));
+        if (isSavedLedger(saved) && saved.documents === documents) {
+          this.lengths = new Map(saved.files);
+        }
+      } catch {
+        // No ledger saved yet, or one cut off: the walks will tell.
+      }
+      for (const apply of this.early!) apply(this.lengths);
+      this.early = undefined;
+    })();
+    return this.loading;
+  }
+}
+
+/** A file system that tells the ledger of every change it has made. */
+class LedgeredFileSystem implements FileSystem {
+  constructor(
+    private readonly inner: FileSystem,
+    private readonly ledger: SizeLedger,
+  ) {}
+
+  documentsDirectory(): Promise<string> {
+    return this.inner.documentsDirectory();
+  }
+
+  exists(path: string): Promise<boolean> {
+    return this.inner.exists(path);
+  }
+
+  isDirectory(path: string): Promise<boolean> {
+    return this.inner.isDirectory(path);
+  }
+
+  createDirectory(path: string): Promise<void> {
+    return this.inner.createDirectory(path);
+  }
+
+  readText(path: string): Promise<string> {
+    return this.inner.readText(path);
+  }
+
+  readBytes(path: string): Promise<Uint8Array> {
+    return this.inner.readBytes(path);
+  }
+
+  readBlob(path: string): Promise<Blob> {
+    return this.inner.readBlob(path);
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    await this.writeBytes(path, new TextEncoder().encode(text));
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    await this.inner.writeBytes(path, bytes);
+    this.ledger.written(path, bytes.length);
+  }
+
+  async writeStream(path: string, body: ReadableStream<Uint8Array>): Promise<number> {
+    const bytes = await this.inner.writeStream(path, body);
+    this.ledger.written(path, bytes);
+    return bytes;
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    await this.inner.copy(from, to);
+    this.ledger.written(to, (await this.inner.readBlob(to)).size);
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    await this.inner.move(from, to);
+    this.ledger.moved(from, to);
+  }
+
+  list(path: string): Promise<FileEntry[]> {
+    return this.inner.list(path);
+  }
+
+  children(path: string): Promise<FolderChild[]> {
+    return this.inner.children(path);
+  }
+
+  async delete(path: string): Promise<void> {
+    try {
+      await this.inner.delete(path);
+    } finally {
+      // Even a delete that failed part way may have removed some files; a walk tells which.
+      this.ledger.deleted(path);
+    }
+  }
+}
