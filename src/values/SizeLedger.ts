@@ -28,10 +28,10 @@ const isWithin = (path: string, folder: string) => path === folder || path.start
 
 const trimmed = (path: string) => path.replace(/\/+$/, '');
 
-/** One walk of a folder in progress, and whether a change inside it came while it ran. */
+/** One walk of a folder in progress, and the paths the app changed inside it meanwhile. */
 interface Walk {
   readonly folder: string;
-  disturbed: boolean;
+  readonly changed: string[];
 }
 
 /**
@@ -76,34 +76,34 @@ export class SizeLedger {
 
   /**
    * Walks the folder and mends the ledger where it differs from what is stored. Resolves with
-   * true when the ledger was mended. A folder changed through the app while it was walked is
-   * walked again, as the walk may have missed the change.
+   * true when the ledger was mended. Paths the app changed while the walk ran keep what the
+   * ledger says of them: the walk may have seen them before the change.
    */
   async verify(folder: string): Promise<boolean> {
     await this.load();
     const root = trimmed(folder);
-    for (let attempt = 0; attempt < 3; attempt++) {
-      const walk: Walk = { folder: root, disturbed: false };
-      this.walks.add(walk);
-      let found: FileEntry[];
-      try {
-        found = (await this.inner.exists(root)) ? await this.inner.list(root) : [];
-      } finally {
-        this.walks.delete(walk);
-      }
-      if (walk.disturbed) continue;
-      const files = found.filter((entry) => !entry.isDirectory);
-      const entered = [...this.lengths].filter(([path]) => path.startsWith(root + '/'));
-      const same =
-        files.length === entered.length &&
-        files.every((entry) => this.lengths.get(entry.path) === entry.length);
-      if (same) return false;
-      for (const [path] of entered) this.lengths.delete(path);
-      for (const entry of files) this.lengths.set(entry.path, entry.length);
-      this.scheduleSave();
-      return true;
+    const walk: Walk = { folder: root, changed: [] };
+    this.walks.add(walk);
+    let listed: FileEntry[];
+    try {
+      listed = (await this.inner.exists(root)) ? await this.inner.list(root) : [];
+    } finally {
+      this.walks.delete(walk);
     }
-    return false;
+    const settled = (path: string) => !walk.changed.some((changed) => isWithin(path, changed));
+    const found = new Map(
+      listed.filter((e) => !e.isDirectory && settled(e.path)).map((e) => [e.path, e.length]),
+    );
+    const entered = [...this.lengths].filter(
+      ([path]) => path.startsWith(root + '/') && settled(path),
+    );
+    if (found.size === entered.length && entered.every(([path, n]) => found.get(path) === n)) {
+      return false;
+    }
+    for (const [path] of entered) this.lengths.delete(path);
+    for (const [path, length] of found) this.lengths.set(path, length);
+    this.scheduleSave();
+    return true;
   }
 
   /** Saves the ledger now, once any save under way has ended. */
@@ -159,10 +159,10 @@ export class SizeLedger {
     this.scheduleSave();
   }
 
-  /** Marks the walks that a change at `path` touches. */
+  /** Tells the walks under way that a change at `path` came while they ran. */
   private disturb(path: string): void {
     for (const walk of this.walks) {
-      if (isWithin(path, walk.folder) || isWithin(walk.folder, path)) walk.disturbed = true;
+      if (isWithin(path, walk.folder) || isWithin(walk.folder, path)) walk.changed.push(path);
     }
   }
 
