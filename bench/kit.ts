@@ -310,7 +310,8 @@ async function startRig(
 function shown(value: number, unit: Figure['unit']): string {
   switch (unit) {
     case 'ratio':
-      return value.toFixed(2);
+      // A ratio far below its limit keeps two significant digits rather than reading 0.00.
+      return value < 0.1 ? value.toPrecision(2) : value.toFixed(2);
     case 'MB':
       return `${(value / MB).toFixed(1)} MB`;
     case 'count':
