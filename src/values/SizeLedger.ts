@@ -50,6 +50,8 @@ export class SizeLedger {
   /** Changes made before the saved ledger was read, entered once it is. */
   private early: ((lengths: Map<string, number>) => void)[] | undefined = [];
   private readonly walks = new Set<Walk>();
+  /** The checks under way, by folder. */
+  private readonly checks = new Map<string, Promise<boolean>>();
   private saveTimer: ReturnType<typeof setTimeout> | undefined;
   private saving: Promise<void> = Promise.resolve();
 
@@ -77,11 +79,21 @@ export class SizeLedger {
   /**
    * Walks the folder and mends the ledger where it differs from what is stored. Resolves with
    * true when the ledger was mended. Paths the app changed while the walk ran keep what the
-   * ledger says of them: the walk may have seen them before the change.
+   * ledger says of them: the walk may have seen them before the change. So a check asked for
+   * while one of the same folder runs joins it.
    */
-  async verify(folder: string): Promise<boolean> {
-    await this.load();
+  verify(folder: string): Promise<boolean> {
     const root = trimmed(folder);
+    let check = this.checks.get(root);
+    if (!check) {
+      check = this.walkAndMend(root).finally(() => this.checks.delete(root));
+      this.checks.set(root, check);
+    }
+    return check;
+  }
+
+  private async walkAndMend(root: string): Promise<boolean> {
+    await this.load();
     const walk: Walk = { folder: root, changed: [] };
     this.walks.add(walk);
     let listed: FileEntry[];

@@ -94,7 +94,10 @@ export class ManageStorage extends ScreenController {
       show(await measure(), true);
       try {
         // An overlapping run may have mended the ledger already: the sizes are read again.
-        for (const folder of folders.flat()) await this.context.sizes.verify(folder);
+        for (const folder of folders.flat()) {
+          if (run !== this.sizeRun) return;
+          await this.context.sizes.verify(folder);
+        }
       } finally {
         show(await measure(), false);
       }
