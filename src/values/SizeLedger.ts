@@ -248,7 +248,8 @@ class LedgeredFileSystem implements FileSystem {
   }
 
   async writeText(path: string, text: string): Promise<void> {
-    await this.writeBytes(path, new TextEncoder().encode(text));
+    await this.inner.writeText(path, text);
+    this.ledger.written(path, new TextEncoder().encode(text).length);
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
