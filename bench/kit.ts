@@ -344,7 +344,9 @@ export function consoleReport(): Report & { readonly ok: boolean } {
         await work();
       } catch (e) {
         ok = false;
-        const kind = e instanceof StepTimeout ? 'timed out' : 'failed';
+        // Playwright's own waits end with a TimeoutError of theirs.
+        const late = e instanceof StepTimeout || (e instanceof Error && e.name === 'TimeoutError');
+        const kind = late ? 'timed out' : 'failed';
         console.log(`MISS  ${name}: ${kind}: ${errorText(e)}`);
       }
     },

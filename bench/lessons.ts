@@ -20,6 +20,7 @@ import {
   ratioFigure,
   removeEpisodeFiles,
   ROUNDS,
+  runWhenMain,
   withPeakHeap,
   type AppPage,
   type Benchmark,
@@ -591,3 +592,5 @@ const lessonBenchmark: Benchmark = {
 };
 
 export default lessonBenchmark;
+
+await runWhenMain(import.meta, lessonBenchmark);

@@ -18,6 +18,7 @@ import {
   ratioFigure,
   removeEpisodeFiles,
   ROUNDS,
+  runWhenMain,
   withPeakHeap,
   type Benchmark,
   type Rig,
@@ -187,3 +188,5 @@ const lessonTwoBenchmark: Benchmark = {
 };
 
 export default lessonTwoBenchmark;
+
+await runWhenMain(import.meta, lessonTwoBenchmark);
