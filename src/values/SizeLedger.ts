@@ -2,8 +2,13 @@ import { logError, type AppConsole } from '../platform/appConsole';
 import type { FileEntry, FileSystem, FolderChild } from '../platform/files';
 import { FolderData } from './FolderData';
 
-/** A burst of writes is saved once, this long after its first change. */
+/**
+ * A burst of changes is saved once, this long after its last change, so that the save does
+ * not share the storage with the writes of a download under way...
+ */
 const SAVE_DELAY_MS = 1000;
+/** ...but a steady stream of changes is saved at least this often. */
+const SAVE_AT_LEAST_EVERY_MS = 5000;
 
 /** The ledger as it is saved: the documents directory it describes and every file's length. */
 interface SavedLedger {
@@ -53,6 +58,8 @@ export class SizeLedger {
   /** The checks under way, by folder. */
   private readonly checks = new Map<string, Promise<boolean>>();
   private saveTimer: ReturnType<typeof setTimeout> | undefined;
+  /** When the oldest change not yet saved came. */
+  private unsavedSince: number | undefined;
   private saving: Promise<void> = Promise.resolve();
 
   constructor(
@@ -122,6 +129,7 @@ export class SizeLedger {
   async flush(): Promise<void> {
     clearTimeout(this.saveTimer);
     this.saveTimer = undefined;
+    this.unsavedSince = undefined;
     await this.load();
     const previous = this.saving;
     this.saving = (async () => {
@@ -179,11 +187,14 @@ export class SizeLedger {
   }
 
   private scheduleSave(): void {
-    if (this.saveTimer !== undefined) return;
-    this.saveTimer = setTimeout(() => {
-      this.saveTimer = undefined;
-      this.flush().catch((e: unknown) => logError(this.console, e));
-    }, SAVE_DELAY_MS);
+    const now = Date.now();
+    this.unsavedSince ??= now;
+    const latest = this.unsavedSince + SAVE_AT_LEAST_EVERY_MS - now;
+    clearTimeout(this.saveTimer);
+    this.saveTimer = setTimeout(
+      () => this.flush().catch((e: unknown) => logError(this.console, e)),
+      Math.max(0, Math.min(SAVE_DELAY_MS, latest)),
+    );
   }
 
   private path(): Promise<string> {
