@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchChromium, phoneContext } from '../e2e/setup/chromium';
+import { calibrate, stepLimitMs } from './kit';
 import { startTestServer } from '../server/testing';
 
 const ROUNDS = 5;
@@ -46,7 +47,7 @@ async function slowPage(context: BrowserContext): Promise<{ page: Page; scripts:
 
 /** The largest contentful paint of one load, in ms from the start of the navigation. */
 async function largestPaint(page: Page, url: string): Promise<number> {
-  await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
+  await page.goto(url, { waitUntil: 'load', timeout: stepLimitMs() });
   return page.evaluate(
     () =>
       new Promise<number>((resolve) => {
@@ -59,6 +60,7 @@ async function largestPaint(page: Page, url: string): Promise<number> {
 
 async function context(browser: Browser): Promise<BrowserContext> {
   const context = await phoneContext(browser);
+  context.setDefaultTimeout(stepLimitMs());
   // tsx names the functions it compiles with a helper the page lacks.
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   return context;
@@ -112,6 +114,7 @@ async function gzippedBytes(appDir: string, scripts: readonly string[]): Promise
 }
 
 async function main(): Promise<void> {
+  console.log(`First start (machine ${calibrate().toFixed(1)} × slower than quiet)`);
   const work = await fs.mkdtemp(path.join(os.tmpdir(), 'english-app-first-start-'));
   const appDir = path.join(work, 'app');
   await buildApp(appDir);

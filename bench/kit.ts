@@ -4,6 +4,7 @@ import * as fs from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { skipStartUpPages } from '../e2e/setup/app';
 import { REMOVALS_CHANNEL } from '../src/platform/browser/opfsFileSystem';
@@ -43,13 +44,26 @@ export interface Rig {
   requests(route: FileRoute): number;
   /** A new phone-sized context with the app open on the home screen, as a guest. */
   openApp(): Promise<AppPage>;
+  /** Loads the app afresh in the page, back on the home screen; what it stored stays. */
+  restart(page: Page): Promise<void>;
+}
+
+/** Where a benchmark hands its figures, each as soon as it is measured. */
+export interface Report {
+  /** Prints the figure at once. */
+  figure(figure: Figure): void;
+  /**
+   * Runs one stage of a benchmark. A stage that fails, a step out of time included, is printed
+   * as a miss under its name, and the benchmark goes on with its next stage.
+   */
+  stage(name: string, work: () => Promise<void>): Promise<void>;
 }
 
 export interface Benchmark {
   readonly name: string;
   /** Shapes `dir`, a copy of the sample content; `work` is scratch space beside it. */
   content(dir: string, work: string): Promise<void>;
-  run(rig: Rig): Promise<Figure[]>;
+  run(rig: Rig, report: Report): Promise<void>;
 }
 
 export function median(values: readonly number[]): number {
@@ -80,16 +94,55 @@ export function ratioFigure(
   };
 }
 
-/** Longest a measured step may take: past it, the app is taken to have stopped answering. */
-const STEP_LIMIT_MS = 60_000;
+/** Longest a measured step may take on a quiet machine: past it, the app has stopped answering. */
+const QUIET_STEP_LIMIT_MS = 60_000;
+/** What `calibrationWork` takes on a quiet machine of the kind the limits above were set on. */
+const QUIET_CALIBRATION_MS = 140;
 
-/** The step's result, or a failure that names the step when it does not come in time. */
+/** A fixed piece of CPU work: filling and sorting a large array a few times. */
+function calibrationWork(): number {
+  const values = new Float64Array(200_000);
+  let sum = 0;
+  for (let round = 0; round < 5; round++) {
+    for (let i = 0; i < values.length; i++) values[i] = Math.sin(i * round + sum);
+    values.sort();
+    sum += values[1000]!;
+  }
+  return sum;
+}
+
+/** How many times slower than a quiet machine this one runs now; never below 1. */
+let slowdown = 1;
+
+/**
+ * Times the calibration work (median of five) and sets the slowdown from it. Run before each
+ * benchmark, so limits follow the load of the machine as it changes during a long run.
+ */
+export function calibrate(): number {
+  const times: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const start = performance.now();
+    calibrationWork();
+    times.push(performance.now() - start);
+  }
+  slowdown = Math.max(1, median(times) / QUIET_CALIBRATION_MS);
+  return slowdown;
+}
+
+/** The longest a step may take on this machine as it runs now. */
+export const stepLimitMs = (): number => Math.round(QUIET_STEP_LIMIT_MS * slowdown);
+
+/** A step that took longer than the machine's limit; the benchmark reports it as such. */
+export class StepTimeout extends Error {}
+
+/** The step's result, or a `StepTimeout` that names the step when it does not come in time. */
 export async function inTime<T>(step: string, result: Promise<T>): Promise<T> {
+  const limit = stepLimitMs();
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<never>((_, reject) => {
     timer = setTimeout(
-      () => reject(new Error(`${step}: no answer within ${STEP_LIMIT_MS / 1000} s`)),
-      STEP_LIMIT_MS,
+      () => reject(new StepTimeout(`${step}: no answer within ${(limit / 1000).toFixed(0)} s`)),
+      limit,
     );
   });
   try {
@@ -226,6 +279,11 @@ async function startRig(
     await server.dispose();
     throw e;
   });
+  const restart = async (page: Page) => {
+    await page.goto(server.appUrl!);
+    // The splash screen's 5 seconds pass in real time: the page clock stays the browser's.
+    await page.getByRole('button', { name: 'Skip' }).click();
+  };
   return {
     server,
     contentDir,
@@ -233,15 +291,15 @@ async function startRig(
       requestLines.filter((line) => line.startsWith(`GET ${apiRoot}${route.prefix}`)).length,
     async openApp() {
       const context = await phoneContext(browser);
+      context.setDefaultTimeout(stepLimitMs());
       // tsx names the functions it compiles with a helper the page lacks.
       await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
       await skipStartUpPages(context);
       const page = await context.newPage();
-      await page.goto(server.appUrl!);
-      // The splash screen's 5 seconds pass in real time: the page clock stays the browser's.
-      await page.getByRole('button', { name: 'Skip' }).click({ timeout: 20_000 });
+      await restart(page);
       return { context, page, cdp: await context.newCDPSession(page) };
     },
+    restart,
     async close() {
       await browser.close();
       await server.dispose();
@@ -252,7 +310,8 @@ async function startRig(
 function shown(value: number, unit: Figure['unit']): string {
   switch (unit) {
     case 'ratio':
-      return value.toFixed(2);
+      // A ratio far below its limit keeps two significant digits rather than reading 0.00.
+      return value < 0.1 ? value.toPrecision(2) : value.toFixed(2);
     case 'MB':
       return `${(value / MB).toFixed(1)} MB`;
     case 'count':
@@ -260,46 +319,79 @@ function shown(value: number, unit: Figure['unit']): string {
   }
 }
 
-/** Prints every figure with its limit; true when all are within. */
-function report(figures: readonly Figure[]): boolean {
-  const width = Math.max(...figures.map((f) => f.name.length));
-  for (const f of figures) {
-    const ok = f.value <= f.limit;
-    console.log(
-      `${ok ? 'ok  ' : 'MISS'}  ${f.name.padEnd(width)}  ${shown(f.value, f.unit).padStart(8)}` +
-        `  target ≤ ${shown(f.limit, f.unit)}`,
-    );
-    console.log(`      ${''.padEnd(width)}  ${f.detail}`);
-  }
-  return figures.every((f) => f.value <= f.limit);
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/**
+ * The report of a whole run: prints each figure as it comes, and each stage that could not
+ * measure its figures; `ok` is false once anything missed.
+ */
+export function consoleReport(): Report & { readonly ok: boolean } {
+  let ok = true;
+  return {
+    get ok() {
+      return ok;
+    },
+    figure(f) {
+      const within = f.value <= f.limit;
+      ok &&= within;
+      console.log(
+        `${within ? 'ok  ' : 'MISS'}  ${f.name}  ${shown(f.value, f.unit)}  target ≤ ${shown(f.limit, f.unit)}`,
+      );
+      console.log(`        ${f.detail}`);
+    },
+    async stage(name, work) {
+      try {
+        await work();
+      } catch (e) {
+        ok = false;
+        // Playwright's own waits end with a TimeoutError of theirs.
+        const late = e instanceof StepTimeout || (e instanceof Error && e.name === 'TimeoutError');
+        const kind = late ? 'timed out' : 'failed';
+        console.log(`MISS  ${name}: ${kind}: ${errorText(e)}`);
+      }
+    },
+  };
 }
 
 /**
  * Builds the app once, then runs each benchmark on its own content folder, server and
- * browser; prints every figure and sets a failing exit code when one misses its target.
+ * browser, each after a fresh calibration of the machine; prints every figure as it is
+ * measured, and goes on past a benchmark that fails. Resolves with false when anything missed.
  */
-export async function runBenchmarks(benchmarks: readonly Benchmark[]): Promise<void> {
+export async function runBenchmarks(benchmarks: readonly Benchmark[]): Promise<boolean> {
   const work = await fs.mkdtemp(path.join(os.tmpdir(), 'english-app-bench-'));
-  const figures: Figure[] = [];
+  const report = consoleReport();
   try {
     const appDir = path.join(work, 'app');
     await buildApp(appDir);
     for (const [i, benchmark] of benchmarks.entries()) {
-      console.log(`Running: ${benchmark.name}`);
-      const own = path.join(work, `bench-${i}`);
-      const content = path.join(own, 'content');
-      await fs.mkdir(own);
-      await fs.cp(defaultContentDir, content, { recursive: true });
-      await benchmark.content(content, own);
-      const rig = await startRig(appDir, content);
-      try {
-        figures.push(...(await benchmark.run(rig)));
-      } finally {
-        await rig.close();
-      }
+      console.log(
+        `Running: ${benchmark.name} (machine ${calibrate().toFixed(1)} × slower than quiet)`,
+      );
+      await report.stage(benchmark.name, async () => {
+        const own = path.join(work, `bench-${i}`);
+        const content = path.join(own, 'content');
+        await fs.mkdir(own);
+        await fs.cp(defaultContentDir, content, { recursive: true });
+        await benchmark.content(content, own);
+        const rig = await startRig(appDir, content);
+        try {
+          await benchmark.run(rig, report);
+        } finally {
+          await rig.close();
+        }
+      });
     }
   } finally {
     await fs.rm(work, { recursive: true, force: true });
   }
-  if (!report(figures)) process.exitCode = 1;
+  if (!report.ok) process.exitCode = 1;
+  return report.ok;
+}
+
+/** Runs the benchmark alone when its file is the one started (`npx tsx bench/<file>.ts`). */
+export async function runWhenMain(meta: ImportMeta, benchmark: Benchmark): Promise<void> {
+  if (process.argv[1] && meta.url === pathToFileURL(process.argv[1]).href) {
+    await runBenchmarks([benchmark]);
+  }
 }

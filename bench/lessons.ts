@@ -20,6 +20,7 @@ import {
   ratioFigure,
   removeEpisodeFiles,
   ROUNDS,
+  runWhenMain,
   withPeakHeap,
   type AppPage,
   type Benchmark,
@@ -542,10 +543,18 @@ async function longList({ rig, app: { page } }: Road): Promise<Figure[]> {
   ];
 }
 
+/** From anywhere in the app, online: the Listen & Talk 01 grid. */
+async function toGrid(rig: Rig, { page, context }: AppPage): Promise<void> {
+  await context.setOffline(false);
+  await rig.restart(page);
+  await page.getByRole('button', { name: 'Listen & Talk 01' }).click();
+  await page.locator('button.category-card').first().waitFor();
+}
+
 const lessonBenchmark: Benchmark = {
   name: 'Listen & Talk 01 lessons',
   content: lessonContent,
-  async run(rig) {
+  async run(rig, report) {
     const tracks = tracksOf(roadEpisode(await readCatalogue(rig.contentDir)));
     const app = await rig.openApp();
     const road: Road = {
@@ -555,18 +564,27 @@ const lessonBenchmark: Benchmark = {
       audioUrl: (name) => `${rig.server.apiBaseUrl}${apiFiles.ltOneEpisodeAudio.prefix}${name}`,
       storedFile: (name) => [...episodeFolder, String(ROAD.episodeId), name],
     };
+    // Each stage starts on the grid; one that fails leaves the app restarted there.
+    const stage = (name: string, work: () => Promise<void>) =>
+      report.stage(name, async () => {
+        try {
+          await work();
+        } catch (e) {
+          await toGrid(rig, app).catch(() => undefined);
+          throw e;
+        }
+      });
+    const figures = (list: Figure[]) => list.forEach((f) => report.figure(f));
     try {
-      await app.page.getByRole('button', { name: 'Listen & Talk 01' }).click();
-      await app.page.locator('button.category-card').first().waitFor();
-      await openCategory(app.page, ROAD.title);
-      const download = await episodeDownload(road);
-      await backToGrid(app.page);
-      return [
-        download,
-        await downloadHeap(road),
-        ...(await offlineEpisode(road)),
-        ...(await longList(road)),
-      ];
+      await toGrid(rig, app);
+      await stage('Episode download', async () => {
+        await openCategory(app.page, ROAD.title);
+        report.figure(await episodeDownload(road));
+        await backToGrid(app.page);
+      });
+      await stage('Heap during a download', async () => report.figure(await downloadHeap(road)));
+      await stage('Offline episode', async () => figures(await offlineEpisode(road)));
+      await stage('Long list', async () => figures(await longList(road)));
     } finally {
       await app.context.close();
     }
@@ -574,3 +592,5 @@ const lessonBenchmark: Benchmark = {
 };
 
 export default lessonBenchmark;
+
+await runWhenMain(import.meta, lessonBenchmark);

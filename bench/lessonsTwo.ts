@@ -18,6 +18,7 @@ import {
   ratioFigure,
   removeEpisodeFiles,
   ROUNDS,
+  runWhenMain,
   withPeakHeap,
   type Benchmark,
   type Rig,
@@ -96,6 +97,13 @@ async function openCategory(page: Page): Promise<void> {
   await page.locator('.episode-row').first().waitFor();
 }
 
+/** From the home screen: the episode's list. */
+async function openSeries(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Listen & Talk 02' }).click();
+  await page.getByRole('heading', { name: 'Listen & Talk' }).waitFor();
+  await openCategory(page);
+}
+
 /** Removes the downloaded episode as another tab would, and opens its list again. */
 async function forgetDownload(page: Page): Promise<void> {
   await removeEpisodeFiles(
@@ -136,36 +144,43 @@ async function rounds(
 const lessonTwoBenchmark: Benchmark = {
   name: 'Listen & Talk 02 download',
   content: videoContent,
-  async run(rig) {
+  async run(rig, report) {
     const urls = await episodeUrls(rig);
     const { context, page, cdp } = await rig.openApp();
     try {
-      await page.getByRole('button', { name: 'Listen & Talk 02' }).click();
-      await page.getByRole('heading', { name: 'Listen & Talk' }).waitFor();
-      await openCategory(page);
-      const [download, plain] = await rounds(page, urls, (work) => work());
+      await openSeries(page);
+      await report.stage('Listen & Talk 02 download', async () => {
+        const [download, plain] = await rounds(page, urls, (work) => work());
+        report.figure(
+          ratioFigure(
+            `Listen & Talk 02 download, 4 tracks + ${VIDEO_BYTES / MB} MB video: Download tap → Play ÷ plain streamed fetch → OPFS`,
+            1.15,
+            download,
+            plain,
+          ),
+        );
+      });
       // Heap sampling collects garbage over and over, so it runs apart from the timed rounds.
-      const [peaks, plainPeaks] = await rounds(
-        page,
-        urls,
-        async (work) => (await withPeakHeap(cdp, work))[1],
-      );
-      const inMB = (values: number[]) => listed(values.map((v) => v / MB));
-      return [
-        ratioFigure(
-          `Listen & Talk 02 download, 4 tracks + ${VIDEO_BYTES / MB} MB video: Download tap → Play ÷ plain streamed fetch → OPFS`,
-          1.15,
-          download,
-          plain,
-        ),
-        {
+      await report.stage('Heap during a Listen & Talk 02 download', async () => {
+        // A stage before that failed may have left the page anywhere.
+        if (!(await page.locator('.episode-row', { hasText: EPISODE.name }).count())) {
+          await rig.restart(page);
+          await openSeries(page);
+        }
+        const [peaks, plainPeaks] = await rounds(
+          page,
+          urls,
+          async (work) => (await withPeakHeap(cdp, work))[1],
+        );
+        const inMB = (values: number[]) => listed(values.map((v) => v / MB));
+        report.figure({
           name: `Peak JS heap above idle while the list downloads a ${VIDEO_BYTES / MB} MB video`,
           value: median(peaks),
           limit: HEAP_LIMIT,
           unit: 'MB',
           detail: `app MB [${inMB(peaks)}], plain streamed fetch → OPFS MB [${inMB(plainPeaks)}]`,
-        },
-      ];
+        });
+      });
     } finally {
       await context.close();
     }
@@ -173,3 +188,5 @@ const lessonTwoBenchmark: Benchmark = {
 };
 
 export default lessonTwoBenchmark;
+
+await runWhenMain(import.meta, lessonTwoBenchmark);

@@ -1,11 +1,21 @@
 // `npm run bench`: every benchmark, each on its own content, server and browser.
 import { runBenchmarks } from './kit';
+import flashCards from './flashCards';
 import lessons from './lessons';
 import lessonsTwo from './lessonsTwo';
 import storage from './storage';
 
-await runBenchmarks([lessons, lessonsTwo, storage]);
+await runBenchmarks([lessons, lessonsTwo, storage, flashCards]);
 // The first start and the comparison set up their browsers their own way; each sets the exit
-// code on a miss, as the run above does.
-await import('./firstStart');
-await import('./compare');
+// code on a miss, as the run above does. One that fails is reported and the other still runs.
+for (const [name, load] of [
+  ['First start', () => import('./firstStart')],
+  ['Comparison', () => import('./compare')],
+] as const) {
+  try {
+    await load();
+  } catch (e) {
+    console.log(`MISS  ${name}: failed: ${e instanceof Error ? e.message : String(e)}`);
+    process.exitCode = 1;
+  }
+}

@@ -1,8 +1,10 @@
 // The Manage Storage screen over 10,000 small stored files, against a plain recursive OPFS
-// walk that adds the sizes of the same tree in the same page.
+// walk that adds the sizes of the same tree in the same page. The files are stored behind the
+// app's back, as another tab or a crash would leave them: the first opening shows the sizes
+// once its check has mended the size ledger; every later one shows them from the ledger.
 import type { Page } from 'playwright-core';
 import { FolderData } from '../src/values/FolderData';
-import { inTime, inTurn, MB, ratioFigure, ROUNDS, type Benchmark } from './kit';
+import { inTime, inTurn, MB, ratioFigure, ROUNDS, runWhenMain, type Benchmark } from './kit';
 
 const FILES = 10_000;
 const FILE_BYTES = 1024;
@@ -109,7 +111,7 @@ const openManageStorage = (page: Page, expected: Record<string, string>) =>
 const storageBenchmark: Benchmark = {
   name: 'Manage Storage',
   async content() {},
-  async run(rig) {
+  async run(rig, report) {
     const { context, page } = await rig.openApp();
     try {
       await storeFiles(page);
@@ -120,28 +122,43 @@ const storageBenchmark: Benchmark = {
       );
       await page.getByRole('button', { name: 'Profile', exact: true }).click();
       await page.getByRole('button', { name: 'Settings' }).click();
-      const screen: number[] = [];
-      const plain: number[] = [];
-      for (let round = 0; round < ROUNDS; round++) {
-        await page.getByRole('button', { name: 'Manage Storage' }).waitFor();
-        await pause(SETTLE_MS);
-        await inTurn(
-          round,
-          async () => {
-            screen.push(await openManageStorage(page, expected));
-            await page.getByRole('button', { name: 'Back' }).click();
-          },
-          async () => void plain.push((await plainWalk(page)).ms),
+      const back = async () => {
+        await page.waitForFunction(
+          () => !document.querySelector('.storage-rows[aria-busy="true"]'),
         );
-      }
-      return [
-        ratioFigure(
+        await page.getByRole('button', { name: 'Back' }).click();
+        await page.getByRole('button', { name: 'Manage Storage' }).waitFor();
+      };
+      await report.stage('Manage Storage', async () => {
+        await page.getByRole('button', { name: 'Manage Storage' }).waitFor();
+        const firstOpening = await openManageStorage(page, expected);
+        await back();
+        const screen: number[] = [];
+        const plain: number[] = [];
+        for (let round = 0; round < ROUNDS; round++) {
+          await pause(SETTLE_MS);
+          await inTurn(
+            round,
+            async () => {
+              screen.push(await openManageStorage(page, expected));
+              // The screen's check walks the files in the background; it ends before the plain
+              // walk runs, so that the two do not share the machine.
+              await back();
+            },
+            async () => void plain.push((await plainWalk(page)).ms),
+          );
+        }
+        const figure = ratioFigure(
           `${FILES.toLocaleString('en')} stored files: Manage Storage tap → every size shown ÷ plain recursive OPFS walk`,
-          1.2,
+          0.1,
           screen,
           plain,
-        ),
-      ];
+        );
+        report.figure({
+          ...figure,
+          detail: `${figure.detail}; first opening, sizes shown once checked: ${firstOpening.toFixed(0)} ms`,
+        });
+      });
     } finally {
       await context.close();
     }
@@ -149,3 +166,5 @@ const storageBenchmark: Benchmark = {
 };
 
 export default storageBenchmark;
+
+await runWhenMain(import.meta, storageBenchmark);

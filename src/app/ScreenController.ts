@@ -8,6 +8,7 @@ import type { ConnectivityService } from '../service/ConnectivityService';
 import type { Settings } from '../settings';
 import type { FolderData } from '../values/FolderData';
 import type { NetworkHelper } from '../values/NetworkHelper';
+import type { SizeLedger } from '../values/SizeLedger';
 import type { DialogHost } from '../wigets/dialogs';
 import type { BannerHost } from '../wigets/TopSnackBarManager';
 import { StateNotifier } from '../state/ChangeNotifier';
@@ -30,6 +31,8 @@ export interface ScreenContext {
   readonly network: NetworkHelper;
   readonly connectivity: ConnectivityService;
   readonly folders: FolderData;
+  /** The stored size of every file, kept as the app writes and deletes. */
+  readonly sizes: SizeLedger;
   /** Lesson content, its downloads and their status, shared by every screen. */
   readonly lessons: LessonModule;
   /** The chats, their content and downloads, shared by every screen. */

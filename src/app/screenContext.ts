@@ -8,6 +8,7 @@ import type { Settings } from '../settings';
 import { FolderData } from '../values/FolderData';
 import { NetworkHelper } from '../values/NetworkHelper';
 import { PrefKeys } from '../values/PrefKeys';
+import { SizeLedger } from '../values/SizeLedger';
 import { DialogHost } from '../wigets/dialogs';
 import { BannerHost } from '../wigets/TopSnackBarManager';
 import { Navigator } from './Navigator';
@@ -19,7 +20,9 @@ import type { ScreenContext } from './ScreenController';
  * every screen shares once: the API client, the content-store folders, the lesson content, the
  * chats, the settings, and the language of the app's texts, as the learner last chose it.
  */
-export function createScreenContext(platform: Platform, settings: Settings): ScreenContext {
+export function createScreenContext(device: Platform, settings: Settings): ScreenContext {
+  const sizes = new SizeLedger(device.files, device.console);
+  const platform: Platform = { ...device, files: sizes.files };
   // The screens are made with this very context, which exists once the navigator does.
   const navigator = new Navigator((route) => makeScreen(context, route));
   const network = new NetworkHelper(platform.http, platform.reachability, settings);
@@ -40,6 +43,7 @@ export function createScreenContext(platform: Platform, settings: Settings): Scr
     network,
     connectivity,
     folders,
+    sizes,
     lessons,
     chats: new ChatStore({
       platform,

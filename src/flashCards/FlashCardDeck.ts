@@ -1,5 +1,6 @@
 import { parseJsonObject } from '../contract/json';
-import { getToFile } from '../platform/download';
+import { replyToFiles } from '../platform/download';
+import type { HttpStreamResponse } from '../platform/http';
 import type { Platform } from '../platform/platform';
 import type { FolderData } from '../values/FolderData';
 import type { NetworkHelper } from '../values/NetworkHelper';
@@ -16,6 +17,12 @@ export interface DeckListener {
 /** One deck run at a time, across screens and tabs: a second one finds the cards stored. */
 const DECK_LOCK = 'flash-card-deck';
 const favouriteLock = (card: number) => `flash-card-favourite:${card}`;
+
+/**
+ * How many cards' requests may be out beyond the card being stored: their replies travel
+ * while the earlier cards are written, so the network and the storage work side by side.
+ */
+const CARDS_AHEAD = 4;
 
 /**
  * The learner's flash cards on this device: the deck of downloaded cards, its copy that the
@@ -54,55 +61,90 @@ export class FlashCardDeck {
   }
 
   /**
-   * Brings the deck up to the current card, one card at a time (see `downloadOrder`), and
-   * gives the current card's file, or undefined when it could not be fetched. A card that
-   * fails is left out and tried again by the next run.
+   * Brings the deck up to the current card in the order `downloadOrder` gives, and gives the
+   * current card's file, or undefined when it could not be fetched. The requests go out in
+   * that order, each once the one before has its reply, while the cards before them are
+   * stored; the cards are stored one at a time, in the same order. A card that fails is left
+   * out and tried again by the next run.
    */
   loadDeck(current: number, listener: DeckListener): Promise<CardFile | undefined> {
     return this.deps.platform.locks.run(DECK_LOCK, async () => {
-      const order = downloadOrder(
-        current,
-        await this.numbersIn(await this.folders.flashCardPath()),
-      );
+      const { folders } = this;
+      const [stored, copies] = await Promise.all([
+        folders.flashCardPath().then((folder) => this.numbersIn(folder)),
+        folders.deckCopyPath().then((folder) => this.numbersIn(folder)),
+      ]);
+      const order = downloadOrder(current, stored);
+      const replies = this.requestsInTurn(order);
       let done = 0;
-      for (const card of order) {
+      for (const [i, card] of order.entries()) {
         try {
-          await this.downloadCard(card, (share) => listener.progress((done + share) / current));
+          const share = (part: number) => listener.progress((done + part) / current);
+          await this.storeCard(card, await replies.take(i), !copies.has(card), share);
         } catch (e) {
           listener.cardFailed(card, e);
         }
         done++;
         listener.progress(done / current);
       }
-      await this.copyMissingToBrowse();
-      const path = await this.folders.flashCard(current);
+      // Also the copies a run that was cut off between a card's two writes never made.
+      for (const card of stored) if (!copies.has(card)) await this.copyToBrowse(card);
+      const path = await folders.flashCard(current);
       return (await this.files.exists(path)) ? { number: current, path } : undefined;
     });
   }
 
   /**
-   * Streams one card into the deck, written whole or not at all, then copies it for the
-   * card browser. A reply other than 200 is never stored.
+   * The card requests of a run, sent one after another in the run's order, at most
+   * `CARDS_AHEAD` beyond the card that is taken last. `take(i)` gives the i-th reply.
    */
-  private async downloadCard(card: number, progress: (share: number) => void): Promise<void> {
+  private requestsInTurn(order: readonly number[]) {
+    const replies: Promise<HttpStreamResponse>[] = [];
+    let previous: Promise<unknown> = Promise.resolve();
+    const send = (i: number) => {
+      if (i >= order.length || replies[i]) return;
+      const url = this.deps.network.flashCardUrl(order[i]!);
+      const reply = previous.then(
+        () => this.deps.platform.http.getStream(url),
+        () => this.deps.platform.http.getStream(url),
+      );
+      // Taken (and its failure reported) in turn; until then it must not count as unhandled.
+      reply.catch(() => undefined);
+      replies[i] = previous = reply;
+    };
+    for (let i = 0; i <= CARDS_AHEAD; i++) send(i);
+    return {
+      take: (i: number): Promise<HttpStreamResponse> => {
+        send(i + CARDS_AHEAD);
+        return replies[i]!;
+      },
+    };
+  }
+
+  /**
+   * Streams one card into the deck, written whole or not at all, and at the same time into
+   * the card browser's copy when that is missing. A reply other than 200 is never stored.
+   */
+  private async storeCard(
+    card: number,
+    reply: HttpStreamResponse,
+    withCopy: boolean,
+    progress: (share: number) => void,
+  ): Promise<void> {
+    const { folders } = this;
+    const paths = [await folders.flashCard(card)];
+    if (withCopy) paths.push(await folders.deckCopy(card));
     let expected: number | undefined;
     let received = 0;
-    const reply = await getToFile(
-      this.deps.platform.http,
-      this.files,
-      this.deps.network.flashCardUrl(card),
-      await this.folders.flashCard(card),
-      {
-        onStart: (length) => (expected = length),
-        onProgress: (bytes) => {
-          received += bytes;
-          if (expected) progress(Math.min(1, received / expected));
-        },
+    const { status } = await replyToFiles(reply, this.files, paths, {
+      onStart: (length) => (expected = length),
+      onProgress: (bytes) => {
+        received += bytes;
+        if (expected) progress(Math.min(1, received / expected));
       },
-    );
-    if (reply.status !== 200) throw new Error(`Failed to load card ${card}: ${reply.status}`);
+    });
+    if (status !== 200) throw new Error(`Failed to load card ${card}: ${status}`);
     progress(1);
-    await this.copyToBrowse(card);
   }
 
   /** An existing copy is never replaced. */
@@ -110,14 +152,6 @@ export class FlashCardDeck {
     const copy = await this.folders.deckCopy(card);
     if (!(await this.files.exists(copy))) {
       await this.files.copy(await this.folders.flashCard(card), copy);
-    }
-  }
-
-  /** Also the copies a run that was cut off between a card's two writes never made. */
-  private async copyMissingToBrowse(): Promise<void> {
-    const copies = await this.numbersIn(await this.folders.deckCopyPath());
-    for (const card of await this.numbersIn(await this.folders.flashCardPath())) {
-      if (!copies.has(card)) await this.copyToBrowse(card);
     }
   }
 

@@ -1,6 +1,6 @@
 import type { FileSystem } from './files';
 import { watchedStream } from './streams';
-import type { HttpClient } from './http';
+import type { HttpClient, HttpStreamResponse } from './http';
 
 /** What a download shows while it runs: bytes received so far against the declared length. */
 export interface DownloadProgress {
@@ -34,7 +34,19 @@ export async function getToFile(
   path: string,
   listeners: DownloadListeners = {},
 ): Promise<DownloadResult> {
-  const { status, contentLength, body } = await http.getStream(url);
+  return replyToFiles(await http.getStream(url), files, [path], listeners);
+}
+
+/**
+ * Streams a reply that has begun into each of the files at once, as `getToFile` does into
+ * one; every file is written whole or not at all. The bytes are counted once, as they arrive.
+ */
+export async function replyToFiles(
+  { status, contentLength, body }: HttpStreamResponse,
+  files: FileSystem,
+  paths: readonly string[],
+  listeners: DownloadListeners = {},
+): Promise<DownloadResult> {
   if (status !== 200) {
     await body.cancel();
     return { status, contentLength, bytes: 0 };
@@ -53,6 +65,22 @@ export async function getToFile(
       }
     },
   );
-  const bytes = await files.writeStream(path, counted);
-  return { status, contentLength, bytes };
+  return { status, contentLength, bytes: await writeEach(files, paths, counted) };
+}
+
+/** Writes the stream into every file at once; resolves once all are written, or rejects. */
+async function writeEach(
+  files: FileSystem,
+  [first, ...rest]: readonly string[],
+  body: ReadableStream<Uint8Array>,
+): Promise<number> {
+  if (rest.length === 0) return files.writeStream(first!, body);
+  const [one, two] = body.tee();
+  const [written, others] = await Promise.allSettled([
+    files.writeStream(first!, one),
+    writeEach(files, rest, two),
+  ]);
+  if (written.status === 'rejected') throw written.reason;
+  if (others.status === 'rejected') throw others.reason;
+  return written.value;
 }

@@ -77,6 +77,8 @@ export class FolderData {
   static readonly recentChatFile = 'chats_rc.json';
   static readonly lessonRecordingFile = 'record.m4a';
   static readonly chatRecordingPrefix = 'chTalk';
+  /** The saved size ledger, directly in the documents directory. */
+  static readonly sizeLedgerFile = '.size-ledger.json';
 
   constructor(private readonly files: FileSystem) {}
 
@@ -147,6 +149,7 @@ const OWN_NAMES = new Set(
     FolderData.recentEpisodeFile,
     FolderData.recentChatFile,
     FolderData.lessonRecordingFile,
+    FolderData.sizeLedgerFile,
     FolderData.ltOneRoot,
     FolderData.ltTwoRoot,
     FolderData.chOneRoot,

@@ -94,6 +94,22 @@ test('sizes count what a clear gives back: no unfinished work, and all three fla
   expect(screen.sizes).toEqual(['0', '0', '0', '0', '1']);
 });
 
+test('sizes show at once from what the app wrote; what a crash or another tab left shows once checked', async () => {
+  const hub = await startHub();
+  const appFiles = hub.context.platform.files;
+  const docs = await appFiles.documentsDirectory();
+  await appFiles.createDirectory(`${docs}/LT01_N/episode/1`);
+  await appFiles.writeBytes(`${docs}/LT01_N/episode/1/all.m4a`, new Uint8Array(600 * KB));
+  await write(hub, 'CH01_N/chats/line.m4a', 1600 * KB);
+  const screen = new ManageStorage(hub.context);
+  const drawn: { sizes: string[]; checking: boolean }[] = [];
+  screen.subscribe(() => drawn.push({ sizes: screen.sizes, checking: screen.checkingSizes }));
+  await open(hub.context, screen);
+  await until(() => drawn.some((d) => d.checking) && !screen.checkingSizes);
+  expect(drawn.find((d) => d.checking)?.sizes).toEqual(['1', '0', '0', '0', '0']);
+  expect(drawn.at(-1)).toEqual({ sizes: ['1', '0', '2', '0', '0'], checking: false });
+});
+
 test('the device figures: used and free GB, the used share; persistence is asked for', async () => {
   const hub = await startHub();
   const screen = await openStorage(hub);

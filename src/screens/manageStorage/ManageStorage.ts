@@ -51,6 +51,8 @@ export class ManageStorage extends ScreenController {
   storageLoading = true;
   /** The device gave no figures. */
   storageUnavailable = false;
+  /** The sizes shown are being checked against the stored files. */
+  checkingSizes = false;
   /** Only the latest of overlapping size runs may show its result. */
   private sizeRun = 0;
 
@@ -80,24 +82,43 @@ export class ManageStorage extends ScreenController {
   }
 
   /**
-   * Measures every section, one after the other. A run that a later one overtook drops its
-   * result, so sizes measured before a deletion never replace those measured after it.
+   * Shows every section's size from the size ledger at once, then checks the ledger against
+   * the stored files in the background and shows the mended sizes where it was wrong. A run
+   * that a later one overtook drops its result, so sizes measured before a deletion never
+   * replace those measured after it.
    */
   async getFolderSize(): Promise<void> {
     const run = ++this.sizeRun;
     try {
       const docs = await this.platform.files.documentsDirectory();
-      const sizes: string[] = [];
-      for (const section of this.sections) {
-        let bytes = 0;
-        for (const root of sectionRoots(section.content)) {
-          bytes += await folderBytes(this.context, `${docs}/${root}`);
+      const folders = this.sections.map((section) =>
+        sectionRoots(section.content).map((root) => `${docs}/${root}`),
+      );
+      const measure = async () => {
+        const sizes: string[] = [];
+        for (const roots of folders) {
+          let bytes = 0;
+          for (const folder of roots) bytes += await folderBytes(this.context, folder);
+          sizes.push(String(megabytes(bytes)));
         }
-        sizes.push(String(megabytes(bytes)));
+        return sizes;
+      };
+      const show = (sizes: string[], checking: boolean) => {
+        if (run !== this.sizeRun) return;
+        this.sizes = sizes;
+        this.checkingSizes = checking;
+        this.redraw();
+      };
+      show(await measure(), true);
+      try {
+        // An overlapping run may have mended the ledger already: the sizes are read again.
+        for (const folder of folders.flat()) {
+          if (run !== this.sizeRun) return;
+          await this.context.sizes.verify(folder);
+        }
+      } finally {
+        show(await measure(), false);
       }
-      if (run !== this.sizeRun) return;
-      this.sizes = sizes;
-      this.redraw();
     } catch (e) {
       logError(this.platform.console, e);
     }

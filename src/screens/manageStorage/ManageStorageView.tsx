@@ -32,7 +32,7 @@ export function ManageStorageView({ controller }: { controller: ManageStorage })
           )}
         </div>
       </section>
-      <ul className="storage-rows">
+      <ul className="storage-rows" aria-busy={controller.checkingSizes}>
         {controller.sections.map((section, i) => (
           <li key={section.label} className="storage-row">
             <span className="storage-row__text">

@@ -82,24 +82,11 @@ function isWorkFile(relativePath: string): boolean {
 }
 
 /**
- * The bytes of the files below a folder, from the lengths its listing gives; no file is
- * read. A missing folder holds 0; a listing that fails is logged and counts 0.
+ * The bytes of the files below a folder, from the size ledger: no folder is walked and no
+ * file is read. A missing folder holds 0.
  */
-export async function folderBytes(context: ScreenContext, folder: string): Promise<number> {
-  const { files, console } = context.platform;
-  if (!(await files.exists(folder))) return 0;
-  try {
-    let bytes = 0;
-    for (const entry of await files.list(folder)) {
-      if (!entry.isDirectory && !isWorkFile(entry.path.slice(folder.length + 1))) {
-        bytes += entry.length;
-      }
-    }
-    return bytes;
-  } catch (e) {
-    logError(console, e);
-    return 0;
-  }
+export function folderBytes(context: ScreenContext, folder: string): Promise<number> {
+  return context.sizes.bytesBelow(folder, (relativePath) => !isWorkFile(relativePath));
 }
 
 /** Bytes to whole megabytes, halves up: 524,288 bytes is 1 MB, one byte less is 0. */
