@@ -9,7 +9,13 @@ import { parseJsonArray, parseJsonObject, sameJson, type JsonObject } from '../c
 import { logError } from '../platform/appConsole';
 import type { Preferences } from '../platform/preferences';
 import type { VideoSource } from '../platform/video';
-import { FolderData, safeName, type SeriesFiles } from '../values/FolderData';
+import {
+  FolderData,
+  ForeignNameError,
+  safeName,
+  storablePicture,
+  type SeriesFiles,
+} from '../values/FolderData';
 import { loadStoredDownloadValue, storeDownloadValue } from '../values/freshness';
 import type { ApiReply, NetworkHelper } from '../values/NetworkHelper';
 import type { FreshnessKeys } from '../values/PrefKeys';
@@ -114,8 +120,10 @@ export class LessonStore {
 
   /** The stored picture when there is one; otherwise the server's, stored for next time. */
   async categoryPicture(imageName: string, listFresh: boolean): Promise<string> {
-    const path = await this.files.categoryPicture(imageName);
-    if (await this.fs.exists(path)) return checkedPictureText(await this.fs.readText(path));
+    const path = await this.picturePath(this.files.categoryPicture(imageName));
+    if (path !== undefined && (await this.fs.exists(path))) {
+      return checkedPictureText(await this.fs.readText(path));
+    }
     const { categoryPictureNeedsConnection } = this.series;
     // While the list is being refreshed the check runs first; where it is only advisory, the
     // request goes out whatever it says.
@@ -125,7 +133,7 @@ export class LessonStore {
       await this.network.getImageText(this.series.categoryImageUrl(this.network, imageName)),
     );
     try {
-      await this.fs.writeText(path, picture);
+      if (path !== undefined) await this.fs.writeText(path, picture);
     } catch (e) {
       if (!online) throw e;
     }
@@ -162,16 +170,18 @@ export class LessonStore {
    * and stored only by a download (`store`) or while the category is not fresh.
    */
   async episodeThumbnail(name: string, categoryFresh: boolean, store: boolean): Promise<string> {
-    const path = await this.files.episodeThumbnail(name);
+    const path = await this.picturePath(this.files.episodeThumbnail(name));
     const url = this.series.episodeImageUrl(this.network, name);
     if (!categoryFresh && (await this.online())) {
       const picture = checkedPictureText(await this.network.getImageText(url));
-      await this.fs.writeText(path, picture);
+      if (path !== undefined) await this.fs.writeText(path, picture);
       return picture;
     }
-    if (await this.fs.exists(path)) return checkedPictureText(await this.fs.readText(path));
+    if (path !== undefined && (await this.fs.exists(path))) {
+      return checkedPictureText(await this.fs.readText(path));
+    }
     const picture = checkedPictureText(await this.network.getImageText(url));
-    if (store || !categoryFresh) await this.fs.writeText(path, picture);
+    if (path !== undefined && (store || !categoryFresh)) await this.fs.writeText(path, picture);
     return picture;
   }
 
@@ -220,9 +230,14 @@ export class LessonStore {
 
   private async fetchCharacterPicture(name: string): Promise<string> {
     const url = this.series.episodeImageUrl(this.network, name);
+    const path = await this.picturePath(this.files.characterPicture(name));
     const picture = checkedPictureText(await this.network.getImageText(url));
-    await this.fs.writeText(await this.files.characterPicture(name), picture);
+    if (path !== undefined) await this.fs.writeText(path, picture);
     return picture;
+  }
+
+  private picturePath(path: Promise<string>): Promise<string | undefined> {
+    return storablePicture(path, this.deps.platform.console);
   }
 
   // Downloaded episodes.
@@ -233,8 +248,12 @@ export class LessonStore {
    * a crash), which is then removed.
    */
   async isDownloaded(episodeId: string): Promise<boolean> {
-    const content = await this.files.episodeContentFolder(episodeId);
-    if (!(await this.fs.exists(content))) return false;
+    const content = await this.files.episodeContentFolder(episodeId).catch((e: unknown) => {
+      if (e instanceof ForeignNameError) return undefined;
+      throw e;
+    });
+    // Only a folder is a content folder.
+    if (content === undefined || !(await this.fs.isDirectory(content))) return false;
     const journal = await this.files.placementJournal(episodeId);
     if (!(await this.fs.exists(journal))) return true;
     await this.deps.platform.locks.runIfFree(this.episodeLock(episodeId), () =>
@@ -281,11 +300,14 @@ export class LessonStore {
     indexRead.catch(() => undefined);
     // Held by whichever tab fills the content folder, for as long as the journal is there.
     const filled = await this.deps.platform.locks.run(this.episodeLock(episodeId), async () => {
-      const [journalLeft, contentThere] = await Promise.all([
+      const [journalLeft, contentThere, contentFolder] = await Promise.all([
         fs.exists(journal),
         fs.exists(content),
+        fs.isDirectory(content),
       ]);
       await indexRead;
+      // A file of that name is another entry's and stays; only a folder is a content folder.
+      if (contentThere && !contentFolder) throw new Error(`A file holds the name of ${content}`);
       if (journalLeft) await this.undoPlacement(episodeId);
       else if (contentThere) return false;
       await fs.createDirectory(journal);

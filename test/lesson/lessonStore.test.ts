@@ -108,6 +108,45 @@ test('a picture whose text is not Base64 fails its load and is not stored', asyn
   expect(await platform.files.exists(await paths.episodeThumbnail('e7.png'))).toBe(false);
 });
 
+test.each([
+  { case: "another category's index", image: '1episode.json' },
+  { case: "a later episode's content folder", image: '8' },
+  { case: 'an audio file', image: 'a.m4a' },
+])(
+  'a thumbnail named like $case is shown but not stored; every entry stays its own',
+  async ({ image }) => {
+    const { platform, store } = await storeAgainst(tracks(['a.m4a', 'b.m4a', 'c.m4a', 'd.m4a']));
+    const seven = { id: 7, name: 'Seven', image: 'e7.png' };
+    const nine = { id: 9, name: 'Nine', image };
+    const eight = { id: 8, name: 'Eight', image: 'e8.png' };
+    for (const record of [seven, nine, eight]) {
+      expect(await store.download('1', record, false)).toBe('downloaded');
+    }
+    expect(await store.storedEpisodes('1')).toEqual([seven, nine, eight]);
+    for (const id of ['7', '8', '9']) expect(await store.isDownloaded(id)).toBe(true);
+    expect(await store.episodeThumbnail(image, true, true)).toBe(PICTURE);
+    const episodes = await new FolderData(platform.files).getLtOneEpisodePath();
+    // Whatever lies at that name (the index, a content folder, nothing) is not the picture.
+    const there = await platform.files.readText(`${episodes}/${image}`).catch(() => 'no file');
+    expect(there).not.toBe(PICTURE);
+    expect(platform.console.lines).toContainEqual(expect.stringMatching(/Not stored as a picture/));
+  },
+);
+
+test('a content folder is only ever a folder: a file of its name is neither downloaded nor replaced', async () => {
+  const { platform, store } = await storeAgainst(tracks(['a.m4a', 'b.m4a', 'c.m4a', 'd.m4a']));
+  const episodes = await new FolderData(platform.files).getLtOneEpisodePath();
+  await platform.files.writeText(`${episodes}/7`, PICTURE);
+  expect(await store.isDownloaded('7')).toBe(false);
+  expect(await store.download('1', episode, false)).toBe('failed');
+  expect(await platform.files.readText(`${episodes}/7`)).toBe(PICTURE);
+  expect(await store.storedEpisodes('1')).toEqual([]);
+  // An id named like a picture would be a picture's name: such an episode is not stored.
+  const pictureId = { id: 'e7.png', name: 'Odd', image: 'e7.png' };
+  expect(await store.download('1', pictureId, false)).toBe('failed');
+  expect(await store.isDownloaded('e7.png')).toBe(false);
+});
+
 test('episodes without a usable id are neither listed nor downloadable', async () => {
   const lt01 = await startLt01();
   const usable = [{ id: 3 }, { id: 'ep-4' }];
