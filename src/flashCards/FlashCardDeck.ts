@@ -2,6 +2,7 @@ import { parseJsonObject } from '../contract/json';
 import { getToFile } from '../platform/download';
 import type { Platform } from '../platform/platform';
 import type { FolderData } from '../values/FolderData';
+import { fileKindCheck } from '../downloads/fileKinds';
 import type { NetworkHelper } from '../values/NetworkHelper';
 import { cardNumberOf, downloadOrder, type CardFile } from './cards';
 
@@ -93,6 +94,7 @@ export class FlashCardDeck {
       this.deps.network.flashCardUrl(card),
       await this.folders.flashCard(card),
       {
+        check: fileKindCheck('picture'),
         onStart: (length) => (expected = length),
         onProgress: (bytes) => {
           received += bytes;

@@ -390,7 +390,11 @@ export class LessonStore {
         throw new TypeError('The episode video is named like another file of the episode');
       }
       if (!(await this.online())) throw new Error('Failed to load video: No internet');
-      const reply = await job.stream(videoUrl(this.network, name), `${content}/${safeName(name)}`);
+      const reply = await job.stream(
+        videoUrl(this.network, name),
+        `${content}/${safeName(name)}`,
+        'video',
+      );
       if (reply.status !== 200) throw new Error('Failed to load video: ' + reply.status);
     } catch (e) {
       logError(this.deps.platform.console, e);

@@ -93,6 +93,8 @@ test.each<{ name: string; fault: Fault }>([
   { name: 'a 404', fault: { status: 404 } },
   { name: 'a reply cut short', fault: { cutAfterBytes: 100 } },
   { name: 'a dropped connection', fault: { drop: true } },
+  { name: 'an HTML page answered with 200', fault: { page: '<html>Sign in to Wi-Fi</html>' } },
+  { name: 'a reply without a length cut short', fault: { noLength: true, cutAfterBytes: 100 } },
 ])(
   '$name is never stored as a card: the run goes on, ends, and the next run fetches it',
   async ({ fault }) => {
