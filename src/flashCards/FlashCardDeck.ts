@@ -4,7 +4,7 @@ import type { Platform } from '../platform/platform';
 import type { FolderData } from '../values/FolderData';
 import { fileKindCheck } from '../downloads/fileKinds';
 import type { NetworkHelper } from '../values/NetworkHelper';
-import { cardNumberOf, downloadOrder, type CardFile } from './cards';
+import { cardNumberOf, downloadOrder, isCurrentCard, type CardFile } from './cards';
 
 /** What a deck run tells its screen while it goes. */
 export interface DeckListener {
@@ -48,7 +48,7 @@ export class FlashCardDeck {
     const reply = await this.deps.network.getUserLogin(userName);
     if (!reply.ok) throw new Error('Failed to load the current card: ' + reply.status);
     const current = parseJsonObject(reply.text, 'The login reply').currentFlashCard;
-    if (typeof current !== 'number' || !Number.isSafeInteger(current) || current < 1) {
+    if (!isCurrentCard(current)) {
       throw new TypeError('The login reply names no current card');
     }
     return current;

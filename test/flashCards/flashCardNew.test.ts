@@ -153,6 +153,8 @@ test.each([
     logins: 1,
   },
   { name: 'a card number of 0', serverCard: 0, prepare: () => {}, logins: 1 },
+  { name: 'a card number above 10,000', serverCard: 10_001, prepare: () => {}, logins: 1 },
+  { name: 'a card number of 1e9', serverCard: 1e9, prepare: () => {}, logins: 1 },
 ])('$name: card 1 stays the current card', async ({ serverCard, prepare, logins }) => {
   const hub = await signedInAt(serverCard);
   await putInDeck(hub, 1);
