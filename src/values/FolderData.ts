@@ -85,6 +85,8 @@ export class SeriesFiles {
   /** Study-PDF cover, named after the category id. */
   studyPdfCover = async (categoryId: string | number) =>
     `${await this.categoryFolder()}/${classedName(categoryId, 'item', FolderData.categoryJson)}`;
+  /** The folder the episode indexes lie in, beside the content folders. */
+  episodeIndexFolder = () => this.episodeFolder();
   episodeIndex = async (categoryId: string | number) =>
     `${await this.episodeFolder()}/${safeName(categoryId)}${FolderData.episodeJson}`;
   episodeThumbnail = async (image: string) =>

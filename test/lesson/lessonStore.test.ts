@@ -191,8 +191,12 @@ async function interrupted(platform: NodePlatform) {
 test('after a reload, an episode whose download did not finish is not downloaded and is removed', async () => {
   const lt01 = await startLt01();
   const { paths } = await interrupted(lt01.platform);
+  // Episode 2's index entry was written before its journal went; episode 3 is listed whole.
+  const index = await paths.episodeIndex('1');
+  await lt01.platform.files.writeText(index, JSON.stringify([{ id: 2 }, { id: 3 }]));
   const store = lt01.context.lessons.ltOne;
   expect(await store.isDownloaded('2')).toBe(false);
+  expect(await store.storedEpisodes('1')).toEqual([{ id: 3 }]);
   expect(await lt01.platform.files.exists(await paths.episodeContentFolder('2'))).toBe(false);
   expect(await lt01.platform.files.exists(await paths.placementJournal('2'))).toBe(false);
   expect(await store.isDownloaded('3')).toBe(true);
