@@ -1,4 +1,6 @@
 import { ChatStore } from '../chat/ChatStore';
+import { removeTemporaryFiles } from '../downloads/DownloadRunner';
+import { flashCardFolders } from '../flashCards/cards';
 import { LessonModule } from '../lesson/LessonModule';
 import type { Platform } from '../platform/platform';
 import { ConnectivityService } from '../service/ConnectivityService';
@@ -44,8 +46,17 @@ export function createScreenContext(platform: Platform, settings: Settings): Scr
   return context;
 }
 
-/** Clears what downloads interrupted by a reload or a crash left; run once at start-up. */
+/**
+ * Clears what downloads and writes interrupted by a reload or a crash left; run once at
+ * start-up. The stores clear their own folders; the card folders and the documents directory
+ * itself hold only the temporary files of single-file writes.
+ */
 export async function recoverInterruptedDownloads(context: ScreenContext): Promise<void> {
   await context.lessons.recover();
   await context.chats.recover();
+  const { files } = context.platform;
+  const documents = await files.documentsDirectory();
+  for (const folder of ['', ...flashCardFolders.map((name) => `/${name}`)]) {
+    await removeTemporaryFiles(files, documents + folder);
+  }
 }

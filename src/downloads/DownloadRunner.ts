@@ -1,11 +1,23 @@
 // Content kept for offline use: the download status board, the download runner, cached lists.
 import { logError } from '../platform/appConsole';
 import { getToFile, type DownloadResult } from '../platform/download';
-import { isTemporaryFileName, type FolderChild } from '../platform/files';
+import { isTemporaryFileName, type FileSystem, type FolderChild } from '../platform/files';
 import type { Platform } from '../platform/platform';
 import type { ConnectivityService } from '../service/ConnectivityService';
 import type { DownloadStatusBoard } from './downloadStatus';
 import { fileKindCheck, type FileKind } from './fileKinds';
+
+/**
+ * Removes from a folder the temporary files of single-file writes that never completed; one
+ * that cannot be removed stays for the next start. A missing folder has none.
+ */
+export async function removeTemporaryFiles(fs: FileSystem, folder: string): Promise<void> {
+  for (const entry of await fs.children(folder)) {
+    if (!entry.isDirectory && isTemporaryFileName(entry.name)) {
+      await fs.delete(`${folder}/${entry.name}`).catch(() => undefined);
+    }
+  }
+}
 
 /** How a download request ended. */
 export type DownloadOutcome = 'downloaded' | 'offline' | 'failed' | 'already running';
@@ -95,13 +107,7 @@ export class DownloadRunner {
     const fs = this.deps.platform.files;
     const work = await this.workFolder();
     for (const entry of await fs.children(work)) await clear(entry, `${work}/${entry.name}`);
-    for (const folder of await folders()) {
-      for (const entry of await fs.children(folder)) {
-        if (!entry.isDirectory && isTemporaryFileName(entry.name)) {
-          await fs.delete(`${folder}/${entry.name}`).catch(() => undefined);
-        }
-      }
-    }
+    for (const folder of await folders()) await removeTemporaryFiles(fs, folder);
   }
 
   private online(): Promise<boolean> {
