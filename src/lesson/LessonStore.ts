@@ -227,8 +227,9 @@ export class LessonStore {
   }
 
   /**
-   * Where an episode's video plays from: the server while online, else the stored file. Offline it fails unless the download stored the video, whole as
-   * every stored file is, under a name of its own; the player then shows the video's error sign.
+   * Where an episode's video plays from: the server while online, else the stored file.
+   * Offline it fails unless the download stored the video, whole as every stored file is,
+   * under a name of its own; the player then shows the video's error sign.
    */
   async videoSource(episodeId: string, details: JsonObject, online: boolean): Promise<VideoSource> {
     const { videoUrl } = this.series;
@@ -381,14 +382,17 @@ export class LessonStore {
     });
   }
 
-  /** Takes the episode out of every index of the series that lists it. */
+  /**
+   * Takes the episode out of every index of the series that lists it. An index that cannot be
+   * read lists nothing the app shows and is left as it is.
+   */
   private async removeFromIndexes(episodeId: string): Promise<void> {
     const folder = await this.files.episodeIndexFolder();
     for (const entry of await this.fs.children(folder)) {
       if (entry.isDirectory || !entry.name.endsWith(FolderData.episodeJson)) continue;
       const indexPath = `${folder}/${entry.name}`;
       await this.deps.platform.locks.run(indexLock(indexPath), async () => {
-        const list = await this.readIndex(indexPath);
+        const list = await this.readIndex(indexPath).catch(() => []);
         const kept = list.filter((record) => episodeIdText(record) !== episodeId);
         if (kept.length < list.length) await this.fs.writeText(indexPath, JSON.stringify(kept));
       });
