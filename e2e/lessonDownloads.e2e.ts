@@ -106,6 +106,88 @@ test('a reload after the last file, before the journal goes, leaves no partial e
   await expectCleanRestart(page, 'LT01_N/episode/1/');
 });
 
+/** Holds the `step`-th write that changes the store (a file landing, an entry removed) forever. */
+const holdStep = (page: Page, step: number) =>
+  page.evaluate((step) => {
+    type Held = { steps: string[]; held?: string };
+    const seen: Held = ((window as unknown as { writeSteps: Held }).writeSteps = { steps: [] });
+    const hold = <A extends unknown[]>(label: string, run: () => Promise<void>, ...args: A) => {
+      seen.steps.push(`${label} ${String(args[1] ?? args[0])}`);
+      if (seen.steps.length !== step) return run();
+      seen.held = seen.steps.at(-1);
+      return new Promise<void>(() => {});
+    };
+    type Move = (parent: FileSystemDirectoryHandle, name: string) => Promise<void>;
+    const files = FileSystemFileHandle.prototype as unknown as { move: Move };
+    const move = files.move;
+    files.move = function (this: FileSystemFileHandle, parent, name) {
+      return hold('write', () => move.call(this, parent, name), parent, name);
+    };
+    type Remove = (name: string, options?: FileSystemRemoveOptions) => Promise<void>;
+    const folders = FileSystemDirectoryHandle.prototype as unknown as { removeEntry: Remove };
+    const remove = folders.removeEntry;
+    folders.removeEntry = function (this: FileSystemDirectoryHandle, name, options) {
+      if (/\.tmp$/.test(name)) return remove.call(this, name, options);
+      return hold('remove', () => remove.call(this, name, options), name);
+    };
+  }, step);
+
+const writeSteps = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { writeSteps: { steps: string[]; held?: string } }).writeSteps,
+  );
+
+test('a reload while any write of a download is held leaves its index entry and content folder in agreement', async () => {
+  const held: string[] = [];
+  for (let step = 1; ; step++) {
+    const page = await startAtCategory();
+    await holdStep(page, step);
+    await row(page, FIRST).getByRole('button', { name: 'Download' }).click();
+    const done = row(page, FIRST).getByRole('button', { name: 'Play' });
+    await expect
+      .poll(async () => (await writeSteps(page)).held ?? (await done.isVisible()))
+      .toBeTruthy();
+    const { held: at } = await writeSteps(page);
+    if (at === undefined) break; // the download finished before reaching this step: all walked
+    held.push(at);
+    await page.reload();
+    await toCategory(page);
+    const state = async () => {
+      const paths = await storedPaths(page);
+      const index = await page.evaluate(async () => {
+        const root = await navigator.storage.getDirectory();
+        const docs = await root.getDirectoryHandle('documents');
+        const lt = await (await docs.getDirectoryHandle('LT01_N')).getDirectoryHandle('episode');
+        const file = await lt.getFileHandle('1episode.json').catch(() => undefined);
+        return file ? (JSON.parse(await (await file.getFile()).text()) as { name: string }[]) : [];
+      });
+      return {
+        indexed: index.some((e) => e.name === FIRST),
+        stored: paths.includes('LT01_N/episode/1/chats.json'),
+        leftovers: leftovers(paths),
+      };
+    };
+    await expect
+      .poll(
+        async () => {
+          const { indexed, stored, leftovers } = await state();
+          return { agree: indexed === stored, leftovers };
+        },
+        { timeout: 15_000 },
+      )
+      .toEqual({ agree: true, leftovers: [] });
+    const { indexed } = await state();
+    await row(page, FIRST)
+      .getByRole('button', { name: indexed ? 'Play' : 'Download' })
+      .waitFor();
+    await context?.close();
+    context = undefined;
+  }
+  // The walk reached the index write and the journal's removal, the steps a reload once split.
+  expect(held).toContainEqual(expect.stringMatching(/^write 1episode\.json$/));
+  expect(held).toContainEqual('remove placing-1');
+}, 300_000);
+
 test('two tabs downloading episodes of one category keep both index entries', async () => {
   const first = await startAtCategory();
   const second = await context!.newPage();

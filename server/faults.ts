@@ -8,6 +8,10 @@ export interface Fault {
   readonly cutAfterBytes?: number;
   /** Send a body that no reader can decode: half of the real one followed by garbage. */
   readonly malformed?: boolean;
+  /** Answer 200 with this text as an HTML page instead of the real reply (a captive portal). */
+  readonly page?: string;
+  /** Send no Content-Length: the body ends where the connection closes. */
+  readonly noLength?: boolean;
   /** Close the connection without any reply. */
   readonly drop?: boolean;
 }

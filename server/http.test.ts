@@ -197,6 +197,21 @@ describe('fault switches', () => {
     server.faults.clear();
   });
 
+  test('a page switch answers 200 with HTML; without a length a cut body reads as whole', async () => {
+    server.faults.set('/flash_card/', { page: '<html>Sign in</html>' });
+    const page = await card();
+    expect([page.status, page.headers.get('content-type'), await page.text()]).toEqual([
+      200,
+      'text/html; charset=utf-8',
+      '<html>Sign in</html>',
+    ]);
+    server.faults.set('/flash_card/', { noLength: true, cutAfterBytes: 100 });
+    const cut = await card();
+    expect(cut.headers.get('content-length')).toBe(null);
+    expect((await cut.arrayBuffer()).byteLength).toBe(100);
+    server.faults.clear();
+  });
+
   test('a dropped connection gives no reply at all', async () => {
     server.faults.set('/get-user-login', { drop: true });
     await expect(

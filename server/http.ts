@@ -143,13 +143,22 @@ export async function send(
     status,
     headers,
     body: whole,
-  } = fault?.status === undefined
-    ? reply
-    : textReply(fault.status, `Injected status ${fault.status}`);
+  } = fault?.page !== undefined
+    ? textReply(200, fault.page, { 'Content-Type': 'text/html; charset=utf-8' })
+    : fault?.status === undefined
+      ? reply
+      : textReply(fault.status, `Injected status ${fault.status}`);
   const body = fault?.malformed
     ? Buffer.concat([whole.subarray(0, whole.length >> 1), garbage])
     : whole;
-  res.writeHead(status, { ...extraHeaders, ...headers, 'Content-Length': String(body.length) });
+  if (fault?.noLength) {
+    // Neither a length nor chunks: only the closing connection ends the body.
+    (res as { useChunkedEncodingByDefault?: boolean }).useChunkedEncodingByDefault = false;
+    res.shouldKeepAlive = false;
+    res.writeHead(status, { ...extraHeaders, ...headers });
+  } else {
+    res.writeHead(status, { ...extraHeaders, ...headers, 'Content-Length': String(body.length) });
+  }
   if (req.method === 'HEAD') {
     res.end();
     return;

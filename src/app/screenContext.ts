@@ -1,4 +1,6 @@
 import { ChatStore } from '../chat/ChatStore';
+import { removeTemporaryFiles } from '../downloads/DownloadRunner';
+import { flashCardFolders } from '../flashCards/cards';
 import { isLanguage, LanguageState } from '../i18n/language';
 import { LessonModule } from '../lesson/LessonModule';
 import { logError } from '../platform/appConsole';
@@ -60,8 +62,17 @@ export function createScreenContext(device: Platform, settings: Settings): Scree
   return context;
 }
 
-/** Clears what downloads interrupted by a reload or a crash left; run once at start-up. */
+/**
+ * Clears what downloads and writes interrupted by a reload or a crash left; run once at
+ * start-up. The stores clear their own folders; the card folders and the documents directory
+ * itself hold only the temporary files of single-file writes.
+ */
 export async function recoverInterruptedDownloads(context: ScreenContext): Promise<void> {
   await context.lessons.recover();
   await context.chats.recover();
+  const { files } = context.platform;
+  const documents = await files.documentsDirectory();
+  for (const folder of ['', ...flashCardFolders.map((name) => `/${name}`)]) {
+    await removeTemporaryFiles(files, documents + folder);
+  }
 }

@@ -9,7 +9,7 @@ import {
 import { parseJsonArray, parseJsonObject } from '../contract/json';
 import { logError } from '../platform/appConsole';
 import type { Preferences } from '../platform/preferences';
-import { FolderData, safeName } from '../values/FolderData';
+import { storablePicture, type FolderData } from '../values/FolderData';
 import type { NetworkHelper } from '../values/NetworkHelper';
 import { FreshnessKeys, PrefKeys } from '../values/PrefKeys';
 import { CachedList } from '../downloads/cachedList';
@@ -27,19 +27,6 @@ export interface RecentChat {
   readonly name: string;
   readonly details: string;
   readonly chatsData: unknown;
-}
-
-/**
- * A server name that becomes a file beside files of the app's own: refused when it is unsafe,
- * starts with a dot (the app's work folders and temporary files) or ends like one of those
- * files (the chat list and every items file end in "chats.json", the episode indexes in
- * "episode.json"), so it can never overwrite one.
- */
-function storableName(name: string, reservedSuffix: string): string {
-  if (name.startsWith('.') || name.endsWith(reservedSuffix)) {
-    throw new Error(`A file cannot be named ${JSON.stringify(name)}`);
-  }
-  return safeName(name);
 }
 
 /** A staging folder name: random, so two downloads of one chat never share one. */
@@ -105,14 +92,18 @@ export class ChatStore {
    * stored.
    */
   async avatar(image: string, listFresh: boolean): Promise<string> {
-    const path = await this.folders.chatAvatar(storableName(image, FolderData.chatsJson));
-    if ((listFresh || !(await this.online())) && (await this.fs.exists(path))) {
+    const path = await this.picturePath(this.folders.chatAvatar(image));
+    if (
+      path !== undefined &&
+      (listFresh || !(await this.online())) &&
+      (await this.fs.exists(path))
+    ) {
       return checkedPictureText(await this.fs.readText(path));
     }
     const picture = checkedPictureText(
       await this.network.getImageText(this.network.chOneChatImageUrl(image)),
     );
-    await this.fs.writeText(path, picture);
+    if (path !== undefined) await this.fs.writeText(path, picture);
     return picture;
   }
 
@@ -121,17 +112,20 @@ export class ChatStore {
    * one. Fails when there is none.
    */
   async characterPicture(name: string): Promise<string> {
-    const path = await this.folders.chatCharacterPicture(
-      storableName(name, FolderData.episodeJson),
-    );
+    const path = await this.picturePath(this.folders.chatCharacterPicture(name));
     if (await this.online()) {
       const picture = checkedPictureText(
         await this.network.getImageText(this.network.chOneChatImageUrl(name)),
       );
-      await this.fs.writeText(path, picture);
+      if (path !== undefined) await this.fs.writeText(path, picture);
       return picture;
     }
+    if (path === undefined) throw new Error('No stored picture');
     return checkedPictureText(await this.fs.readText(path));
+  }
+
+  private picturePath(path: Promise<string>): Promise<string | undefined> {
+    return storablePicture(path, this.deps.platform.console);
   }
 
   // Pins and the recent chat.
@@ -196,7 +190,7 @@ export class ChatStore {
 
   /** Where a downloaded line's audio lies. */
   lineAudioPath(name: string): Promise<string> {
-    return this.folders.chatLineAudio(storableName(name, FolderData.chatsJson));
+    return this.folders.chatLineAudio(name);
   }
 
   // Downloaded chats.

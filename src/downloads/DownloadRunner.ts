@@ -1,10 +1,23 @@
 // Content kept for offline use: the download status board, the download runner, cached lists.
 import { logError } from '../platform/appConsole';
 import { getToFile, type DownloadResult } from '../platform/download';
-import { isTemporaryFileName, type FolderChild } from '../platform/files';
+import { isTemporaryFileName, type FileSystem, type FolderChild } from '../platform/files';
 import type { Platform } from '../platform/platform';
 import type { ConnectivityService } from '../service/ConnectivityService';
 import type { DownloadStatusBoard } from './downloadStatus';
+import { fileKindCheck, type FileKind } from './fileKinds';
+
+/**
+ * Removes from a folder the temporary files of single-file writes that never completed; one
+ * that cannot be removed stays for the next start. A missing folder has none.
+ */
+export async function removeTemporaryFiles(fs: FileSystem, folder: string): Promise<void> {
+  for (const entry of await fs.children(folder)) {
+    if (!entry.isDirectory && isTemporaryFileName(entry.name)) {
+      await fs.delete(`${folder}/${entry.name}`).catch(() => undefined);
+    }
+  }
+}
 
 /** How a download request ended. */
 export type DownloadOutcome = 'downloaded' | 'offline' | 'failed' | 'already running';
@@ -20,9 +33,15 @@ export interface DownloadRunnerDeps {
 export interface DownloadJob {
   /** How many files the download will fetch, so the ring does not fill up between files. */
   expectFiles(files: number): void;
-  /** Streams a reply into a file, adding its length and its bytes to the download's progress. */
-  stream(url: string, path: string): Promise<DownloadResult>;
-  /** Streams one audio file; offline, or a reply other than 200, fails the download. */
+  /**
+   * Streams a reply into a file, adding its length and its bytes to the download's progress;
+   * a body that is not a whole file of `kind` rejects and is not stored.
+   */
+  stream(url: string, path: string, kind: FileKind): Promise<DownloadResult>;
+  /**
+   * Streams one audio file; offline, a reply other than 200, or one that is not whole audio
+   * fails the download.
+   */
   streamAudio(url: string, path: string): Promise<void>;
 }
 
@@ -88,13 +107,7 @@ export class DownloadRunner {
     const fs = this.deps.platform.files;
     const work = await this.workFolder();
     for (const entry of await fs.children(work)) await clear(entry, `${work}/${entry.name}`);
-    for (const folder of await folders()) {
-      for (const entry of await fs.children(folder)) {
-        if (!entry.isDirectory && isTemporaryFileName(entry.name)) {
-          await fs.delete(`${folder}/${entry.name}`).catch(() => undefined);
-        }
-      }
-    }
+    for (const folder of await folders()) await removeTemporaryFiles(fs, folder);
   }
 
   private online(): Promise<boolean> {
@@ -103,8 +116,9 @@ export class DownloadRunner {
 
   private job(key: string): DownloadJob {
     const { downloads, platform } = this.deps;
-    const stream = (url: string, path: string) =>
+    const stream = (url: string, path: string, kind: FileKind) =>
       getToFile(platform.http, platform.files, url, path, {
+        check: fileKindCheck(kind),
         onStart: (length) => {
           if (length !== undefined) downloads.progress(key, { expected: length });
         },
@@ -115,7 +129,7 @@ export class DownloadRunner {
       stream,
       streamAudio: async (url, path) => {
         if (!(await this.online())) throw new Error('Failed to fetch audio data : No internet');
-        const reply = await stream(url, path);
+        const reply = await stream(url, path, 'audio');
         if (reply.status !== 200) throw new Error('Failed to fetch audio data: ' + reply.status);
       },
     };

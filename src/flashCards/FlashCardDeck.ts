@@ -3,8 +3,9 @@ import { replyToFiles } from '../platform/download';
 import type { HttpStreamResponse } from '../platform/http';
 import type { Platform } from '../platform/platform';
 import type { FolderData } from '../values/FolderData';
+import { fileKindCheck } from '../downloads/fileKinds';
 import type { NetworkHelper } from '../values/NetworkHelper';
-import { cardNumberOf, downloadOrder, type CardFile } from './cards';
+import { cardNumberOf, downloadOrder, isCurrentCard, type CardFile } from './cards';
 
 /** What a deck run tells its screen while it goes. */
 export interface DeckListener {
@@ -54,7 +55,7 @@ export class FlashCardDeck {
     const reply = await this.deps.network.getUserLogin(userName);
     if (!reply.ok) throw new Error('Failed to load the current card: ' + reply.status);
     const current = parseJsonObject(reply.text, 'The login reply').currentFlashCard;
-    if (typeof current !== 'number' || !Number.isSafeInteger(current) || current < 1) {
+    if (!isCurrentCard(current)) {
       throw new TypeError('The login reply names no current card');
     }
     return current;
@@ -74,13 +75,13 @@ export class FlashCardDeck {
         folders.flashCardPath().then((folder) => this.numbersIn(folder)),
         folders.deckCopyPath().then((folder) => this.numbersIn(folder)),
       ]);
-      const order = downloadOrder(current, stored);
-      const replies = this.requestsInTurn(order);
+      const requests = this.requestsInTurn(downloadOrder(current, stored));
       let done = 0;
-      for (const [i, card] of order.entries()) {
+      for (let next = requests.take(); next; next = requests.take()) {
+        const { card, reply } = next;
         try {
           const share = (part: number) => listener.progress((done + part) / current);
-          await this.storeCard(card, await replies.take(i), !copies.has(card), share);
+          await this.storeCard(card, await reply, !copies.has(card), share);
         } catch (e) {
           listener.cardFailed(card, e);
         }
@@ -96,27 +97,34 @@ export class FlashCardDeck {
 
   /**
    * The card requests of a run, sent one after another in the run's order, at most
-   * `CARDS_AHEAD` beyond the card that is taken last. `take(i)` gives the i-th reply.
+   * `CARDS_AHEAD` beyond the card that is taken last. `take()` gives the next card with its
+   * reply, or undefined once the order is done; the order is read only as far as that.
    */
-  private requestsInTurn(order: readonly number[]) {
-    const replies: Promise<HttpStreamResponse>[] = [];
+  private requestsInTurn(order: Iterator<number>) {
+    const sent: { card: number; reply: Promise<HttpStreamResponse> }[] = [];
     let previous: Promise<unknown> = Promise.resolve();
-    const send = (i: number) => {
-      if (i >= order.length || replies[i]) return;
-      const url = this.deps.network.flashCardUrl(order[i]!);
-      const reply = previous.then(
-        () => this.deps.platform.http.getStream(url),
-        () => this.deps.platform.http.getStream(url),
-      );
-      // Taken (and its failure reported) in turn; until then it must not count as unhandled.
-      reply.catch(() => undefined);
-      replies[i] = previous = reply;
+    const fill = (size: number) => {
+      while (sent.length < size) {
+        const next = order.next();
+        if (next.done) return;
+        const url = this.deps.network.flashCardUrl(next.value);
+        const reply = previous.then(
+          () => this.deps.platform.http.getStream(url),
+          () => this.deps.platform.http.getStream(url),
+        );
+        // Taken (and its failure reported) in turn; until then it must not count as unhandled.
+        reply.catch(() => undefined);
+        previous = reply;
+        sent.push({ card: next.value, reply });
+      }
     };
-    for (let i = 0; i <= CARDS_AHEAD; i++) send(i);
+    // The first card and the ones ahead of it; each card taken lets one more go out.
+    fill(CARDS_AHEAD + 1);
     return {
-      take: (i: number): Promise<HttpStreamResponse> => {
-        send(i + CARDS_AHEAD);
-        return replies[i]!;
+      take: () => {
+        const next = sent.shift();
+        fill(CARDS_AHEAD);
+        return next;
       },
     };
   }
@@ -137,6 +145,7 @@ export class FlashCardDeck {
     let expected: number | undefined;
     let received = 0;
     const { status } = await replyToFiles(reply, this.files, paths, {
+      check: fileKindCheck('picture'),
       onStart: (length) => (expected = length),
       onProgress: (bytes) => {
         received += bytes;

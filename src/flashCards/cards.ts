@@ -25,14 +25,28 @@ export function cardNumberOf(name: string): number | undefined {
   return Number.isSafeInteger(number) ? number : undefined;
 }
 
+/** The highest current card a login reply may name; a higher one is refused like 0. */
+export const MAX_CURRENT_CARD = 10_000;
+
+/** True for a current card a deck can be brought up to: a whole number from 1 to the maximum. */
+export function isCurrentCard(value: unknown): value is number {
+  return (
+    typeof value === 'number' &&
+    Number.isSafeInteger(value) &&
+    value >= 1 &&
+    value <= MAX_CURRENT_CARD
+  );
+}
+
 /**
  * The cards a run fetches to bring the deck up to the current card: none when the current
  * card is there already, otherwise the current card first, then each missing one from 1 up.
+ * Produced one at a time as the run asks, never as a list of the whole range.
  */
-export function downloadOrder(current: number, stored: ReadonlySet<number>): number[] {
-  if (stored.has(current)) return [];
-  const below = Array.from({ length: current - 1 }, (_, i) => i + 1);
-  return [current, ...below.filter((number) => !stored.has(number))];
+export function* downloadOrder(current: number, stored: ReadonlySet<number>): Generator<number> {
+  if (stored.has(current)) return;
+  yield current;
+  for (let number = 1; number < current; number++) if (!stored.has(number)) yield number;
 }
 
 export const CARDS_PER_CATEGORY = 20;

@@ -5,11 +5,23 @@ import {
   type EpisodeCast,
   type EpisodeRecord,
 } from '../contract/lessons';
-import { parseJsonArray, parseJsonObject, sameJson, type JsonObject } from '../contract/json';
+import {
+  parseJsonArray,
+  parseJsonObject,
+  sameJson,
+  textForm,
+  type JsonObject,
+} from '../contract/json';
 import { logError } from '../platform/appConsole';
 import type { Preferences } from '../platform/preferences';
 import type { VideoSource } from '../platform/video';
-import { FolderData, safeName, type SeriesFiles } from '../values/FolderData';
+import {
+  FolderData,
+  ForeignNameError,
+  safeName,
+  storablePicture,
+  type SeriesFiles,
+} from '../values/FolderData';
 import { loadStoredDownloadValue, storeDownloadValue } from '../values/freshness';
 import type { ApiReply, NetworkHelper } from '../values/NetworkHelper';
 import type { FreshnessKeys } from '../values/PrefKeys';
@@ -114,8 +126,10 @@ export class LessonStore {
 
   /** The stored picture when there is one; otherwise the server's, stored for next time. */
   async categoryPicture(imageName: string, listFresh: boolean): Promise<string> {
-    const path = await this.files.categoryPicture(imageName);
-    if (await this.fs.exists(path)) return checkedPictureText(await this.fs.readText(path));
+    const path = await this.picturePath(this.files.categoryPicture(imageName));
+    if (path !== undefined && (await this.fs.exists(path))) {
+      return checkedPictureText(await this.fs.readText(path));
+    }
     const { categoryPictureNeedsConnection } = this.series;
     // While the list is being refreshed the check runs first; where it is only advisory, the
     // request goes out whatever it says.
@@ -125,7 +139,7 @@ export class LessonStore {
       await this.network.getImageText(this.series.categoryImageUrl(this.network, imageName)),
     );
     try {
-      await this.fs.writeText(path, picture);
+      if (path !== undefined) await this.fs.writeText(path, picture);
     } catch (e) {
       if (!online) throw e;
     }
@@ -162,16 +176,18 @@ export class LessonStore {
    * and stored only by a download (`store`) or while the category is not fresh.
    */
   async episodeThumbnail(name: string, categoryFresh: boolean, store: boolean): Promise<string> {
-    const path = await this.files.episodeThumbnail(name);
+    const path = await this.picturePath(this.files.episodeThumbnail(name));
     const url = this.series.episodeImageUrl(this.network, name);
     if (!categoryFresh && (await this.online())) {
       const picture = checkedPictureText(await this.network.getImageText(url));
-      await this.fs.writeText(path, picture);
+      if (path !== undefined) await this.fs.writeText(path, picture);
       return picture;
     }
-    if (await this.fs.exists(path)) return checkedPictureText(await this.fs.readText(path));
+    if (path !== undefined && (await this.fs.exists(path))) {
+      return checkedPictureText(await this.fs.readText(path));
+    }
     const picture = checkedPictureText(await this.network.getImageText(url));
-    if (store || !categoryFresh) await this.fs.writeText(path, picture);
+    if (path !== undefined && (store || !categoryFresh)) await this.fs.writeText(path, picture);
     return picture;
   }
 
@@ -210,19 +226,34 @@ export class LessonStore {
     return checkedPictureText(await this.fs.readText(await this.files.characterPicture(name)));
   }
 
-  /** Where an episode's video plays from: the server while online, else the stored file. */
-  async videoSource(episodeId: string, name: string, online: boolean): Promise<VideoSource> {
+  /**
+   * Where an episode's video plays from: the server while online, else the stored file.
+   * Offline it fails unless the download stored the video, whole as every stored file is,
+   * under a name of its own; the player then shows the video's error sign.
+   */
+  async videoSource(episodeId: string, details: JsonObject, online: boolean): Promise<VideoSource> {
     const { videoUrl } = this.series;
     if (!videoUrl) throw new Error(`The ${this.series.id} episodes have no video`);
-    if (online) return { kind: 'network', url: videoUrl(this.network, name) };
-    return { kind: 'file', path: await this.files.episodeMedia(episodeId, name) };
+    if (online) {
+      const name = details.videoUrl === undefined ? '' : textForm(details.videoUrl);
+      return { kind: 'network', url: videoUrl(this.network, name) };
+    }
+    const path = await this.files.episodeMedia(episodeId, videoFileName(details));
+    const stored = (await this.fs.exists(path)) && !(await this.fs.isDirectory(path));
+    if (!stored) throw new Error('The episode video is not stored');
+    return { kind: 'file', path };
   }
 
   private async fetchCharacterPicture(name: string): Promise<string> {
     const url = this.series.episodeImageUrl(this.network, name);
+    const path = await this.picturePath(this.files.characterPicture(name));
     const picture = checkedPictureText(await this.network.getImageText(url));
-    await this.fs.writeText(await this.files.characterPicture(name), picture);
+    if (path !== undefined) await this.fs.writeText(path, picture);
     return picture;
+  }
+
+  private picturePath(path: Promise<string>): Promise<string | undefined> {
+    return storablePicture(path, this.deps.platform.console);
   }
 
   // Downloaded episodes.
@@ -233,8 +264,12 @@ export class LessonStore {
    * a crash), which is then removed.
    */
   async isDownloaded(episodeId: string): Promise<boolean> {
-    const content = await this.files.episodeContentFolder(episodeId);
-    if (!(await this.fs.exists(content))) return false;
+    const content = await this.files.episodeContentFolder(episodeId).catch((e: unknown) => {
+      if (e instanceof ForeignNameError) return undefined;
+      throw e;
+    });
+    // Only a folder is a content folder.
+    if (content === undefined || !(await this.fs.isDirectory(content))) return false;
     const journal = await this.files.placementJournal(episodeId);
     if (!(await this.fs.exists(journal))) return true;
     await this.deps.platform.locks.runIfFree(this.episodeLock(episodeId), () =>
@@ -280,19 +315,23 @@ export class LessonStore {
     const indexRead = this.readIndex(indexPath);
     indexRead.catch(() => undefined);
     // Held by whichever tab fills the content folder, for as long as the journal is there.
-    const filled = await this.deps.platform.locks.run(this.episodeLock(episodeId), async () => {
-      const [journalLeft, contentThere] = await Promise.all([
+    await this.deps.platform.locks.run(this.episodeLock(episodeId), async () => {
+      const [journalLeft, contentThere, contentFolder] = await Promise.all([
         fs.exists(journal),
         fs.exists(content),
+        fs.isDirectory(content),
       ]);
       await indexRead;
+      // A file of that name is another entry's and stays; only a folder is a content folder.
+      if (contentThere && !contentFolder) throw new Error(`A file holds the name of ${content}`);
       if (journalLeft) await this.undoPlacement(episodeId);
-      else if (contentThere) return false;
+      else if (contentThere) return this.addToIndex(indexPath, episode);
       await fs.createDirectory(journal);
       // The thumbnail is stored while the details and tracks arrive; one that fails still fails
       // the download before the episode counts as downloaded.
       const thumbnail = this.episodeThumbnail(String(episode.image), categoryFresh, true);
       const writes: Promise<unknown>[] = [thumbnail];
+      thumbnail.catch(() => undefined);
       let complete = false;
       try {
         await fs.createDirectory(content);
@@ -306,35 +345,57 @@ export class LessonStore {
           path: `${content}/${safeName(track)}`,
         }));
         // Small writes run beside the tracks; each is awaited before the journal goes.
-        writes.push(fs.writeText(`${content}/${DETAILS_FILE}`, reply.text));
-        writes.push(this.storeCharacterPictures(details));
-        for (const write of writes) write.catch(() => undefined);
+        for (const write of [
+          fs.writeText(`${content}/${DETAILS_FILE}`, reply.text),
+          this.storeCharacterPictures(details),
+        ]) {
+          write.catch(() => undefined);
+          writes.push(write);
+        }
         const files = tracks.length + (this.series.videoUrl ? 1 : 0);
         job.expectFiles(files);
         for (const track of tracks) await job.streamAudio(track.url, track.path);
-        await this.downloadVideo(details, names, content, job);
+        await this.downloadVideo(details, content, job);
         for (const write of writes) await write;
+        // The index entry is written while the journal still stands, so a reload at any moment
+        // leaves either both (the journal gone) or, through the journal, neither.
+        await this.addToIndex(indexPath, episode);
         await fs.delete(journal);
         complete = true;
-        return true;
       } finally {
         if (!complete) {
           // A failure waits for the writes still running, so nothing is left being written.
           await Promise.allSettled(writes);
-          await fs.delete(content);
-          await fs.delete(journal);
+          await this.removePlacement(episodeId);
         }
       }
     });
-    try {
+  }
+
+  /** Adds the episode to its category's index, one update of that index at a time. */
+  private addToIndex(indexPath: string, episode: EpisodeRecord): Promise<void> {
+    return this.deps.platform.locks.run(indexLock(indexPath), async () => {
+      const list = await this.readIndex(indexPath);
+      if (list.some((record) => sameJson(record, episode))) return;
+      list.push(episode);
+      await this.fs.writeText(indexPath, JSON.stringify(list));
+    });
+  }
+
+  /**
+   * Takes the episode out of every index of the series that lists it. An index that cannot be
+   * read lists nothing the app shows and is left as it is.
+   */
+  private async removeFromIndexes(episodeId: string): Promise<void> {
+    const folder = await this.files.episodeIndexFolder();
+    for (const entry of await this.fs.children(folder)) {
+      if (entry.isDirectory || !entry.name.endsWith(FolderData.episodeJson)) continue;
+      const indexPath = `${folder}/${entry.name}`;
       await this.deps.platform.locks.run(indexLock(indexPath), async () => {
-        const list = await this.readIndex(indexPath);
-        if (!list.some((record) => sameJson(record, episode))) list.push(episode);
-        await fs.writeText(indexPath, JSON.stringify(list));
+        const list = await this.readIndex(indexPath).catch(() => []);
+        const kept = list.filter((record) => episodeIdText(record) !== episodeId);
+        if (kept.length < list.length) await this.fs.writeText(indexPath, JSON.stringify(kept));
       });
-    } catch (e) {
-      if (filled) await fs.delete(content);
-      throw e;
     }
   }
 
@@ -356,32 +417,41 @@ export class LessonStore {
    */
   private async downloadVideo(
     details: JsonObject,
-    tracks: readonly string[],
     content: string,
     job: DownloadJob,
   ): Promise<void> {
     const { videoUrl } = this.series;
     if (!videoUrl) return;
     try {
-      const name = fileNameField(details, 'videoUrl');
-      if (name === DETAILS_FILE || tracks.includes(name)) {
-        throw new TypeError('The episode video is named like another file of the episode');
-      }
+      const name = videoFileName(details);
       if (!(await this.online())) throw new Error('Failed to load video: No internet');
-      const reply = await job.stream(videoUrl(this.network, name), `${content}/${safeName(name)}`);
+      const reply = await job.stream(
+        videoUrl(this.network, name),
+        `${content}/${safeName(name)}`,
+        'video',
+      );
       if (reply.status !== 200) throw new Error('Failed to load video: ' + reply.status);
     } catch (e) {
       logError(this.deps.platform.console, e);
     }
   }
 
-  /** Removes the content folder an interrupted download left, and its journal. */
+  /** Removes what an interrupted download placed, when its journal is still there. */
   private async undoPlacement(episodeId: string): Promise<void> {
+    if (await this.fs.exists(await this.files.placementJournal(episodeId))) {
+      await this.removePlacement(episodeId);
+    }
+  }
+
+  /**
+   * Removes the content folder and the index entry of a placement that did not finish, and its
+   * journal last, so that one cut short is done again from its journal.
+   */
+  private async removePlacement(episodeId: string): Promise<void> {
     const { fs } = this;
-    const journal = await this.files.placementJournal(episodeId);
-    if (!(await fs.exists(journal))) return;
     await fs.delete(await this.files.episodeContentFolder(episodeId));
-    await fs.delete(journal);
+    await this.removeFromIndexes(episodeId);
+    await fs.delete(await this.files.placementJournal(episodeId));
   }
 
   /**
@@ -421,6 +491,15 @@ export class LessonStore {
 function fileNameField(details: JsonObject, key: keyof EpisodeCast): string {
   const name = details[key];
   if (typeof name !== 'string') throw new TypeError(`The episode details lack "${key}"`);
+  return name;
+}
+
+/** The episode video's file name: a text of its own beside the details and the tracks. */
+function videoFileName(details: JsonObject): string {
+  const name = fileNameField(details, 'videoUrl');
+  if (name === DETAILS_FILE || episodeTrackNames(details).includes(name)) {
+    throw new TypeError('The episode video is named like another file of the episode');
+  }
   return name;
 }
 

@@ -13,6 +13,15 @@ export interface DownloadListeners {
   onStart?: (contentLength: number | undefined) => void;
   /** Called with the length of each chunk as it arrives; the caller sums them. */
   onProgress?: (bytes: number) => void;
+  /** Judges the body as it streams past; a body it refuses is not stored. */
+  check?: BodyCheck;
+}
+
+/** A judge of a reply body: shown every chunk, then asked at the end, where it may throw. */
+export interface BodyCheck {
+  seen(chunk: Uint8Array): void;
+  /** Throws when the whole body is not what it should be. */
+  ended(): void;
 }
 
 export interface DownloadResult {
@@ -24,8 +33,8 @@ export interface DownloadResult {
 
 /**
  * Streams a GET reply into a file without holding the body in memory. A status other than 200
- * writes nothing and is reported for the caller to judge. A body that breaks off, or ends short
- * of its declared length, rejects and leaves the previous file (if any) as it was.
+ * writes nothing and is reported for the caller to judge. A body that breaks off, ends short of
+ * its declared length or fails its check rejects and leaves the previous file (if any) as it was.
  */
 export async function getToFile(
   http: HttpClient,
@@ -57,12 +66,14 @@ export async function replyToFiles(
     body,
     (chunk) => {
       received += chunk.length;
+      listeners.check?.seen(chunk);
       listeners.onProgress?.(chunk.length);
     },
     () => {
       if (contentLength !== undefined && received < contentLength) {
         throw new Error(`The reply ended after ${received} of its ${contentLength} bytes`);
       }
+      listeners.check?.ended();
     },
   );
   return { status, contentLength, bytes: await writeEach(files, paths, counted) };

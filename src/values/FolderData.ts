@@ -1,3 +1,4 @@
+import { logError, type AppConsole } from '../platform/appConsole';
 import type { FileSystem } from '../platform/files';
 
 /**
@@ -10,6 +11,60 @@ export function safeName(name: string | number): string {
     throw new Error(`Unsafe file name: ${JSON.stringify(text)}`);
   }
   return text;
+}
+
+/** A server name refused because another kind of entry of its folder may carry it. */
+export class ForeignNameError extends Error {}
+
+const PICTURE_NAME = /\.(?:png|jpe?g|gif|webp|svg|bmp)$/i;
+
+/**
+ * Entries of several kinds share a folder: an index or list file, content folders, an item's
+ * audio, pictures. Each kind keeps to a class of names no other kind can take, so a server
+ * name never lands on another kind's entry: a picture's name ends like a picture file; a
+ * content folder, an audio file or a cover named by an id does not; none ends like the
+ * folder's index and list files (`listSuffix`), which the app names itself; none starts with
+ * a dot, as the app's work folders and temporary files do. Letter case is ignored, as some
+ * devices' file systems do.
+ */
+export function classedName(
+  name: string | number,
+  kind: 'picture' | 'item',
+  listSuffix: string,
+): string {
+  const text = safeName(name);
+  const why = text.startsWith('.')
+    ? 'it starts with a dot'
+    : text.toLowerCase().endsWith(listSuffix)
+      ? `it ends in "${listSuffix}"`
+      : kind === 'picture' && !PICTURE_NAME.test(text)
+        ? 'it does not end like a picture file'
+        : kind === 'item' && PICTURE_NAME.test(text)
+          ? 'it ends like a picture file'
+          : undefined;
+  if (why !== undefined) {
+    throw new ForeignNameError(
+      `Not stored as ${kind === 'picture' ? 'a picture' : 'an item'}: ${JSON.stringify(text)}, as ${why}`,
+    );
+  }
+  return text;
+}
+
+/**
+ * Where a picture is stored, or undefined when its name belongs to another kind of entry: the
+ * picture is then shown from memory and not stored, and the console says why.
+ */
+export async function storablePicture(
+  path: Promise<string>,
+  console: AppConsole,
+): Promise<string | undefined> {
+  try {
+    return await path;
+  } catch (e) {
+    if (!(e instanceof ForeignNameError)) throw e;
+    logError(console, e);
+    return undefined;
+  }
 }
 
 /** The last path segment of a name that may carry folders ("docs/unit 1.pdf" → "unit 1.pdf"). */
@@ -26,18 +81,21 @@ export class SeriesFiles {
 
   categoryList = async () => `${await this.categoryFolder()}/${FolderData.categoryJson}`;
   categoryPicture = async (imageName: string) =>
-    `${await this.categoryFolder()}/${safeName(imageName)}`;
+    `${await this.categoryFolder()}/${classedName(imageName, 'picture', FolderData.categoryJson)}`;
   /** Study-PDF cover, named after the category id. */
   studyPdfCover = async (categoryId: string | number) =>
-    `${await this.categoryFolder()}/${safeName(categoryId)}`;
+    `${await this.categoryFolder()}/${classedName(categoryId, 'item', FolderData.categoryJson)}`;
+  /** The folder the episode indexes lie in, beside the content folders. */
+  episodeIndexFolder = () => this.episodeFolder();
   episodeIndex = async (categoryId: string | number) =>
     `${await this.episodeFolder()}/${safeName(categoryId)}${FolderData.episodeJson}`;
-  episodeThumbnail = async (image: string) => `${await this.episodeFolder()}/${safeName(image)}`;
+  episodeThumbnail = async (image: string) =>
+    `${await this.episodeFolder()}/${classedName(image, 'picture', FolderData.episodeJson)}`;
   /** Character pictures lie beside the thumbnails. */
   characterPicture = this.episodeThumbnail;
   /** Its existence marks the episode as downloaded. */
   episodeContentFolder = async (episodeId: string | number) =>
-    `${await this.episodeFolder()}/${safeName(episodeId)}`;
+    `${await this.episodeFolder()}/${classedName(episodeId, 'item', FolderData.episodeJson)}`;
   episodeDetails = async (episodeId: string | number) =>
     `${await this.episodeContentFolder(episodeId)}/${FolderData.chatsJson}`;
   /** Audio tracks and the episode video inside the content folder. */
@@ -96,11 +154,12 @@ export class FolderData {
   /** Chat character pictures are kept in the Listen & Talk 02 episode folder. */
   chatCharacterPicture = (name: string) => this.ltTwo.episodeThumbnail(name);
   chatList = async () => `${await this.getChOneChatPath()}/${FolderData.chatsJson}`;
-  chatAvatar = async (image: string) => `${await this.getChOneChatPath()}/${safeName(image)}`;
+  chatAvatar = async (image: string) =>
+    `${await this.getChOneChatPath()}/${classedName(image, 'picture', FolderData.chatsJson)}`;
   chatItems = async (chatId: string | number) =>
     `${await this.getChOneChatItemPath()}/${safeName(chatId)}${FolderData.chatsJson}`;
   chatLineAudio = async (audioName: string) =>
-    `${await this.getChOneChatItemPath()}/${safeName(audioName)}`;
+    `${await this.getChOneChatItemPath()}/${classedName(audioName, 'item', FolderData.chatsJson)}`;
   /** The chat download's own working folder beside the chat files: its staging folders. */
   chatDownloadsFolder = async () =>
     `${await this.getChOneChatItemPath()}/${FolderData.downloadsFolder}`;

@@ -185,12 +185,30 @@ test.each([
   { case: 'would overwrite the chat list', name: 'chats.json' },
   { case: "would overwrite another chat's items file", name: '2chats.json' },
   { case: "takes the download's own work folder", name: '.downloads' },
+  { case: 'is named like a picture (an avatar)', name: 'ch-1.png' },
 ])('an audio name that $case fails the download before anything is written', async ({ name }) => {
   const own = await ownServer({ 1: ['fine.m4a', name] });
   try {
     expect(await own.store.download(chatRecord(1))).toBe('failed');
     expect(await chatFolder(own.platform)).toEqual([]);
     expect(own.server.requests.filter((r) => r.url.includes(AUDIO))).toEqual([]);
+  } finally {
+    await own.server.close();
+  }
+});
+
+test('an avatar named like a line audio is shown but never stored over the audio', async () => {
+  const own = await ownServer({ 1: ['ch1-01-english.m4a'] });
+  try {
+    expect(await own.store.download(chatRecord(1))).toBe('downloaded');
+    const audio = await own.store.lineAudioPath('ch1-01-english.m4a');
+    const stored = await own.platform.files.readBytes(audio);
+    expect(await own.store.avatar('ch1-01-english.m4a', false)).toBe('iVBORw0KGgo=');
+    expect(await own.platform.files.readBytes(audio)).toEqual(stored);
+    expect(await own.store.isDownloaded('1')).toBe(true);
+    expect(own.platform.console.lines).toContainEqual(
+      expect.stringMatching(/Not stored as a picture: "ch1-01-english.m4a"/),
+    );
   } finally {
     await own.server.close();
   }

@@ -93,6 +93,8 @@ test.each<{ name: string; fault: Fault }>([
   { name: 'a 404', fault: { status: 404 } },
   { name: 'a reply cut short', fault: { cutAfterBytes: 100 } },
   { name: 'a dropped connection', fault: { drop: true } },
+  { name: 'an HTML page answered with 200', fault: { page: '<html>Sign in to Wi-Fi</html>' } },
+  { name: 'a reply without a length cut short', fault: { noLength: true, cutAfterBytes: 100 } },
 ])(
   '$name is never stored as a card: the run goes on, ends, and the next run fetches it',
   async ({ fault }) => {
@@ -151,6 +153,8 @@ test.each([
     logins: 1,
   },
   { name: 'a card number of 0', serverCard: 0, prepare: () => {}, logins: 1 },
+  { name: 'a card number above 10,000', serverCard: 10_001, prepare: () => {}, logins: 1 },
+  { name: 'a card number of 1e9', serverCard: 1e9, prepare: () => {}, logins: 1 },
 ])('$name: card 1 stays the current card', async ({ serverCard, prepare, logins }) => {
   const hub = await signedInAt(serverCard);
   await putInDeck(hub, 1);

@@ -1,5 +1,5 @@
 import { afterEach, expect, test } from 'vitest';
-import { createScreenContext } from '../../src/app/screenContext';
+import { createScreenContext, recoverInterruptedDownloads } from '../../src/app/screenContext';
 import type { EpisodeRecord } from '../../src/contract/lessons';
 import { downloadedShare } from '../../src/downloads/downloadStatus';
 import { temporaryFileName } from '../../src/platform/files';
@@ -8,6 +8,7 @@ import { defaultSettings } from '../../src/settings';
 import { FolderData } from '../../src/values/FolderData';
 import { startRecordingServer, type Reply } from '../support/recordingServer';
 import { startLt01 } from '../listenAndTalk01/harness';
+import { episodeRecord, startLt02 } from '../listenAndTalk02/kit';
 
 const cleanups: (() => Promise<void>)[] = [];
 afterEach(async () => {
@@ -108,6 +109,45 @@ test('a picture whose text is not Base64 fails its load and is not stored', asyn
   expect(await platform.files.exists(await paths.episodeThumbnail('e7.png'))).toBe(false);
 });
 
+test.each([
+  { case: "another category's index", image: '1episode.json' },
+  { case: "a later episode's content folder", image: '8' },
+  { case: 'an audio file', image: 'a.m4a' },
+])(
+  'a thumbnail named like $case is shown but not stored; every entry stays its own',
+  async ({ image }) => {
+    const { platform, store } = await storeAgainst(tracks(['a.m4a', 'b.m4a', 'c.m4a', 'd.m4a']));
+    const seven = { id: 7, name: 'Seven', image: 'e7.png' };
+    const nine = { id: 9, name: 'Nine', image };
+    const eight = { id: 8, name: 'Eight', image: 'e8.png' };
+    for (const record of [seven, nine, eight]) {
+      expect(await store.download('1', record, false)).toBe('downloaded');
+    }
+    expect(await store.storedEpisodes('1')).toEqual([seven, nine, eight]);
+    for (const id of ['7', '8', '9']) expect(await store.isDownloaded(id)).toBe(true);
+    expect(await store.episodeThumbnail(image, true, true)).toBe(PICTURE);
+    const episodes = await new FolderData(platform.files).getLtOneEpisodePath();
+    // Whatever lies at that name (the index, a content folder, nothing) is not the picture.
+    const there = await platform.files.readText(`${episodes}/${image}`).catch(() => 'no file');
+    expect(there).not.toBe(PICTURE);
+    expect(platform.console.lines).toContainEqual(expect.stringMatching(/Not stored as a picture/));
+  },
+);
+
+test('a content folder is only ever a folder: a file of its name is neither downloaded nor replaced', async () => {
+  const { platform, store } = await storeAgainst(tracks(['a.m4a', 'b.m4a', 'c.m4a', 'd.m4a']));
+  const episodes = await new FolderData(platform.files).getLtOneEpisodePath();
+  await platform.files.writeText(`${episodes}/7`, PICTURE);
+  expect(await store.isDownloaded('7')).toBe(false);
+  expect(await store.download('1', episode, false)).toBe('failed');
+  expect(await platform.files.readText(`${episodes}/7`)).toBe(PICTURE);
+  expect(await store.storedEpisodes('1')).toEqual([]);
+  // An id named like a picture would be a picture's name: such an episode is not stored.
+  const pictureId = { id: 'e7.png', name: 'Odd', image: 'e7.png' };
+  expect(await store.download('1', pictureId, false)).toBe('failed');
+  expect(await store.isDownloaded('e7.png')).toBe(false);
+});
+
 test('episodes without a usable id are neither listed nor downloadable', async () => {
   const lt01 = await startLt01();
   const usable = [{ id: 3 }, { id: 'ep-4' }];
@@ -152,8 +192,12 @@ async function interrupted(platform: NodePlatform) {
 test('after a reload, an episode whose download did not finish is not downloaded and is removed', async () => {
   const lt01 = await startLt01();
   const { paths } = await interrupted(lt01.platform);
+  // Episode 2's index entry was written before its journal went; episode 3 is listed whole.
+  const index = await paths.episodeIndex('1');
+  await lt01.platform.files.writeText(index, JSON.stringify([{ id: 2 }, { id: 3 }]));
   const store = lt01.context.lessons.ltOne;
   expect(await store.isDownloaded('2')).toBe(false);
+  expect(await store.storedEpisodes('1')).toEqual([{ id: 3 }]);
   expect(await lt01.platform.files.exists(await paths.episodeContentFolder('2'))).toBe(false);
   expect(await lt01.platform.files.exists(await paths.placementJournal('2'))).toBe(false);
   expect(await store.isDownloaded('3')).toBe(true);
@@ -175,6 +219,91 @@ test('start-up recovery removes unfinished downloads, strays and temporary files
   const [first] = (await lt01.context.lessons.ltOne.fetchEpisodes('1')) as EpisodeRecord[];
   expect(await lt01.context.lessons.ltOne.download('1', first!, false)).toBe('downloaded');
 });
+
+test('start-up recovery removes the temporary files of interrupted writes in every folder the app writes', async () => {
+  const lt01 = await startLt01();
+  const { files } = lt01.platform;
+  const folders = new FolderData(files);
+  const docs = await files.documentsDirectory();
+  const kept = [
+    await folders.flashCard(1),
+    await folders.deckCopy(1),
+    await folders.favouriteCard(1),
+  ];
+  const card = new Uint8Array([1]);
+  for (const path of kept) await files.writeBytes(path, card);
+  await files.writeText(await folders.recentEpisodeRecord(), '{}');
+  for (const folder of [docs, ...kept.map((p) => p.slice(0, p.lastIndexOf('/')))]) {
+    await files.writeText(`${folder}/${temporaryFileName('2.png')}`, 'half');
+  }
+  await recoverInterruptedDownloads(lt01.context);
+  const left = (await files.list(docs)).filter((e) => !e.isDirectory).map((e) => e.path);
+  expect(left.sort()).toEqual([...kept, await folders.recentEpisodeRecord()].sort());
+});
+
+test('a full disk at any write of an episode download leaves it whole or absent, with every failure handled', async () => {
+  const unhandled: unknown[] = [];
+  const record = (reason: unknown) => unhandled.push(reason);
+  process.on('unhandledRejection', record);
+  try {
+    /** Downloads episode 101 on a disk that is full from its `full`-th write on. */
+    const run = async (full: number) => {
+      const lt02 = await startLt02();
+      const fs = lt02.platform.files;
+      let writes = 0;
+      let freed = false;
+      const isFull = () => !freed && ++writes >= full;
+      const diskFull = () =>
+        Object.assign(new Error('No space left on device'), { code: 'ENOSPC' });
+      for (const method of [
+        'writeText',
+        'writeBytes',
+        'createDirectory',
+        'copy',
+        'move',
+      ] as const) {
+        const real = fs[method].bind(fs) as (...args: unknown[]) => Promise<void>;
+        (fs as unknown as Record<string, unknown>)[method] = (...args: unknown[]) =>
+          isFull() ? Promise.reject(diskFull()) : real(...args);
+      }
+      const writeStream = fs.writeStream.bind(fs);
+      fs.writeStream = (path, body) => {
+        if (!isFull()) return writeStream(path, body);
+        // The disk fills after the first chunk of the body.
+        const reader = body.getReader();
+        let chunks = 0;
+        const cut = new ReadableStream<Uint8Array>({
+          async pull(controller) {
+            const { done, value } = await reader.read();
+            if (done || chunks++ > 0) controller.error(diskFull());
+            else controller.enqueue(value);
+          },
+          cancel: (reason) => reader.cancel(reason),
+        });
+        return writeStream(path, cut);
+      };
+      const store = lt02.context.lessons.ltTwo;
+      const outcome = await store.download('11', await episodeRecord(lt02, 101), false);
+      freed = true;
+      const listed = (await store.storedEpisodes('11')).some((e) => e.id === 101);
+      return { outcome, writes, listed, downloaded: await store.isDownloaded('101') };
+    };
+    const whole = await run(Infinity);
+    expect(whole).toMatchObject({ outcome: 'downloaded', listed: true, downloaded: true });
+    for (let full = 1; full <= whole.writes; full++) {
+      const { outcome, listed, downloaded } = await run(full);
+      expect({ full, listed, downloaded }).toEqual({
+        full,
+        listed: outcome === 'downloaded',
+        downloaded: outcome === 'downloaded',
+      });
+    }
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(unhandled).toEqual([]);
+  } finally {
+    process.off('unhandledRejection', record);
+  }
+}, 60_000);
 
 test.each([
   { case: 'nothing announced yet', status: {}, share: undefined },

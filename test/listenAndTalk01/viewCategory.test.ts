@@ -352,3 +352,12 @@ test('rows open the player with the episode; the cover opens the study PDF; back
   again.back();
   expect(navigator.screens.at(-1)).toBeInstanceOf(ListenAndTalk01);
 });
+
+test('a study-PDF cover that is not Base64 text fails its load and is not stored', async () => {
+  const lt01 = await startLt01();
+  lt01.server.faults.set('/pdf-image-lt-one-mobile/', { page: '<html>Sign in</html>' });
+  const screen = await categoryScreen(lt01);
+  await expect(screen.fetchPdfImage('1')).rejects.toThrow(/not Base64/);
+  const cover = await folders(lt01.platform).studyPdfCover('1');
+  expect(await lt01.platform.files.exists(cover)).toBe(false);
+});

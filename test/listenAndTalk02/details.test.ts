@@ -133,16 +133,60 @@ test('offline a downloaded episode plays its stored video, pictures and tracks',
   expect(played).toEqual(stored);
 });
 
-test('a video that failed to download leaves the episode playable, and the player shows the error sign', async () => {
-  const lt02 = await startLt02();
-  lt02.server.faults.set(VIDEO, { cutAfterBytes: 2048 });
-  await downloadEpisode(lt02, 101);
-  lt02.platform.reachability.setOnline(false);
-  const screen = await openPlayer(lt02);
+test.each<{ name: string; fault: Fault }>([
+  { name: 'cut off', fault: { cutAfterBytes: 2048 } },
+  { name: 'answered 404', fault: { status: 404 } },
+  { name: 'dropped', fault: { drop: true } },
+])(
+  'a video $name at its download leaves the episode playable; offline the player shows the video error sign',
+  async ({ fault }) => {
+    const lt02 = await startLt02();
+    lt02.server.faults.set(VIDEO, fault);
+    await downloadEpisode(lt02, 101);
+    lt02.platform.reachability.setOnline(false);
+    const screen = await openPlayer(lt02);
 
-  expect([screen.isLoading, screen.lines.length]).toEqual([false, 6]);
-  await vi.waitFor(() => expect(screen.videoManager?.status()).toBe('error'));
-});
+    expect([screen.isLoading, screen.lines.length]).toEqual([false, 6]);
+    // No player is made for a video that is not stored: the view draws the error sign.
+    expect(screen.videoManager).toBeUndefined();
+  },
+);
+
+test.each<{ name: string; videoUrl?: unknown }>([
+  { name: 'missing' },
+  { name: 'a number', videoUrl: 5 },
+  { name: 'the name of a track', videoUrl: 'a.m4a' },
+  { name: 'the name of the details file', videoUrl: 'chats.json' },
+])(
+  'offline a videoUrl that is $name never plays another file as the video',
+  async ({ videoUrl }) => {
+    const lt02 = await startLt02();
+    const files = lt02Files(lt02.platform);
+    const details = {
+      title: 'Odd video',
+      albertAudio: 'a.m4a',
+      michalAudio: 'm.m4a',
+      allAudio: 'all.m4a',
+      englishAudio: 'en.m4a',
+      char01Name: 'Kasun',
+      char02Name: 'Anne',
+      char01Image: 'lt02-kasun.png',
+      char02Image: 'lt02-anne.png',
+      videoUrl,
+      chats: [{ characterName: 'Albert', englishText: 'Hello.', sinhalaText: 'හලෝ.' }],
+    };
+    await lt02.platform.files.createDirectory(await files.episodeContentFolder('900'));
+    await lt02.platform.files.writeText(await files.episodeDetails('900'), JSON.stringify(details));
+    await lt02.platform.files.writeBytes(await files.episodeMedia('900', 'a.m4a'), silentMp4(3000));
+    await lt02.platform.files.writeBytes(await files.episodeMedia('900', '5'), silentMp4(3000));
+    lt02.platform.reachability.setOnline(false);
+
+    const screen = await openPlayer(lt02, '900');
+
+    expect([screen.isLoading, screen.lines.length]).toEqual([false, 1]);
+    expect(screen.videoManager).toBeUndefined();
+  },
+);
 
 test('"Albert" decides the first character whatever char01Name says; a missing picture stays empty', async () => {
   const lt02 = await startLt02();

@@ -92,6 +92,16 @@ test.each<{ name: string; fault?: Fault; arrange?: (lt02: Lt02) => void; missing
   { name: 'a video cut off', fault: { cutAfterBytes: 4096 }, missing: ['lt02-e101.mp4'] },
   { name: 'a dropped video request', fault: { drop: true }, missing: ['lt02-e101.mp4'] },
   {
+    name: 'a video answered with an HTML page',
+    fault: { page: '<p>Error</p>' },
+    missing: ['lt02-e101.mp4'],
+  },
+  {
+    name: 'a video cut off without a length',
+    fault: { noLength: true, cutAfterBytes: 17644 },
+    missing: ['lt02-e101.mp4'],
+  },
+  {
     name: 'a character picture that cannot be stored',
     arrange: (lt02) => {
       const writeText = lt02.platform.files.writeText.bind(lt02.platform.files);
@@ -122,6 +132,13 @@ test.each<{ name: string; fault?: Fault; arrange?: (lt02: Lt02) => void; missing
 test.each<{ name: string; route: string; fault: Fault }>([
   { name: 'a details reply other than 200', route: DETAILS, fault: { status: 500 } },
   { name: 'a cut-off track', route: AUDIO, fault: { cutAfterBytes: 1000 } },
+  { name: 'a track answered with an HTML page', route: AUDIO, fault: { page: '<p>Proxy</p>' } },
+  { name: 'a track answered with a text', route: AUDIO, fault: { page: 'Not found' } },
+  {
+    name: 'a track cut off without a length',
+    route: AUDIO,
+    fault: { noLength: true, cutAfterBytes: 36416 },
+  },
 ])('$name fails the download and leaves nothing of the episode', async ({ route, fault }) => {
   const lt02 = await startLt02();
   const screen = await listScreen(lt02);

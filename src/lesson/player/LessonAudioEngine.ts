@@ -297,7 +297,7 @@ export class LessonAudioEngine<Details extends EpisodeTracks = EpisodeTracks> {
       return;
     }
     const files = this.series.files(folders);
-    if (!(await platform.files.exists(await files.episodeContentFolder(this.episodeId)))) {
+    if (!(await platform.files.isDirectory(await files.episodeContentFolder(this.episodeId)))) {
       return;
     }
     const path = await files.episodeMedia(this.episodeId, name);

@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../app/ScreenController';
 import { ScreenController } from '../../app/ScreenController';
-import { textForm } from '../../contract/json';
+import { textForm, type JsonObject } from '../../contract/json';
 import { isAlbertLine, type EpisodeDetails, type EpisodeLine } from '../../contract/lessons';
 import { ComparePanel } from '../../compare/ComparePanel';
 import { recordedPartPlan } from '../../compare/comparisonPlans';
@@ -112,7 +112,7 @@ export class ListenAndTalk02Details extends ScreenController {
     this.char01Name = detailsText(fields.char01Name);
     this.char02Name = detailsText(fields.char02Name);
     this.isLoading = false;
-    await this.prepareVideo(detailsText(fields.videoUrl), online);
+    await this.prepareVideo(fields, online);
     this.redraw();
   }
 
@@ -126,10 +126,10 @@ export class ListenAndTalk02Details extends ScreenController {
   }
 
   /** Streams the video while online, else plays the stored file; it never starts by itself. */
-  private async prepareVideo(name: string, online: boolean): Promise<void> {
+  private async prepareVideo(fields: JsonObject, online: boolean): Promise<void> {
     let source;
     try {
-      source = await this.store.videoSource(this.args.episodeId, name, online);
+      source = await this.store.videoSource(this.args.episodeId, fields, online);
     } catch (e) {
       logError(this.platform.console, e);
       return;

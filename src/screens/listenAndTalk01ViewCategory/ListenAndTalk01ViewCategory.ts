@@ -4,6 +4,8 @@ import type { ScreenContext } from '../../app/ScreenController';
 import { textForm } from '../../contract/json';
 import type { EpisodeRecord } from '../../contract/lessons';
 import { rowId } from '../../lesson/EpisodeRows';
+import { checkedPictureText } from '../../lesson/pictureText';
+import { storablePicture } from '../../values/FolderData';
 import type { VideoPlayer } from '../../platform/video';
 import type { Routes } from '../../app/routes';
 
@@ -47,14 +49,20 @@ export class ListenAndTalk01ViewCategory extends EpisodeListScreen {
   /** The study-PDF cover: the server's when online (and stored), else the stored one. */
   async fetchPdfImage(categoryId: string): Promise<string> {
     const { files } = this.platform;
-    const path = await this.folders.ltOne.studyPdfCover(categoryId);
+    const path = await storablePicture(
+      this.folders.ltOne.studyPdfCover(categoryId),
+      this.platform.console,
+    );
     if (await this.connectivity.isInternetAvailable()) {
-      const picture = await this.network.getImageText(this.network.ltOnePdfImageUrl(categoryId));
-      await files.writeText(path, picture);
+      const url = this.network.ltOnePdfImageUrl(categoryId);
+      const picture = checkedPictureText(await this.network.getImageText(url));
+      if (path !== undefined) await files.writeText(path, picture);
       return picture;
     }
-    if (!(await files.exists(path))) throw new Error('No stored study-PDF cover');
-    return files.readText(path);
+    if (path === undefined || !(await files.exists(path))) {
+      throw new Error('No stored study-PDF cover');
+    }
+    return checkedPictureText(await files.readText(path));
   }
 
   /** The episode content folder exists, complete, only once everything in it was written. */
