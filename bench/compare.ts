@@ -1,5 +1,6 @@
-// Speed of the model comparison in Chromium: one comparison of a 3 s and of a 10 s line against
-// a ten-line lesson, beside the time to decode the same files. Run with
+// Speed of the model comparison in Chromium: one comparison of a line from 1 s to 60 s against
+// a ten-line lesson, beside the time to decode the same files; its time grows with the line's
+// length, not with its square. Run with
 //   npx tsx bench/compare.ts
 // The lines and recordings are cut from the comparison fixtures and served as 48 kHz WAV, the
 // rate a recording arrives at, so decoding includes the browser's resampling to 16 kHz.
@@ -14,9 +15,13 @@ import { launchChromium, phoneContext } from '../e2e/setup/chromium';
 const FILE_RATE = 48_000;
 const LESSON_LINES = 10;
 const ROUNDS = 7;
-const LINES = [
-  { seconds: 3, targetMs: 60 },
-  { seconds: 10, targetMs: 250 },
+/** Lines without a target are printed as measured, to show how the time grows. */
+const LINES: { seconds: number; targetMs?: number }[] = [
+  { seconds: 1 },
+  { seconds: 3, targetMs: 40 },
+  { seconds: 10, targetMs: 120 },
+  { seconds: 30 },
+  { seconds: 60, targetMs: 600 },
 ];
 
 const fixtures = new URL('../test/fixtures/compare/', import.meta.url);
@@ -160,7 +165,7 @@ async function main(): Promise<void> {
 function report(
   results: { figure: string; value: string; target: string; ok: boolean }[],
   seconds: number,
-  targetMs: number,
+  targetMs: number | undefined,
   { decodeMs, featuresMs, compareMs, verdict }: Timing,
 ): void {
   const ms = median(compareMs);
@@ -171,8 +176,8 @@ function report(
   results.push({
     figure: `One comparison of a ${seconds} s line, ${LESSON_LINES}-line lesson (decoding the 48 kHz WAV: ${decodeMs.toFixed(0)} ms)`,
     value: `${ms.toFixed(0)} ms`,
-    target: `≤ ${targetMs} ms`,
-    ok: ms <= targetMs,
+    target: targetMs === undefined ? 'as measured' : `≤ ${targetMs} ms`,
+    ok: targetMs === undefined || ms <= targetMs,
   });
 }
 
