@@ -69,7 +69,9 @@ const rowOf = (r: LineResult, c: Corpus): Row =>
 const share = (rows: LineResult[], verdict: string) =>
   rows.length === 0 ? NaN : rows.filter((r) => r.verdict === verdict).length / rows.length;
 const percent = (x: number) =>
-  Number.isNaN(x) ? '   –' : `${(100 * x).toFixed(x > 0 && x < 0.01 ? 1 : 0).padStart(3)}%`;
+  Number.isNaN(x)
+    ? '   –'
+    : `${(100 * x).toFixed((x > 0 && x < 0.01) || (x > 0.99 && x < 1) ? 1 : 0).padStart(3)}%`;
 
 const conditions = [...new Set(results.map((r) => r.condition))];
 const table = new Map<string, Map<Row, LineResult[]>>();

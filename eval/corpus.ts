@@ -469,22 +469,13 @@ export async function makeCorpus(folder: string, seed: number): Promise<Corpus> 
       // Lines of no lesson, so babble never says the line being judged.
       const text =
         'The weather was warm and the market was full of people selling fruit, fish, cloth and old books, while children ran between the stalls and the radio played loud songs all afternoon. '.repeat(
-          4,
+          7,
         );
       return speak(voice, text, `babbler${b}`, [b * 0.37, 0]);
     }),
   );
-  await run('sox', [
-    '-m',
-    ...babblers.map(file),
-    file('babble-long.wav'),
-    'trim',
-    0,
-    60,
-    'norm',
-    -10,
-  ]);
-  await run('sox', [file('babble-long.wav'), file(bed('babble')), 'pad', 0, 60, 'trim', 0, 60]);
+  // Each babbler speaks for more than the minute, so the babble never falls silent.
+  await run('sox', ['-m', ...babblers.map(file), file(bed('babble')), 'trim', 0, 60, 'norm', -10]);
   for (const kind of NOISE_KINDS) noise[kind] = bed(kind);
 
   const corpus: Corpus = { seed, learnerVoices: voices, lessons, takes, parts, noise };

@@ -1,7 +1,14 @@
 // One share of the evaluation's single-line comparisons, run in a worker thread: each take
 // under each condition is compared with every line of its lesson, its own and the five others.
 import { parentPort, workerData } from 'node:worker_threads';
-import { compareRecording, modelFeatures, type ModelFeatures } from '../src/compare/compare';
+import {
+  compareRecording,
+  lineEvidence,
+  modelFeatures,
+  type ModelFeatures,
+} from '../src/compare/compare';
+import { analyse, type SignalQuality } from '../src/compare/features';
+import type { LineMeasures } from '../src/compare/lineScore';
 import { RATE, type Corpus } from './corpus';
 import { CONDITIONS, read, takeAudio } from './conditions';
 
@@ -13,6 +20,9 @@ export interface LineResult {
   readonly own: boolean;
   readonly verdict: string;
   readonly score: number;
+  /** What the verdict on the take's own line was drawn from, for fitting the said score. */
+  readonly evidence?: { cohortScore: number; closest: boolean; measures: LineMeasures };
+  readonly quality?: SignalQuality;
 }
 
 interface Job {
@@ -47,6 +57,16 @@ for (const k of takes) {
         audio,
         RATE,
       );
+      const { features, quality } =
+        i === take.line ? analyse(audio, RATE) : { features: undefined, quality: undefined };
+      const evidence =
+        features && comparison.verdict !== 'too noisy'
+          ? lineEvidence(
+              lines[i]!,
+              lines.filter((_, j) => j !== i),
+              features,
+            )
+          : undefined;
       results.push({
         condition: condition.name,
         take: k,
@@ -54,6 +74,12 @@ for (const k of takes) {
         own: i === take.line,
         verdict: comparison.verdict === 'too noisy' ? 'refused' : comparison.verdict,
         score: comparison.verdict === 'too noisy' ? NaN : comparison.score,
+        evidence: evidence && {
+          cohortScore: evidence.cohortScore,
+          closest: evidence.closest,
+          measures: evidence.measures,
+        },
+        quality,
       });
     }
   }

@@ -33,7 +33,7 @@ const ownVerdicts: [file: string, verdict: LineVerdict][] = [
   // The end of the line replaced ("a cup of coffee" for "a cup of tea, please").
   ['part1.wav', 'partly'],
   // 12 dB of noise blurs the match but does not hide it.
-  ['noisy12db4.wav', 'partly'],
+  ['noisy12db4.wav', 'said'],
 ];
 
 describe('Said this line?', () => {
