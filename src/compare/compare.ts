@@ -28,11 +28,14 @@ import {
 export type ModelFeatures = SpeechFeatures;
 
 export type LineVerdict = 'said' | 'partly' | 'different';
-/** Why a recording was not judged: too much noise, or too little voice to go on. */
-export type RefusalReason = 'noise' | 'no voice';
+/**
+ * Why a recording was not judged: too much noise; too little voice to go on; or, of a lesson
+ * recording, nothing left but the practice track's own voice once it was taken out.
+ */
+export type RefusalReason = 'noise' | 'no voice' | 'track only';
 
 export interface Refused {
-  readonly verdict: 'too noisy';
+  readonly verdict: 'refused';
   readonly reason: RefusalReason;
   readonly quality: SignalQuality;
 }
@@ -91,7 +94,7 @@ export function compareRecording(
   }
   const { features: learner, quality } = analyse(recording, sampleRate);
   const reason = refusal(quality);
-  if (reason) return { verdict: 'too noisy', reason, quality };
+  if (reason) return { verdict: 'refused', reason, quality };
 
   const evidence = lineEvidence(model, others, learner);
   const score = saidScore(evidence.cohortScore, evidence.measures);

@@ -31,24 +31,28 @@ export const displayExplanations: Record<Display, Explanation> = {
 
 const line = {
   said: {
-    si: 'ඔබේ හඬපටය පාඩමේ අනෙක් වාක්‍යවලට වඩා මෙම වාක්‍යයට බොහෝ සමීපයි.',
-    en: "Your recording is much closer to this line than to the lesson's other lines.",
+    si: 'ඔබේ හඬපටය පාඩමේ අනෙක් වාක්‍යවලට වඩා මෙම වාක්‍යයට මුල සිට අගට ම සමීපයි.',
+    en: "Your recording is nearer this line than the lesson's other lines, all the way through.",
   },
   partly: {
-    si: 'ඔබේ හඬපටය අනෙක් වාක්‍යවලට වඩා මෙම වාක්‍යයට සමීපයි, නමුත් සමහර කොටස් වෙනස් ලෙස ඇසේ.',
-    en: 'Your recording is closer to this line than to the others, but parts of it sound different.',
+    si: 'ඔබේ හඬපටය මෙම වාක්‍යයට සමීපයි, නමුත් මුළුමනින් ම නොවේ; වඩාත් ම වෙනස් වූ තැන තීරුවේ ලකුණින් පෙන්වයි.',
+    en: 'Your recording is near this line, but not all the way through; the mark on the bar shows where it differed most.',
   },
   different: {
-    si: 'ඔබේ හඬපටය පාඩමේ අනෙක් වාක්‍යවලට වඩා මෙම වාක්‍යයට සමීප නැත.',
-    en: "Your recording is no closer to this line than to the lesson's other lines.",
+    si: 'ඔබේ හඬපටය මෙම වාක්‍යයට වඩා පාඩමේ වෙනත් වාක්‍යයකට සමීපයි.',
+    en: 'Your recording is nearer another line of the lesson than this one.',
   },
   noise: {
     si: 'ඝෝෂාව වැඩියි — නිශ්ශබ්ද තැනකදී නැවත උත්සාහ කරන්න.',
     en: 'Too noisy — try again in a quieter place.',
   },
   'no voice': {
-    si: 'ඝෝෂාව වැඩියි — ඔබේ හඬ හරියට ඇසුණේ නැත; දුරකථනයට ළං වී නැවත උත්සාහ කරන්න.',
-    en: 'Too noisy — your voice could hardly be heard; try again closer to the phone.',
+    si: 'අපට ඔබේ හඬ ඇසුණේ නැත — දුරකථනයට ළං වී නැවත උත්සාහ කරන්න.',
+    en: 'We did not hear you — try again closer to the phone.',
+  },
+  'track only': {
+    si: 'අපට ඔබේ හඬ ඇසුණේ නැත; පටිගත වූයේ පාඩමේ ම හඬයි. හෙඩ්ෆෝන් උපකාරී වේ.',
+    en: "We did not hear you; the lesson's own voice was recorded. Headphones help.",
   },
 } satisfies Record<string, Explanation>;
 
@@ -110,7 +114,7 @@ export interface ComparisonExplanation {
 
 /** The sentence for each display's outcome of one comparison. */
 export function explainComparison(comparison: Comparison): ComparisonExplanation {
-  if (comparison.verdict === 'too noisy') return { line: line[comparison.reason] };
+  if (comparison.verdict === 'refused') return { line: line[comparison.reason] };
   if (comparison.verdict === 'different') return { line: line.different };
   return {
     line: line[comparison.verdict],

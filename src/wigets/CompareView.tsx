@@ -176,7 +176,7 @@ const LEVELS = [
 
 /** Three levels, the recording's marked; a refused recording marks none. */
 function VerdictScale({ comparison }: { comparison: Comparison }) {
-  if (comparison.verdict === 'too noisy') {
+  if (comparison.verdict === 'refused') {
     return <p className="compare-view__refused">Too noisy — try again</p>;
   }
   return (

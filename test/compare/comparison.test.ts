@@ -17,7 +17,7 @@ import {
 } from './speechFixtures';
 
 function judged(comparison: Comparison): Compared {
-  if (comparison.verdict === 'too noisy') throw new Error(`Refused: ${comparison.reason}`);
+  if (comparison.verdict === 'refused') throw new Error(`Refused: ${comparison.reason}`);
   return comparison;
 }
 
@@ -137,7 +137,7 @@ describe('Rhythm', () => {
 describe('Noise', () => {
   test('2 dB of noise is refused as too noisy', () => {
     expect(compareFixture('noisy2db4.wav')).toMatchObject({
-      verdict: 'too noisy',
+      verdict: 'refused',
       reason: 'noise',
     });
   });
@@ -157,7 +157,7 @@ describe('Noise', () => {
     { what: 'less than a window', samples: seconds(0.01) },
   ])('$what is refused for want of a voice', ({ samples }) => {
     expect(compareWithLine({ samples, sampleRate: 16_000 }, 0)).toMatchObject({
-      verdict: 'too noisy',
+      verdict: 'refused',
       reason: 'no voice',
     });
   });

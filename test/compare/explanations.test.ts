@@ -14,23 +14,23 @@ const all: Explanation[] = [
   ...Object.values(statusExplanations),
 ];
 
-test('every sentence is Sinhala beside English, one sentence each', () => {
+test('every explanation is Sinhala beside English, in whole sentences', () => {
   for (const { si, en } of all) {
     expect(si).toMatch(/^[\u0D80-\u0DFF\u200D\s,;.—]+$/);
-    expect(en).toMatch(/^[A-Z][A-Za-z\s,;:'’—]+\.$/);
+    expect(en).toMatch(/^([A-Z][A-Za-z\s,;:'’—]+\.)( [A-Z][A-Za-z\s,;:'’—]+\.)*$/);
   }
 });
 
 test.each([
-  { file: 'said4.wav', line: 'much closer', intonation: 'much like', rhythm: 'follows' },
+  { file: 'said4.wav', line: 'all the way through', intonation: 'much like', rhythm: 'follows' },
   {
     file: 'statement4.wav',
-    line: 'much closer',
+    line: 'all the way through',
     intonation: 'goes up at the end',
     rhythm: 'follows',
   },
-  { file: 'hesitant2.wav', line: 'much closer', intonation: 'not clear', rhythm: 'paused' },
-  { file: 'part1.wav', line: 'parts of it', intonation: 'not clear', rhythm: 'slowly' },
+  { file: 'hesitant2.wav', line: 'all the way through', intonation: 'not clear', rhythm: 'paused' },
+  { file: 'part1.wav', line: 'differed most', intonation: 'not clear', rhythm: 'slowly' },
 ])('$file is explained display by display', ({ file, ...expected }) => {
   const explained = explainComparison(compareFixture(file));
   expect(explained.line.en).toContain(expected.line);
