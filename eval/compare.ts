@@ -9,6 +9,7 @@ import * as path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { HELD_OUT_LESSON, HELD_OUT_VOICE, makeCorpus, type Corpus } from './corpus';
 import type { LineResult } from './judgeTakes';
+import type { PartResult } from './judgeParts';
 
 const args = process.argv.slice(2);
 const option = (name: string) => {
@@ -32,30 +33,46 @@ const chosen = corpus.takes
 /** A worker's code that compiles its TypeScript module as tsx compiles this one. */
 const typeScriptWorker = (file: string) =>
   `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(new URL(file, import.meta.url).href)}); });`;
-const threads = Math.max(1, Math.min(os.availableParallelism() - 1, 12));
+const threads = Math.max(1, Math.min(os.availableParallelism() - 5, 12));
 const shares = Array.from({ length: threads }, (_, t) =>
   chosen.filter((_, i) => i % threads === t),
 );
-const results = (
-  await Promise.all(
-    shares.map(
-      (takes) =>
-        new Promise<LineResult[]>((resolve, reject) => {
-          const worker = new Worker(typeScriptWorker('./judgeTakes.ts'), {
-            eval: true,
-            workerData: { folder, corpus, takes },
-          });
-          worker.once('message', resolve);
-          worker.once('error', reject);
-        }),
-    ),
-  )
-).flat();
+/** Runs `file` on each share of the work in a thread of its own. */
+const inThreads = async <T>(file: string, data: object[]) =>
+  (
+    await Promise.all(
+      data.map(
+        (share) =>
+          new Promise<T[]>((resolve, reject) => {
+            const worker = new Worker(typeScriptWorker(file), {
+              eval: true,
+              workerData: { folder, corpus, ...share },
+            });
+            worker.once('message', resolve);
+            worker.once('error', reject);
+          }),
+      ),
+    )
+  ).flat();
+const chosenParts = corpus.parts
+  .map((part, p) => ({ part, p }))
+  .filter(({ part }) => !heldOut || part.voice >= HELD_OUT_VOICE || part.lesson >= HELD_OUT_LESSON)
+  .map(({ p }) => p);
+const [results, partResults] = await Promise.all([
+  inThreads<LineResult>(
+    './judgeTakes.ts',
+    shares.map((takes) => ({ takes })),
+  ),
+  inThreads<PartResult>(
+    './judgeParts.ts',
+    Array.from({ length: 4 }, (_, t) => ({ parts: chosenParts.filter((_, i) => i % 4 === t) })),
+  ),
+]);
 console.log(
   `${results.length} comparisons (${((performance.now() - started) / 1000).toFixed(0)} s)\n`,
 );
 const out = option('--out');
-if (out) await fs.writeFile(out, JSON.stringify({ corpus, results }));
+if (out) await fs.writeFile(out, JSON.stringify({ corpus, results, partResults }));
 
 // What each kind of take was told, per condition.
 const VERDICTS = ['said', 'partly', 'different', 'refused'] as const;
@@ -134,6 +151,12 @@ atLeast(
   ),
   1,
 );
+const silent = partResults.filter((r) => r.condition.startsWith('silent')).flatMap((r) => r.lines);
+atMost(
+  'learner silent, track leaking: "said"',
+  silent.filter((l) => l.verdict === 'said').length / Math.max(1, silent.length),
+  0,
+);
 atMost(
   'clean refused',
   share(
@@ -142,6 +165,29 @@ atMost(
   ),
   0,
 );
+
+// Lesson recordings: which lines were judged, and what each was told.
+console.log(
+  `\n${'lesson recording'.padEnd(24)}${'lines judged'.padEnd(16)}${['said', 'partly', 'different', 'refused', '(track)'].map((v) => v.padStart(10)).join('')}      n`,
+);
+const partRows = new Map<string, PartResult[]>();
+for (const r of partResults) partRows.set(r.condition, [...(partRows.get(r.condition) ?? []), r]);
+for (const [condition, rows] of partRows) {
+  const learner = !condition.startsWith('silent');
+  // The learner's own lines, and only those, were judged.
+  const right = rows.filter(
+    (r) => !r.error && r.lines.length === 3 && r.lines.every((l) => l.learnerLine === learner),
+  ).length;
+  const lines = rows.flatMap((r) => r.lines);
+  const verdict = (v: string) => share(lines as unknown as LineResult[], v);
+  const trackOnly = lines.length
+    ? lines.filter((l) => l.reason === 'track only').length / lines.length
+    : NaN;
+  console.log(
+    `${condition.padEnd(24)}${(learner ? `${right} of ${rows.length} right` : '').padEnd(16)}${[...['said', 'partly', 'different', 'refused'].map(verdict), trackOnly].map((x) => percent(x).padStart(10)).join('')}${String(lines.length).padStart(7)}`,
+  );
+  for (const r of rows.filter((r) => r.error)) console.log(`  part ${r.part}: ${r.error}`);
+}
 
 console.log('\nTargets');
 for (const t of targets) {

@@ -60,7 +60,7 @@ for (const k of takes) {
       const { features, quality } =
         i === take.line ? analyse(audio, RATE) : { features: undefined, quality: undefined };
       const evidence =
-        features && comparison.verdict !== 'too noisy'
+        features && comparison.verdict !== 'refused'
           ? lineEvidence(
               lines[i]!,
               lines.filter((_, j) => j !== i),
@@ -72,8 +72,8 @@ for (const k of takes) {
         take: k,
         against: i,
         own: i === take.line,
-        verdict: comparison.verdict === 'too noisy' ? 'refused' : comparison.verdict,
-        score: comparison.verdict === 'too noisy' ? NaN : comparison.score,
+        verdict: comparison.verdict === 'refused' ? 'refused' : comparison.verdict,
+        score: comparison.verdict === 'refused' ? NaN : comparison.score,
         evidence: evidence && {
           cohortScore: evidence.cohortScore,
           closest: evidence.closest,
