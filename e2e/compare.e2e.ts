@@ -96,7 +96,7 @@ test('a comparison of stored files runs in a worker and gives the Node result', 
         return {
           verdict: comparison.verdict,
           intonation:
-            comparison.verdict === 'too noisy' ? undefined : comparison.intonation.outcome,
+            comparison.verdict === 'refused' ? undefined : comparison.intonation.outcome,
           handedOver: recording.samples.byteLength === 0,
         };
       };
@@ -115,6 +115,6 @@ test('a comparison of stored files runs in a worker and gives the Node result', 
     said: { verdict: 'said', intonation: 'follows', handedOver: true },
     other: { verdict: 'different', intonation: expect.any(String), handedOver: true },
     statement: { verdict: 'said', intonation: 'final differs', handedOver: true },
-    noisy: { verdict: 'too noisy', intonation: undefined, handedOver: true },
+    noisy: { verdict: 'refused', intonation: undefined, handedOver: true },
   });
 });

@@ -102,10 +102,16 @@ test('a recording made in Record mode offline is compared with the model: three 
       /[A-Za-z]/,
     );
   }
-  // The line check names one of its three levels, or refuses the recording.
+  // The line check names one of its three levels, or refuses the recording, in both languages.
   expect(await display('Said this line?').textContent()).toMatch(
-    /Said this line.*Partly.*A different line|Too noisy — try again/,
+    /Said this line.*Partly.*A different line|Too noisy — try again|We did not hear you/,
   );
+  expect(
+    await display('Said this line?')
+      .locator('li span[lang="si"], .compare-view__refused span[lang="si"]')
+      .first()
+      .textContent(),
+  ).toMatch(/[\u0D80-\u0DFF]/);
   // A drawing, where there is one, says what it shows.
   for (const chart of await view.getByRole('img').all()) {
     expect(await chart.getAttribute('aria-label')).toMatch(/^(Pitch|Time bar)/);

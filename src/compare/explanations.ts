@@ -1,7 +1,7 @@
 // What each display of the comparison shows and what each of its outcomes means, in Sinhala
 // with the English beside it. They say what is measured (sounds, pitch, timing) and claim no
 // understanding of words.
-import type { Comparison } from './compare';
+import type { Comparison, LineVerdict, RefusalReason } from './compare';
 import type { Intonation } from './intonation';
 import type { Rhythm } from './rhythm';
 
@@ -12,6 +12,27 @@ export interface Explanation {
 }
 
 export type Display = 'line' | 'intonation' | 'rhythm';
+
+/** Each display's title. */
+export const displayTitles: Record<Display, Explanation> = {
+  line: { si: 'මෙම වාක්‍යය කීවාද?', en: 'Said this line?' },
+  intonation: { si: 'හඬේ උස් පහත් බව', en: 'Intonation' },
+  rhythm: { si: 'රිද්මය', en: 'Rhythm' },
+};
+
+/** The three levels of the line display, best first. */
+export const levelLabels: Record<LineVerdict, Explanation> = {
+  said: { si: 'මෙම වාක්‍යය කීවා', en: 'Said this line' },
+  partly: { si: 'කොටසක් පමණි', en: 'Partly' },
+  different: { si: 'වෙනත් වාක්‍යයක්', en: 'A different line' },
+};
+
+/** What the line display shows in place of the levels for a recording it did not judge. */
+export const refusalLabels: Record<RefusalReason, Explanation> = {
+  noise: { si: 'ඝෝෂාව වැඩියි — නැවත උත්සාහ කරන්න', en: 'Too noisy — try again' },
+  'no voice': { si: 'අපට ඔබේ හඬ ඇසුණේ නැත', en: 'We did not hear you' },
+  'track only': { si: 'අපට ඔබේ හඬ ඇසුණේ නැත', en: 'We did not hear you' },
+};
 
 /** What each display measures. */
 export const displayExplanations: Record<Display, Explanation> = {

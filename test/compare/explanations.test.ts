@@ -1,6 +1,9 @@
 import { expect, test } from 'vitest';
 import {
   displayExplanations,
+  displayTitles,
+  levelLabels,
+  refusalLabels,
   explainComparison,
   outcomeExplanations,
   statusExplanations,
@@ -18,6 +21,17 @@ test('every explanation is Sinhala beside English, in whole sentences', () => {
   for (const { si, en } of all) {
     expect(si).toMatch(/^[\u0D80-\u0DFF\u200D\s,;.—]+$/);
     expect(en).toMatch(/^([A-Z][A-Za-z\s,;:'’—]+\.)( [A-Z][A-Za-z\s,;:'’—]+\.)*$/);
+  }
+});
+
+test('every title and label is Sinhala beside English', () => {
+  for (const { si, en } of [
+    ...Object.values(displayTitles),
+    ...Object.values(levelLabels),
+    ...Object.values(refusalLabels),
+  ]) {
+    expect(si).toMatch(/^[\u0D80-\u0DFF\u200D\s?—]+$/);
+    expect(en).toMatch(/^[A-Z][A-Za-z\s?—]+$/);
   }
 });
 
