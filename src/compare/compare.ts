@@ -109,7 +109,7 @@ export function compareRecording(
         ? { fromSeconds: frameTime(model, from), toSeconds: frameTime(model, to) }
         : undefined,
     quality,
-    intonation: compareIntonation(model, learner, evidence.path),
+    intonation: compareIntonation(model, learner, evidence.path, recording.length / sampleRate),
     rhythm: compareRhythm(model, learner, evidence.path),
   };
 }

@@ -98,9 +98,17 @@ const intonation = {
     si: 'අවසානය ගැළපේ, නමුත් වාක්‍යය පුරා ඔබේ හඬ නැඟෙන බැසෙන ආකාරය ආදර්ශ හඬට වඩා වෙනස්ය.',
     en: "The end matches, but along the line your voice rises and falls differently from the model's.",
   },
-  unclear: {
-    si: 'සසඳන්නට තරම් ඔබේ හඬේ උස් පහත් බව පැහැදිලි නොවීය, විශේෂයෙන් අවසානයේ.',
-    en: 'The pitch of your voice was not clear enough to compare, especially at the end.',
+  'no pitch': {
+    si: 'සසඳන්නට තරම් ඔබේ හඬේ උස් පහත් බව පැහැදිලි නොවීය.',
+    en: 'The pitch of your voice was not clear enough to compare.',
+  },
+  'recording stopped': {
+    si: 'ඔබේ හඬපටය වාක්‍යය අවසන් වීමට පෙර නතර විය; එබැවින් අවසානය සැසඳිය නොහැක.',
+    en: 'Your recording stopped before the end of the line, so its ending could not be compared.',
+  },
+  'voice stopped': {
+    si: 'ආදර්ශ හඬේ අවසාන අක්ෂරයට පෙර ඔබේ හඬ නතර විය; එබැවින් අවසානය සැසඳිය නොහැක.',
+    en: "Your voice stopped before the model's last syllable, so the ending could not be compared.",
   },
 } satisfies Record<string, Explanation>;
 
@@ -144,9 +152,10 @@ export function explainComparison(comparison: Comparison): ComparisonExplanation
   };
 }
 
-function explainIntonation({ outcome, modelFinal }: Intonation): Explanation {
+function explainIntonation({ outcome, unclear, modelFinal }: Intonation): Explanation {
   // A final movement differs only where both were measured; the sentence names the model's.
-  return outcome === 'final differs' ? intonation[modelFinal!.direction] : intonation[outcome];
+  if (outcome === 'final differs') return intonation[modelFinal!.direction];
+  return outcome === 'unclear' ? intonation[unclear!] : intonation[outcome];
 }
 
 /** What the Compare view says while it works, when it cannot compare, and of what it leaves out. */

@@ -62,8 +62,11 @@ export const MIN_SPEECH_SECONDS = 0.3;
 export const MIN_PITCH_PAIRS = 20;
 /** Correlation of the two contours at and above which the learner's follows the model's. */
 export const FOLLOWS_CORRELATION = 0.5;
-/** The last stretch of voiced speech whose movement is the line's final rise or fall. */
-export const FINAL_SECONDS = 0.35;
+/**
+ * How far back from the end of voiced speech the line's final rise or fall is looked for: the
+ * stressed syllable before a weak last one lies within it.
+ */
+export const FINAL_REACH_SECONDS = 0.6;
 /** Semitones of movement over it that count as a rise or a fall (the question rose 2.9 and 3.8). */
 export const FINAL_MOVE_SEMITONES = 1.5;
 /** Two final movements this far apart (and in different directions) differ (question and statement: 5.9). */

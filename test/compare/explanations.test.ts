@@ -43,8 +43,18 @@ test.each([
     intonation: 'goes up at the end',
     rhythm: 'follows',
   },
-  { file: 'hesitant2.wav', line: 'all the way through', intonation: 'not clear', rhythm: 'paused' },
-  { file: 'part1.wav', line: 'differed most', intonation: 'not clear', rhythm: 'slowly' },
+  {
+    file: 'hesitant2.wav',
+    line: 'all the way through',
+    intonation: "stopped before the model's last syllable",
+    rhythm: 'paused',
+  },
+  {
+    file: 'part1.wav',
+    line: 'differed most',
+    intonation: "stopped before the model's last syllable",
+    rhythm: 'slowly',
+  },
 ])('$file is explained display by display', ({ file, ...expected }) => {
   const explained = explainComparison(compareFixture(file));
   expect(explained.line.en).toContain(expected.line);
