@@ -117,13 +117,23 @@ export class RecordingComparer {
   }
 
   private async comparePart(plan: PartPlan): Promise<ComparedLine[]> {
-    const lines = await this.lineFeatures(plan.english);
+    // The three files are read and decoded side by side; the worker takes its work in turn.
+    const recordingAudio = (async () => this.decoder.decode(await plan.recording()))();
+    const practiceAudio = this.decoded(plan.practice);
+    const [lines, practice] = await Promise.all([this.lineFeatures(plan.english), practiceAudio]);
     if (lines.filter((l) => l.frameCount > 0).length - 1 < MIN_COHORT) {
       throw new TooFewLinesError();
     }
     const { spans: lineSpans } = await this.cutTrack(plan.english);
-    const practice = await this.decoded(plan.practice);
     const stretches = speechStretches(practice, STRETCH_GAP_SECONDS);
+    const removal = recordingAudio.then((recording) =>
+      this.client.removeTrack(
+        { samples: practice.samples.slice(), sampleRate: practice.sampleRate },
+        recording,
+      ),
+    );
+    // A rejection is taken up below; it must not go unhandled while the lines are matched.
+    removal.catch(() => {});
     const stretchFeatures = await Promise.all(
       stretches.map((span, k) =>
         this.client.modelFeatures(`${plan.practice.key}~${k}/${stretches.length}`, async () =>
@@ -133,10 +143,7 @@ export class RecordingComparer {
     );
     const spoken = spokenLines(stretchFeatures, lines);
     if (!spoken) throw new Error(`The lines of ${plan.practice.key} are not the episode's`);
-
-    const recording = await this.decoder.decode(await plan.recording());
-    const track = { samples: practice.samples.slice(), sampleRate: practice.sampleRate };
-    const removed = await this.client.removeTrack(track, recording);
+    const removed = await removal;
     const residual = { samples: removed.samples, sampleRate: removed.sampleRate };
     const trackSeconds = practice.samples.length / practice.sampleRate;
     const readings = partTakes(

@@ -24,7 +24,7 @@ const WEAK_PEAK_PROMINENCE = 6;
 const PEAKS_TRIED = 3;
 const PEAK_REACH = 40;
 const MIN_REDUCTION_DB = 3;
-/** Frames (1 s, half overlapping) over which the room's response is estimated, … */
+/** Frames (1 s) over which the room's response is estimated, … */
 const BLOCK = 16_384;
 /** … which is kept this long (0.3 s of echo), … */
 const RESPONSE_TAPS = 4_800;
@@ -110,15 +110,17 @@ function trackLags(
 ): { lag: number; prominence: number }[] {
   const t = resample(track, ANALYSIS_RATE, SEARCH_RATE);
   const r = resample(recording, ANALYSIS_RATE, SEARCH_RATE);
+  // A recording (all but) empty holds no track, whatever the rounding of the transform says.
+  const energy = (x: Float32Array) => x.reduce((sum, v) => sum + v * v, 0);
+  if (!(energy(r) > 1e-10 * energy(t))) return [];
   let size = 1;
   while (size < t.length + r.length) size *= 2;
   const fft = radix2Fft(size);
   const [tr, ti] = [new Float64Array(size), new Float64Array(size)];
   const [rr, ri] = [new Float64Array(size), new Float64Array(size)];
   tr.set(t);
-  rr.set(r);
-  fft(tr, ti);
-  fft(rr, ri);
+  ti.set(r);
+  twoSpectra(fft, tr, ti, rr, ri);
   // R · conj(T), normalised, then inverted by the forward transform of its conjugate.
   for (let k = 0; k < size; k++) {
     const re = rr[k]! * tr[k]! + ri[k]! * ti[k]!;
@@ -150,8 +152,8 @@ function trackLags(
 
 /**
  * The track as the recording holds it: the least-squares response from the track (started
- * `start` samples into the recording) to the recording, estimated per frequency over half
- * overlapping frames (cross-spectrum over the track's power), cut to `RESPONSE_TAPS`, and
+ * `start` samples into the recording) to the recording, estimated per frequency over
+ * 1 s frames (cross-spectrum over the track's power), cut to `RESPONSE_TAPS`, and
  * the track filtered by it.
  */
 function heardTrack(t: Float32Array, r: Float32Array, start: number): Float32Array {
@@ -165,19 +167,16 @@ function heardTrack(t: Float32Array, r: Float32Array, start: number): Float32Arr
   const [xr, xi] = [new Float64Array(BLOCK), new Float64Array(BLOCK)];
   const [yr, yi] = [new Float64Array(BLOCK), new Float64Array(BLOCK)];
   const shifted = (n: number) => (n - start >= 0 && n - start < t.length ? t[n - start]! : 0);
-  for (let at = 0; at + BLOCK / 2 < r.length; at += BLOCK / 2) {
+  for (let at = 0; at < r.length; at += BLOCK) {
     let energy = 0;
     for (let n = 0; n < BLOCK; n++) {
       const x = shifted(at + n);
       xr[n] = x * window[n]!;
-      yr[n] = (at + n < r.length ? r[at + n]! : 0) * window[n]!;
+      xi[n] = (at + n < r.length ? r[at + n]! : 0) * window[n]!;
       energy += x * x;
     }
     if (energy === 0) continue;
-    xi.fill(0);
-    yi.fill(0);
-    fft(xr, xi);
-    fft(yr, yi);
+    twoSpectra(fft, xr, xi, yr, yi);
     for (let k = 0; k < BLOCK; k++) {
       cross[0][k]! += yr[k]! * xr[k]! + yi[k]! * xi[k]!;
       cross[1][k]! += yi[k]! * xr[k]! - yr[k]! * xi[k]!;
@@ -223,4 +222,32 @@ function heardTrack(t: Float32Array, r: Float32Array, start: number): Float32Arr
     for (let n = 0; n < BLOCK && at + n < r.length; n++) echo[at + n]! += pr[n]! / BLOCK;
   }
   return echo;
+}
+
+/**
+ * The spectra of two real signals by one transform: `a` in `re`, `b` in `im` go in; `a`'s
+ * spectrum comes out in (`re`, `im`), `b`'s in (`bRe`, `bIm`).
+ */
+function twoSpectra(
+  fft: (re: Float64Array, im: Float64Array) => void,
+  re: Float64Array,
+  im: Float64Array,
+  bRe: Float64Array,
+  bIm: Float64Array,
+): void {
+  fft(re, im);
+  const size = re.length;
+  for (let k = 0; k <= size / 2; k++) {
+    const m = (size - k) % size;
+    const [zr, zi, wr, wi] = [re[k]!, im[k]!, re[m]!, im[m]!];
+    // A = (Z[k] + conj Z[m]) / 2, B = (Z[k] − conj Z[m]) / 2j; both conjugate-symmetric.
+    re[k] = (zr + wr) / 2;
+    im[k] = (zi - wi) / 2;
+    bRe[k] = (zi + wi) / 2;
+    bIm[k] = (wr - zr) / 2;
+    re[m] = re[k]!;
+    im[m] = -im[k]!;
+    bRe[m] = bRe[k]!;
+    bIm[m] = -bIm[k]!;
+  }
 }
