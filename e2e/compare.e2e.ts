@@ -95,8 +95,7 @@ test('a comparison of stored files runs in a worker and gives the Node result', 
         const comparison = await client.compare(models[line]!, others, recording);
         return {
           verdict: comparison.verdict,
-          intonation:
-            comparison.verdict === 'refused' ? undefined : comparison.intonation.outcome,
+          intonation: comparison.verdict === 'refused' ? undefined : comparison.intonation.outcome,
           handedOver: recording.samples.byteLength === 0,
         };
       };
