@@ -114,20 +114,20 @@ const intonation = {
 
 const rhythm = {
   even: {
-    si: 'ඔබේ රිද්මය ආදර්ශ හඬට ගැළපේ; අමතර නැවතීම් හෝ බොහෝ සෙමින් කී වචන නැත.',
-    en: "Your rhythm follows the model's: no extra pauses and no much slower words.",
+    si: 'ඔබේ රිද්මය ආදර්ශ හඬට ගැළපේ; අමතර නැවතීම් හෝ බොහෝ සෙමින් කී කොටස් නැත.',
+    en: "Your rhythm follows the model's: no extra pauses and no much slower stretches.",
   },
   pauses: {
     si: 'ආදර්ශ හඬ නොනවතින තැන්වල ඔබේ නැවතීම් ඇත; ලකුණු මගින් ඒ තැන් පෙන්වයි.',
     en: 'You paused where the model does not; the marks show where.',
   },
   stretched: {
-    si: 'සමහර වචන අනෙක් ඒවාට වඩා බොහෝ සෙමින් කියා ඇත; ලකුණු මගින් ඒ තැන් පෙන්වයි.',
-    en: 'You said some words much more slowly than the rest; the marks show where.',
+    si: 'වාක්‍යයේ සමහර කොටස් ඉතිරි කොටසට වඩා බොහෝ සෙමින් කියා ඇත; ලකුණු මගින් ඒ තැන් පෙන්වයි.',
+    en: 'You said stretches of the line much more slowly than the rest; the marks show where.',
   },
   'pauses and stretched': {
-    si: 'ආදර්ශ හඬ නොනවතින තැන්වල ඔබේ නැවතීම් ඇත, සමහර වචන බොහෝ සෙමින් කියා ඇත; ලකුණු මගින් ඒ තැන් පෙන්වයි.',
-    en: 'You paused where the model does not and said some words much more slowly; the marks show where.',
+    si: 'ආදර්ශ හඬ නොනවතින තැන්වල ඔබේ නැවතීම් ඇත, සමහර කොටස් බොහෝ සෙමින් කියා ඇත; ලකුණු මගින් ඒ තැන් පෙන්වයි.',
+    en: 'You paused where the model does not and said stretches of the line much more slowly; the marks show where.',
   },
 } satisfies Record<Rhythm['outcome'], Explanation>;
 

@@ -408,7 +408,7 @@ function rhythmText({ pauses, stretches }: Rhythm, axis: Axis): string {
     ...stretches.map((s) => `much slower from ${at(s.fromSeconds)} to ${at(s.toSeconds)}`),
   ];
   const length = secondsText(axis.to - axis.from);
-  return `Time bar of the model's line, ${length}: ${marks.length ? marks.join('; ') : 'no pauses and no much slower words'}.`;
+  return `Time bar of the model's line, ${length}: ${marks.length ? marks.join('; ') : 'no pauses and no much slower stretches'}.`;
 }
 
 /** Opens the Compare view for a finished recording; `line` names it where there are several. */
