@@ -1,5 +1,6 @@
-// Speed of the model comparison in Chromium: one comparison of a 3 s and of a 10 s line against
-// a ten-line lesson, beside the time to decode the same files. Run with
+// Speed of the model comparison in Chromium: one comparison of a line from 1 s to 60 s against
+// a ten-line lesson, beside the time to decode the same files; its time grows with the line's
+// length, not with its square. Run with
 //   npx tsx bench/compare.ts
 // The lines and recordings are cut from the comparison fixtures and served as 48 kHz WAV, the
 // rate a recording arrives at, so decoding includes the browser's resampling to 16 kHz.
@@ -14,10 +15,20 @@ import { launchChromium, phoneContext } from '../e2e/setup/chromium';
 const FILE_RATE = 48_000;
 const LESSON_LINES = 10;
 const ROUNDS = 7;
-const LINES = [
-  { seconds: 3, targetMs: 60 },
-  { seconds: 10, targetMs: 250 },
+/** Lines without a target are printed as measured, to show how the time grows. */
+const LINES: { seconds: number; targetMs?: number }[] = [
+  { seconds: 1 },
+  { seconds: 3, targetMs: 40 },
+  { seconds: 10, targetMs: 120 },
+  { seconds: 30 },
+  { seconds: 60, targetMs: 600 },
 ];
+
+/** A whole part: the learner answers six lines in the gaps of a practice track of six others. */
+const PART_LINES = 12;
+const PART_TARGET_MS = 1_500;
+const PART_GAP_SECONDS = 0.6;
+const PART_TURN_EXTRA_SECONDS = 1;
 
 const fixtures = new URL('../test/fixtures/compare/', import.meta.url);
 const manifest = JSON.parse(await fs.readFile(new URL('fixtures.json', fixtures), 'utf8')) as {
@@ -62,6 +73,45 @@ function wav(samples: Float32Array): Buffer {
     out.writeInt16LE(Math.round(Math.max(-1, Math.min(1, v)) * 32_767), 44 + i * 2),
   );
   return out;
+}
+
+/**
+ * A twelve-line episode of the fixture lines and takes (each line its own clip): its
+ * English-only track, the practice track of the even lines (the odd ones' turns silent) and a
+ * recording of the odd lines answered in its gaps, 1 s behind the track, which leaks in at
+ * −20 dB through a short echo.
+ */
+function wholePart(): { english: Float32Array; practice: Float32Array; recording: Float32Array } {
+  const clips = [...lines, ...recordings].slice(0, PART_LINES);
+  const rate = FILE_RATE;
+  const slots: { from: number; clip: Float32Array; spoken: boolean }[] = [];
+  let at = 0;
+  let englishAt = 0;
+  const englishSlots: number[] = [];
+  for (const [i, clip] of clips.entries()) {
+    const spoken = i % 2 === 0;
+    slots.push({ from: at, clip, spoken });
+    englishSlots.push(englishAt);
+    at += clip.length / rate + (spoken ? 0 : PART_TURN_EXTRA_SECONDS) + PART_GAP_SECONDS;
+    englishAt += clip.length / rate + PART_GAP_SECONDS;
+  }
+  const english = new Float32Array(Math.round(englishAt * rate));
+  clips.forEach((clip, i) => english.set(clip, Math.round(englishSlots[i]! * rate)));
+  const practice = new Float32Array(Math.round(at * rate));
+  for (const s of slots) if (s.spoken) practice.set(s.clip, Math.round(s.from * rate));
+  const delay = Math.round(1 * rate);
+  const recording = new Float32Array(practice.length + delay + rate);
+  for (const s of slots) {
+    if (s.spoken) continue;
+    // Another voice: the clip a little faster and higher.
+    const take = resample(s.clip, rate, rate / 1.06);
+    recording.set(take, delay + Math.round((s.from + 0.3) * rate));
+  }
+  const echo = Math.round(0.011 * rate);
+  for (let n = 0; n < practice.length; n++) {
+    recording[delay + n]! += 0.1 * (0.7 * practice[n]! + 0.3 * (practice[n - echo] ?? 0));
+  }
+  return { english, practice, recording };
 }
 
 interface Timing {
@@ -143,6 +193,54 @@ async function main(): Promise<void> {
       );
       report(results, seconds, targetMs, timing);
     }
+
+    files.clear();
+    const part = wholePart();
+    files.set('english.wav', wav(part.english));
+    files.set('practice.wav', wav(part.practice));
+    files.set('record.wav', wav(part.recording));
+    const partTiming = await page.evaluate(
+      async ({ rounds, lineCount }) => {
+        const { decoder, RecordingComparer, CompareClient } = window.compareHarness;
+        const file = (name: string, round: number) => ({
+          key: `${name}#${round}`,
+          read: async () =>
+            new Uint8Array(await (await fetch(`/bench-audio/${name}`)).arrayBuffer()),
+        });
+        const texts = Array.from({ length: lineCount }, (_, i) => ({
+          english: `Line ${i}`,
+          sinhala: '',
+        }));
+        const ms: number[] = [];
+        let verdicts = '';
+        // Each round is a first opening: nothing decoded or analysed before.
+        for (let r = -1; r < rounds; r++) {
+          const comparer = new RecordingComparer(decoder, { log: () => {} }, new CompareClient());
+          const start = performance.now();
+          const judged = await comparer.compare({
+            kind: 'part',
+            english: { file: file('english.wav', r), lines: texts },
+            practice: file('practice.wav', r),
+            recording: async () => (await fetch('/bench-audio/record.wav')).blob(),
+          });
+          if (r >= 0) ms.push(performance.now() - start);
+          verdicts = judged.map((l) => l.comparison.verdict).join(', ');
+          comparer.dispose();
+        }
+        return { ms, verdicts };
+      },
+      { rounds: 5, lineCount: PART_LINES },
+    );
+    const partMs = median(partTiming.ms);
+    console.log(
+      `whole part: rounds ${partTiming.ms.map((v) => v.toFixed(0)).join(', ')} ms (${partTiming.verdicts})`,
+    );
+    results.push({
+      figure: `A whole 6-line part (${(part.practice.length / FILE_RATE).toFixed(0)} s track, its sound leaking in), first opening, worker included`,
+      value: `${partMs.toFixed(0)} ms`,
+      target: `≤ ${PART_TARGET_MS} ms`,
+      ok: partMs <= PART_TARGET_MS,
+    });
   } finally {
     await browser.close();
     await server.close();
@@ -160,7 +258,7 @@ async function main(): Promise<void> {
 function report(
   results: { figure: string; value: string; target: string; ok: boolean }[],
   seconds: number,
-  targetMs: number,
+  targetMs: number | undefined,
   { decodeMs, featuresMs, compareMs, verdict }: Timing,
 ): void {
   const ms = median(compareMs);
@@ -171,8 +269,8 @@ function report(
   results.push({
     figure: `One comparison of a ${seconds} s line, ${LESSON_LINES}-line lesson (decoding the 48 kHz WAV: ${decodeMs.toFixed(0)} ms)`,
     value: `${ms.toFixed(0)} ms`,
-    target: `≤ ${targetMs} ms`,
-    ok: ms <= targetMs,
+    target: targetMs === undefined ? 'as measured' : `≤ ${targetMs} ms`,
+    ok: targetMs === undefined || ms <= targetMs,
   });
 }
 

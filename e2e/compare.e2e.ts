@@ -95,8 +95,7 @@ test('a comparison of stored files runs in a worker and gives the Node result', 
         const comparison = await client.compare(models[line]!, others, recording);
         return {
           verdict: comparison.verdict,
-          intonation:
-            comparison.verdict === 'too noisy' ? undefined : comparison.intonation.outcome,
+          intonation: comparison.verdict === 'refused' ? undefined : comparison.intonation.outcome,
           handedOver: recording.samples.byteLength === 0,
         };
       };
@@ -115,6 +114,6 @@ test('a comparison of stored files runs in a worker and gives the Node result', 
     said: { verdict: 'said', intonation: 'follows', handedOver: true },
     other: { verdict: 'different', intonation: expect.any(String), handedOver: true },
     statement: { verdict: 'said', intonation: 'final differs', handedOver: true },
-    noisy: { verdict: 'too noisy', intonation: undefined, handedOver: true },
+    noisy: { verdict: 'refused', intonation: undefined, handedOver: true },
   });
 });

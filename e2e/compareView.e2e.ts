@@ -10,10 +10,12 @@ import { launchChromium, phoneContext } from './setup/chromium';
 let browser: Browser;
 let context: BrowserContext;
 let workDir: string;
+/** The fake microphone hears the track (else the fake device's own tone). */
+let hearsTrack = false;
 
 /**
- * For the fake microphone, a learner speaking along with Albert's track: the track itself
- * after a second of silence, where ffmpeg can decode it.
+ * For the fake microphone, Albert's track itself after a second of silence, where ffmpeg can
+ * decode it: what a silent learner's microphone hears from the loudspeaker.
  */
 function learnerWav(): string | undefined {
   const track = 'server/content/api/episode-audio-lt-one-mobile/lt01-e1-albert.m4a';
@@ -32,6 +34,7 @@ function learnerWav(): string | undefined {
 beforeAll(async () => {
   workDir = await fs.mkdtemp(path.join(os.tmpdir(), 'compare-view-'));
   const wav = learnerWav();
+  hearsTrack = wav !== undefined;
   browser = await launchChromium(wav ? { fakeAudioCapture: wav } : {});
 });
 afterAll(async () => {
@@ -78,8 +81,9 @@ test('a recording made in Record mode offline is compared with the model: three 
   expect(await compare.count()).toBe(0);
   await controls.getByRole('button', { name: 'Record', exact: true }).click();
   await controls.getByRole('button', { name: 'Stop recording' }).waitFor();
-  // Long enough for Albert's first two lines.
-  await page.waitForTimeout(11_000);
+  // The recording's own length: Albert's first two lines and the gaps after them, where the
+  // learner answers.
+  await page.waitForTimeout(16_000);
   expect(await compare.count()).toBe(0);
   await controls.getByRole('button', { name: 'Stop recording' }).click();
   await compare.waitFor({ timeout: 10_000 });
@@ -102,10 +106,22 @@ test('a recording made in Record mode offline is compared with the model: three 
       /[A-Za-z]/,
     );
   }
-  // The line check names one of its three levels, or refuses the recording.
+  // The line check names one of its three levels, or refuses the recording, in both languages.
   expect(await display('Said this line?').textContent()).toMatch(
-    /Said this line.*Partly.*A different line|Too noisy — try again/,
+    /Said this line.*Partly.*A different line|Too noisy — try again|We did not hear you/,
   );
+  // Only the lesson's own voice was recorded: it is never taken for the learner's.
+  if (hearsTrack) {
+    expect(await display('Said this line?').textContent()).toContain(
+      "the lesson's own voice was recorded",
+    );
+  }
+  expect(
+    await display('Said this line?')
+      .locator('li span[lang="si"], .compare-view__refused span[lang="si"]')
+      .first()
+      .textContent(),
+  ).toMatch(/[\u0D80-\u0DFF]/);
   // A drawing, where there is one, says what it shows.
   for (const chart of await view.getByRole('img').all()) {
     expect(await chart.getAttribute('aria-label')).toMatch(/^(Pitch|Time bar)/);

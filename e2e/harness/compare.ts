@@ -2,6 +2,7 @@
 // and the comparison benchmark.
 import { CompareClient } from '../../src/compare/CompareClient';
 import { compareRecording, modelFeatures } from '../../src/compare/compare';
+import { RecordingComparer } from '../../src/compare/RecordingComparer';
 import { WebAudioDecoder } from '../../src/platform/browser/webAudioDecoder';
 
 declare global {
@@ -11,6 +12,7 @@ declare global {
       modelFeatures: typeof modelFeatures;
       compareRecording: typeof compareRecording;
       CompareClient: typeof CompareClient;
+      RecordingComparer: typeof RecordingComparer;
     };
   }
 }
@@ -20,5 +22,6 @@ window.compareHarness = {
   modelFeatures,
   compareRecording,
   CompareClient,
+  RecordingComparer,
 };
 document.title = 'compare harness ready';

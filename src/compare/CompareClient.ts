@@ -1,6 +1,7 @@
 import type { DecodedAudio } from '../platform/audioDecoder';
 import type { Comparison, ModelFeatures } from './compare';
-import type { CompareRequest, CompareResponse } from './workerProtocol';
+import type { TrackRemoval } from './trackLeak';
+import type { CompareRequest, CompareResponse, CompareResult } from './workerProtocol';
 
 /** The part of a Web Worker the client uses. */
 export interface CompareWorker {
@@ -15,7 +16,7 @@ function startCompareWorker(): CompareWorker {
 }
 
 interface Pending {
-  resolve: (result: ModelFeatures | Comparison) => void;
+  resolve: (result: CompareResult) => void;
   reject: (error: Error) => void;
 }
 
@@ -62,6 +63,20 @@ export class CompareClient {
     }) as Promise<Comparison>;
   }
 
+  /**
+   * The recording with the sound of the track that played while it was made taken out; the
+   * recording's samples are handed over, the track's copied.
+   */
+  removeTrack(track: DecodedAudio, recording: DecodedAudio): Promise<TrackRemoval> {
+    return this.request({
+      kind: 'remove track',
+      track: track.samples,
+      trackRate: track.sampleRate,
+      samples: recording.samples,
+      sampleRate: recording.sampleRate,
+    }) as Promise<TrackRemoval>;
+  }
+
   /** Stops the worker; requests still running fail. */
   dispose(): void {
     this.worker?.terminate();
@@ -69,9 +84,7 @@ export class CompareClient {
     this.failAll(new Error('The comparison was stopped'));
   }
 
-  private request(
-    body: DistributiveOmit<CompareRequest, 'id'>,
-  ): Promise<ModelFeatures | Comparison> {
+  private request(body: DistributiveOmit<CompareRequest, 'id'>): Promise<CompareResult> {
     const id = this.nextId++;
     const samples = ownBuffer(body.samples);
     const worker = this.running();

@@ -1,6 +1,13 @@
-import { align, alignmentDistance } from './dtw';
-import { analyse, FEATURES_VERSION, type SignalQuality, type SpeechFeatures } from './features';
+import { align, alignmentDistance, type WarpingPath } from './dtw';
+import {
+  analyse,
+  FEATURES_VERSION,
+  frameTime,
+  type SignalQuality,
+  type SpeechFeatures,
+} from './features';
 import { compareIntonation, type Intonation } from './intonation';
+import { lineMeasures, saidScore, type LineMeasures } from './lineScore';
 import { MFCC_COUNT } from './mfcc';
 import { compareRhythm, type Rhythm } from './rhythm';
 import {
@@ -9,31 +16,50 @@ import {
   MIN_COHORT_SPREAD,
   MIN_SNR_DB,
   MIN_SPEECH_SECONDS,
+  MIN_SAID_COHORT,
   MIN_VOICED_FRACTION,
-  PARTLY_SCORE,
+  NOISY_MIN_VOICED_FRACTION,
+  NOISY_SNR_DB,
   SAID_SCORE,
+  TIE_SHARE,
 } from './thresholds';
 
 /** A model line's features, computed once per track and kept. */
 export type ModelFeatures = SpeechFeatures;
 
 export type LineVerdict = 'said' | 'partly' | 'different';
-/** Why a recording was not judged: too much noise, or too little voice to go on. */
-export type RefusalReason = 'noise' | 'no voice';
+/**
+ * Why a recording was not judged: too much noise; too little voice to go on; or, of a lesson
+ * recording, nothing left but the practice track's own voice once it was taken out.
+ */
+export type RefusalReason = 'noise' | 'no voice' | 'track only';
 
 export interface Refused {
-  readonly verdict: 'too noisy';
+  readonly verdict: 'refused';
   readonly reason: RefusalReason;
   readonly quality: SignalQuality;
 }
 
+/** A stretch of the model's line, in seconds of its audio. */
+export interface ModelStretch {
+  readonly fromSeconds: number;
+  readonly toSeconds: number;
+}
+
 export interface Compared {
-  readonly verdict: LineVerdict;
   /**
-   * How far closer the recording is to the target line than to the lesson's other lines, in
-   * spreads of those other distances (higher: more clearly this line).
+   * "different" when the recording is farther from this line than from another line of the
+   * lesson (by more than `TIE_SHARE`); "said" when it is nearest this line and its said
+   * score reaches `SAID_SCORE`; "partly" otherwise.
    */
+  readonly verdict: LineVerdict;
+  /** How surely the recording says this line (`saidScore`; `SAID_SCORE` and up: said). */
   readonly score: number;
+  /**
+   * Where the learner's speech differed most from the model's (the highest local alignment
+   * cost over 0.4 s), for a line partly said.
+   */
+  readonly differsMost: ModelStretch | undefined;
   readonly quality: SignalQuality;
   readonly intonation: Intonation;
   readonly rhythm: Rhythm;
@@ -68,21 +94,54 @@ export function compareRecording(
   }
   const { features: learner, quality } = analyse(recording, sampleRate);
   const reason = refusal(quality);
-  if (reason) return { verdict: 'too noisy', reason, quality };
+  if (reason) return { verdict: 'refused', reason, quality };
 
+  const evidence = lineEvidence(model, others, learner);
+  const score = saidScore(evidence.cohortScore, evidence.measures);
+  const said = score >= SAID_SCORE && evidence.cohortScore >= MIN_SAID_COHORT;
+  const verdict = !evidence.within ? 'different' : evidence.closest && said ? 'said' : 'partly';
+  const [from, to] = evidence.measures.worstFrames;
+  return {
+    verdict,
+    score,
+    differsMost:
+      verdict === 'partly'
+        ? { fromSeconds: frameTime(model, from), toSeconds: frameTime(model, to) }
+        : undefined,
+    quality,
+    intonation: compareIntonation(model, learner, evidence.path, recording.length / sampleRate),
+    rhythm: compareRhythm(model, learner, evidence.path),
+  };
+}
+
+/** What a verdict on one line is drawn from. */
+export interface LineEvidence {
+  /** The recording is nearer this line than any other line of the lesson. */
+  readonly closest: boolean;
+  /** … or no more than `TIE_SHARE` farther from it than from the nearest other line. */
+  readonly within: boolean;
+  readonly cohortScore: number;
+  readonly measures: LineMeasures;
+  /** The alignment with the model, on the learner's own frames. */
+  readonly path: WarpingPath;
+}
+
+/** The learner's speech aligned with the model line and measured against the lesson's others. */
+export function lineEvidence(
+  model: ModelFeatures,
+  others: readonly ModelFeatures[],
+  learner: SpeechFeatures,
+): LineEvidence {
   const { mfcc, frames } = withShortPauses(learner);
   const target = align(model.mfcc, mfcc, MFCC_COUNT);
-  const path = { a: target.path.a, b: target.path.b.map((j) => frames[j]!) };
-  const score = cohortScore(
-    target.distance,
-    others.map((c) => alignmentDistance(c.mfcc, mfcc, MFCC_COUNT)),
-  );
+  const distances = others.map((c) => alignmentDistance(c.mfcc, mfcc, MFCC_COUNT));
+  const lesson = [model.mfcc, ...others.map((c) => c.mfcc)];
   return {
-    verdict: score >= SAID_SCORE ? 'said' : score >= PARTLY_SCORE ? 'partly' : 'different',
-    score,
-    quality,
-    intonation: compareIntonation(model, learner, path),
-    rhythm: compareRhythm(model, learner, path),
+    closest: distances.every((d) => target.distance < d),
+    within: distances.every((d) => target.distance <= d * (1 + TIE_SHARE)),
+    cohortScore: cohortScore(target.distance, distances),
+    measures: lineMeasures(model.mfcc, mfcc, target.path, lesson),
+    path: { a: target.path.a, b: target.path.b.map((j) => frames[j]!) },
   };
 }
 
@@ -108,6 +167,10 @@ function withShortPauses(learner: SpeechFeatures): { mfcc: Float32Array; frames:
 function refusal(quality: SignalQuality): RefusalReason | undefined {
   if (quality.speechSeconds < MIN_SPEECH_SECONDS) return 'no voice';
   if (quality.snrDb < MIN_SNR_DB) return 'noise';
+  // Noise that is itself voiced (babble) leaves a fair estimate, but little of the voice.
+  if (quality.snrDb < NOISY_SNR_DB && quality.voicedFraction < NOISY_MIN_VOICED_FRACTION) {
+    return 'noise';
+  }
   if (quality.voicedFraction < MIN_VOICED_FRACTION) return 'no voice';
   return undefined;
 }

@@ -1,15 +1,15 @@
 // Which audio a recording is compared with, from what the players store or fetch. A lesson
-// recording holds the learner's whole part, made while that character's track played: it is
-// compared line by line with that track, the other character's track giving the other lines.
-// A chat recording holds one line: it is compared with that line's audio, the chat's other
-// lines giving the rest. Stored files are read where they exist; the server's copies
-// otherwise. Nothing is sent anywhere.
+// recording was made while a practice track played: the English-only track, cut into the
+// episode's lines, gives every line's model, and the practice track tells which lines the
+// learner answered. A chat recording holds one line: it is compared with that line's audio,
+// the chat's other lines giving the rest. Stored files are read where they exist; the
+// server's copies otherwise. Nothing is sent anywhere.
 import type { ScreenContext } from '../app/ScreenController';
 import type { ChatItem } from '../contract/chats';
-import { isAlbertLine, type EpisodeLine } from '../contract/lessons';
+import type { EpisodeLine } from '../contract/lessons';
 import type { LessonSeriesConfig, LessonStore } from '../lesson/LessonStore';
 import type { LessonAudioEngine } from '../lesson/player/LessonAudioEngine';
-import type { AudioFile, ComparisonPlan, LineText, LineTrack } from './RecordingComparer';
+import type { AudioFile, LinePlan, LineText, LineTrack, PartPlan } from './RecordingComparer';
 
 type Context = Pick<ScreenContext, 'platform' | 'network' | 'folders' | 'chats'>;
 
@@ -23,22 +23,25 @@ export interface LessonPart {
   readonly lines: readonly EpisodeLine[];
 }
 
-/** The engine's last recording of a character's part; undefined until one is complete. */
+/** The engine's last recording, made while a character's track played; undefined until one is complete. */
 export function recordedPartPlan(
   context: Context,
   { episode, recordedAlbert }: Pick<LessonAudioEngine, 'episode' | 'recordedAlbert'>,
   part: LessonPart,
-): ComparisonPlan | undefined {
+): PartPlan | undefined {
   if (!episode || recordedAlbert === undefined) return undefined;
-  const track = (albert: boolean): LineTrack => ({
-    file: lessonTrack(context, part, albert ? episode.albertAudio : episode.michalAudio),
-    lines: part.lines.filter((line) => isAlbertLine(line) === albert).map(lessonLineText),
-  });
   return {
-    model: track(recordedAlbert),
-    others: [track(!recordedAlbert)],
+    kind: 'part',
+    english: {
+      file: lessonTrack(context, part, episode.englishAudio),
+      lines: part.lines.map(lessonLineText),
+    },
+    practice: lessonTrack(
+      context,
+      part,
+      recordedAlbert ? episode.albertAudio : episode.michalAudio,
+    ),
     recording: async () => context.platform.files.readBlob(await context.folders.lessonRecording()),
-    playedAlong: true,
   };
 }
 
@@ -68,7 +71,7 @@ export function chatLinePlan(
   items: readonly ChatItem[],
   line: ChatItem,
   recordingPath: string,
-): ComparisonPlan {
+): LinePlan {
   const others = new Map<string, ChatItem>();
   for (const item of items) {
     if (item.englishAudio !== line.englishAudio && !others.has(item.englishAudio)) {
@@ -80,8 +83,8 @@ export function chatLinePlan(
     others: [...others.values()]
       .slice(0, MAX_OTHER_CHAT_LINES)
       .map((item) => chatLineTrack(context, item)),
+    kind: 'line',
     recording: () => context.platform.files.readBlob(recordingPath),
-    playedAlong: false,
   };
 }
 

@@ -1,5 +1,11 @@
-/** Half-width of the band around the diagonal, as a share of the longer sequence. */
+/** Half-width of the band around the diagonal, as a share of the longer sequence … */
 export const BAND_SHARE = 0.12;
+/**
+ * … but never wider than this many frames (0.4 s) on each side: a learner drifts from the
+ * model's timing by a word or so, however long the line, and a band that grew with the line
+ * would make the alignment's time grow with its square.
+ */
+export const MAX_BAND = 40;
 /** The band is never narrower than this many frames on each side. */
 const MIN_BAND = 8;
 
@@ -52,7 +58,8 @@ function fillBand(a: Float32Array, b: Float32Array, dims: number, withSteps: boo
   const m = b.length / dims;
   const slope = n > 1 ? (m - 1) / (n - 1) : 0;
   // Wide enough for neighbouring rows to overlap however steep the line is.
-  const half = Math.max(MIN_BAND, Math.round(BAND_SHARE * Math.max(n, m)), Math.ceil(slope / 2));
+  const share = Math.min(MAX_BAND, Math.round(BAND_SHARE * Math.max(n, m)));
+  const half = Math.max(MIN_BAND, share, Math.ceil(slope / 2));
   const low = new Int32Array(n);
   const offset = new Int32Array(n + 1);
   for (let i = 0; i < n; i++) {
@@ -73,8 +80,10 @@ function fillBand(a: Float32Array, b: Float32Array, dims: number, withSteps: boo
     for (let k = 0; k < width; k++) {
       const j = first + k;
       let d = 0;
+      const ai = i * dims;
+      const bj = j * dims;
       for (let c = 0; c < dims; c++) {
-        const x = a[i * dims + c]! - b[j * dims + c]!;
+        const x = a[ai + c]! - b[bj + c]!;
         d += x * x;
       }
       d = Math.sqrt(d);

@@ -1,7 +1,7 @@
 // What each display of the comparison shows and what each of its outcomes means, in Sinhala
 // with the English beside it. They say what is measured (sounds, pitch, timing) and claim no
 // understanding of words.
-import type { Comparison } from './compare';
+import type { Comparison, LineVerdict, RefusalReason } from './compare';
 import type { Intonation } from './intonation';
 import type { Rhythm } from './rhythm';
 
@@ -12,6 +12,27 @@ export interface Explanation {
 }
 
 export type Display = 'line' | 'intonation' | 'rhythm';
+
+/** Each display's title. */
+export const displayTitles: Record<Display, Explanation> = {
+  line: { si: 'මෙම වාක්‍යය කීවාද?', en: 'Said this line?' },
+  intonation: { si: 'හඬේ උස් පහත් බව', en: 'Intonation' },
+  rhythm: { si: 'රිද්මය', en: 'Rhythm' },
+};
+
+/** The three levels of the line display, best first. */
+export const levelLabels: Record<LineVerdict, Explanation> = {
+  said: { si: 'මෙම වාක්‍යය කීවා', en: 'Said this line' },
+  partly: { si: 'කොටසක් පමණි', en: 'Partly' },
+  different: { si: 'වෙනත් වාක්‍යයක්', en: 'A different line' },
+};
+
+/** What the line display shows in place of the levels for a recording it did not judge. */
+export const refusalLabels: Record<RefusalReason, Explanation> = {
+  noise: { si: 'ඝෝෂාව වැඩියි — නැවත උත්සාහ කරන්න', en: 'Too noisy — try again' },
+  'no voice': { si: 'අපට ඔබේ හඬ ඇසුණේ නැත', en: 'We did not hear you' },
+  'track only': { si: 'අපට ඔබේ හඬ ඇසුණේ නැත', en: 'We did not hear you' },
+};
 
 /** What each display measures. */
 export const displayExplanations: Record<Display, Explanation> = {
@@ -31,24 +52,28 @@ export const displayExplanations: Record<Display, Explanation> = {
 
 const line = {
   said: {
-    si: 'ඔබේ හඬපටය පාඩමේ අනෙක් වාක්‍යවලට වඩා මෙම වාක්‍යයට බොහෝ සමීපයි.',
-    en: "Your recording is much closer to this line than to the lesson's other lines.",
+    si: 'ඔබේ හඬපටය පාඩමේ අනෙක් වාක්‍යවලට වඩා මෙම වාක්‍යයට මුල සිට අගට ම සමීපයි.',
+    en: "Your recording is nearer this line than the lesson's other lines, all the way through.",
   },
   partly: {
-    si: 'ඔබේ හඬපටය අනෙක් වාක්‍යවලට වඩා මෙම වාක්‍යයට සමීපයි, නමුත් සමහර කොටස් වෙනස් ලෙස ඇසේ.',
-    en: 'Your recording is closer to this line than to the others, but parts of it sound different.',
+    si: 'ඔබේ හඬපටය මෙම වාක්‍යයට සමීපයි, නමුත් මුළුමනින් ම නොවේ; වඩාත් ම වෙනස් වූ තැන තීරුවේ ලකුණින් පෙන්වයි.',
+    en: 'Your recording is near this line, but not all the way through; the mark on the bar shows where it differed most.',
   },
   different: {
-    si: 'ඔබේ හඬපටය පාඩමේ අනෙක් වාක්‍යවලට වඩා මෙම වාක්‍යයට සමීප නැත.',
-    en: "Your recording is no closer to this line than to the lesson's other lines.",
+    si: 'ඔබේ හඬපටය මෙම වාක්‍යයට වඩා පාඩමේ වෙනත් වාක්‍යයකට සමීපයි.',
+    en: 'Your recording is nearer another line of the lesson than this one.',
   },
   noise: {
     si: 'ඝෝෂාව වැඩියි — නිශ්ශබ්ද තැනකදී නැවත උත්සාහ කරන්න.',
     en: 'Too noisy — try again in a quieter place.',
   },
   'no voice': {
-    si: 'ඝෝෂාව වැඩියි — ඔබේ හඬ හරියට ඇසුණේ නැත; දුරකථනයට ළං වී නැවත උත්සාහ කරන්න.',
-    en: 'Too noisy — your voice could hardly be heard; try again closer to the phone.',
+    si: 'අපට ඔබේ හඬ ඇසුණේ නැත — දුරකථනයට ළං වී නැවත උත්සාහ කරන්න.',
+    en: 'We did not hear you — try again closer to the phone.',
+  },
+  'track only': {
+    si: 'අපට ඔබේ හඬ ඇසුණේ නැත; පටිගත වූයේ පාඩමේ ම හඬයි. හෙඩ්ෆෝන් උපකාරී වේ.',
+    en: "We did not hear you; the lesson's own voice was recorded. Headphones help.",
   },
 } satisfies Record<string, Explanation>;
 
@@ -73,28 +98,36 @@ const intonation = {
     si: 'අවසානය ගැළපේ, නමුත් වාක්‍යය පුරා ඔබේ හඬ නැඟෙන බැසෙන ආකාරය ආදර්ශ හඬට වඩා වෙනස්ය.',
     en: "The end matches, but along the line your voice rises and falls differently from the model's.",
   },
-  unclear: {
-    si: 'සසඳන්නට තරම් ඔබේ හඬේ උස් පහත් බව පැහැදිලි නොවීය, විශේෂයෙන් අවසානයේ.',
-    en: 'The pitch of your voice was not clear enough to compare, especially at the end.',
+  'no pitch': {
+    si: 'සසඳන්නට තරම් ඔබේ හඬේ උස් පහත් බව පැහැදිලි නොවීය.',
+    en: 'The pitch of your voice was not clear enough to compare.',
+  },
+  'recording stopped': {
+    si: 'ඔබේ හඬපටය වාක්‍යය අවසන් වීමට පෙර නතර විය; එබැවින් අවසානය සැසඳිය නොහැක.',
+    en: 'Your recording stopped before the end of the line, so its ending could not be compared.',
+  },
+  'voice stopped': {
+    si: 'ආදර්ශ හඬේ අවසාන අක්ෂරයට පෙර ඔබේ හඬ නතර විය; එබැවින් අවසානය සැසඳිය නොහැක.',
+    en: "Your voice stopped before the model's last syllable, so the ending could not be compared.",
   },
 } satisfies Record<string, Explanation>;
 
 const rhythm = {
   even: {
-    si: 'ඔබේ රිද්මය ආදර්ශ හඬට ගැළපේ; අමතර නැවතීම් හෝ බොහෝ සෙමින් කී වචන නැත.',
-    en: "Your rhythm follows the model's: no extra pauses and no much slower words.",
+    si: 'ඔබේ රිද්මය ආදර්ශ හඬට ගැළපේ; අමතර නැවතීම් හෝ බොහෝ සෙමින් කී කොටස් නැත.',
+    en: "Your rhythm follows the model's: no extra pauses and no much slower stretches.",
   },
   pauses: {
     si: 'ආදර්ශ හඬ නොනවතින තැන්වල ඔබේ නැවතීම් ඇත; ලකුණු මගින් ඒ තැන් පෙන්වයි.',
     en: 'You paused where the model does not; the marks show where.',
   },
   stretched: {
-    si: 'සමහර වචන අනෙක් ඒවාට වඩා බොහෝ සෙමින් කියා ඇත; ලකුණු මගින් ඒ තැන් පෙන්වයි.',
-    en: 'You said some words much more slowly than the rest; the marks show where.',
+    si: 'වාක්‍යයේ සමහර කොටස් ඉතිරි කොටසට වඩා බොහෝ සෙමින් කියා ඇත; ලකුණු මගින් ඒ තැන් පෙන්වයි.',
+    en: 'You said stretches of the line much more slowly than the rest; the marks show where.',
   },
   'pauses and stretched': {
-    si: 'ආදර්ශ හඬ නොනවතින තැන්වල ඔබේ නැවතීම් ඇත, සමහර වචන බොහෝ සෙමින් කියා ඇත; ලකුණු මගින් ඒ තැන් පෙන්වයි.',
-    en: 'You paused where the model does not and said some words much more slowly; the marks show where.',
+    si: 'ආදර්ශ හඬ නොනවතින තැන්වල ඔබේ නැවතීම් ඇත, සමහර කොටස් බොහෝ සෙමින් කියා ඇත; ලකුණු මගින් ඒ තැන් පෙන්වයි.',
+    en: 'You paused where the model does not and said stretches of the line much more slowly; the marks show where.',
   },
 } satisfies Record<Rhythm['outcome'], Explanation>;
 
@@ -110,7 +143,7 @@ export interface ComparisonExplanation {
 
 /** The sentence for each display's outcome of one comparison. */
 export function explainComparison(comparison: Comparison): ComparisonExplanation {
-  if (comparison.verdict === 'too noisy') return { line: line[comparison.reason] };
+  if (comparison.verdict === 'refused') return { line: line[comparison.reason] };
   if (comparison.verdict === 'different') return { line: line.different };
   return {
     line: line[comparison.verdict],
@@ -119,9 +152,10 @@ export function explainComparison(comparison: Comparison): ComparisonExplanation
   };
 }
 
-function explainIntonation({ outcome, modelFinal }: Intonation): Explanation {
+function explainIntonation({ outcome, unclear, modelFinal }: Intonation): Explanation {
   // A final movement differs only where both were measured; the sentence names the model's.
-  return outcome === 'final differs' ? intonation[modelFinal!.direction] : intonation[outcome];
+  if (outcome === 'final differs') return intonation[modelFinal!.direction];
+  return outcome === 'unclear' ? intonation[unclear!] : intonation[outcome];
 }
 
 /** What the Compare view says while it works, when it cannot compare, and of what it leaves out. */

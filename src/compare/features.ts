@@ -3,7 +3,7 @@ import { PITCH_RATE, yinPitch } from './pitch';
 import { resample } from './resample';
 
 /** Bumped whenever the analysis changes, so features kept from an older one are not mixed in. */
-export const FEATURES_VERSION = 1;
+export const FEATURES_VERSION = 2;
 /** Speech is kept from this long before its first voiced frame to this long after its last. */
 const MARGIN_FRAMES = Math.round(0.2 / FRAME_SECONDS);
 /** Voiced stretches shorter than this are clicks or noise, not speech, and anchor nothing. */
@@ -14,6 +14,17 @@ const PITCH_FLOOR_DB = 50;
 const NOISE_SHARE = 0.1;
 /** Pitch smoothing: a median over this many voiced frames removes single octave jumps. */
 const PITCH_MEDIAN = 5;
+/**
+ * Longer octave jumps are found against the median of the voiced frames this far on either
+ * side: a frame more than `OCTAVE_JUMP` semitones off it is moved by an octave when that
+ * brings it within `OCTAVE_KEPT`, and dropped otherwise.
+ */
+const OCTAVE_CONTEXT = 25;
+const OCTAVE_JUMP = 7;
+const OCTAVE_KEPT = 5;
+/** Voiced runs shorter than this after a gap of `BLIP_GAP` frames are blips, not syllables. */
+const BLIP_FRAMES = 6;
+const BLIP_GAP = 10;
 
 /**
  * What the comparison needs of one utterance, trimmed to its speech. Plain data (numbers and
@@ -159,6 +170,48 @@ function semitones(hz: Float32Array, voiced: Uint8Array): Float32Array {
     for (let g = f - reach; g <= f + reach; g++) if (voiced[g] === 1) window.push(hz[g]!);
     window.sort((x, y) => x - y);
     out[f] = 12 * Math.log2(window[window.length >> 1]! / median);
+  }
+  return withoutBlips(withoutOctaveJumps(out));
+}
+
+/** The contour with stretches an octave off their surroundings moved back, or dropped. */
+function withoutOctaveJumps(contour: Float32Array): Float32Array {
+  const out = Float32Array.from(contour);
+  const near: number[] = [];
+  for (let f = 0; f < contour.length; f++) {
+    if (Number.isNaN(contour[f]!)) continue;
+    near.length = 0;
+    const from = Math.max(0, f - OCTAVE_CONTEXT);
+    const to = Math.min(contour.length - 1, f + OCTAVE_CONTEXT);
+    for (let g = from; g <= to; g++) if (!Number.isNaN(contour[g]!)) near.push(contour[g]!);
+    near.sort((x, y) => x - y);
+    const reference = near[near.length >> 1]!;
+    const off = contour[f]! - reference;
+    if (Math.abs(off) <= OCTAVE_JUMP) continue;
+    const moved = contour[f]! - 12 * Math.sign(off);
+    out[f] = Math.abs(moved - reference) <= OCTAVE_KEPT ? moved : NaN;
+  }
+  return out;
+}
+
+/** The contour without short voiced runs that follow or precede a long unvoiced gap. */
+function withoutBlips(contour: Float32Array): Float32Array {
+  const out = Float32Array.from(contour);
+  const voiced = (f: number) => f >= 0 && f < contour.length && !Number.isNaN(contour[f]!);
+  for (let f = 0; f < contour.length; f++) {
+    if (!voiced(f)) continue;
+    let end = f;
+    while (voiced(end + 1)) end++;
+    if (end - f + 1 < BLIP_FRAMES) {
+      let before = 0;
+      while (before < BLIP_GAP && f - 1 - before >= 0 && !voiced(f - 1 - before)) before++;
+      let after = 0;
+      while (after < BLIP_GAP && end + 1 + after < contour.length && !voiced(end + 1 + after)) {
+        after++;
+      }
+      if (before >= BLIP_GAP || after >= BLIP_GAP) out.fill(NaN, f, end + 1);
+    }
+    f = end;
   }
   return out;
 }

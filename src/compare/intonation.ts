@@ -5,7 +5,7 @@ import {
   FINAL_DIFFERENCE_SEMITONES,
   FINAL_GAP_SECONDS,
   FINAL_MOVE_SEMITONES,
-  FINAL_SECONDS,
+  FINAL_REACH_SECONDS,
   FOLLOWS_CORRELATION,
   MIN_PITCH_PAIRS,
 } from './thresholds';
@@ -21,9 +21,17 @@ export interface PitchMovement {
 
 export type IntonationOutcome = 'follows' | 'final differs' | 'contour differs' | 'unclear';
 
+/**
+ * Why an intonation was not judged: the recording ends before the model's last syllable; the
+ * learner's voice stops before it though the recording goes on; or too little pitch to follow.
+ */
+export type UnclearCause = 'recording stopped' | 'voice stopped' | 'no pitch';
+
 /** The two pitch contours on the model's time axis and how they agree. */
 export interface Intonation {
   readonly outcome: IntonationOutcome;
+  /** Of an unclear outcome, why. */
+  readonly unclear: UnclearCause | undefined;
   /** Pearson correlation of the two contours along the alignment; NaN when unclear. */
   readonly correlation: number;
   /** Model time of the first contour point, in seconds; points follow every `frameSeconds`. */
@@ -36,14 +44,22 @@ export interface Intonation {
   readonly learnerFinal: PitchMovement | undefined;
 }
 
-/** Fewest pitched frames a final movement is fitted to. */
+/** Fewest pitched frames a final movement is read from. */
 const MIN_FINAL_POINTS = 5;
+/** Frames averaged at the end and at the turning point of a final movement. */
+const ENDPOINT_FRAMES = 3;
+/** A recording that ends this soon after the learner's voice cut it off. */
+const STOPPED_MARGIN_SECONDS = 0.15;
 
-/** The learner's pitch against the model's along the alignment, and how each line ends. */
+/**
+ * The learner's pitch against the model's along the alignment, and how each line ends;
+ * `recordingSeconds` is how long the learner's recording runs.
+ */
 export function compareIntonation(
   model: SpeechFeatures,
   learner: SpeechFeatures,
   path: WarpingPath,
+  recordingSeconds: number,
 ): Intonation {
   // The learner's pitch carried onto the model frames it was matched with.
   const sums = new Float64Array(model.frameCount);
@@ -69,8 +85,19 @@ export function compareIntonation(
     return frameTime(model, path.a[k]!);
   });
   const correlation = pairs.length >= MIN_PITCH_PAIRS ? pearson(pairs) : NaN;
+  const outcome = outcomeOf(correlation, modelFinal, learnerFinal);
+  // The recording ran out within a frame margin of the learner's last voiced frame.
+  const lastVoiced = learner.semitones.findLastIndex((p) => !Number.isNaN(p));
+  const stopped = recordingSeconds - frameTime(learner, lastVoiced) < STOPPED_MARGIN_SECONDS;
+  const cause: UnclearCause =
+    Number.isNaN(correlation) || !modelFinal || !learnerFinal
+      ? 'no pitch'
+      : stopped
+        ? 'recording stopped'
+        : 'voice stopped';
   return {
-    outcome: outcomeOf(correlation, modelFinal, learnerFinal),
+    outcome,
+    unclear: outcome === 'unclear' ? cause : undefined,
     correlation,
     startSeconds: model.startSeconds,
     frameSeconds: FRAME_SECONDS,
@@ -95,8 +122,10 @@ function outcomeOf(
 }
 
 /**
- * The movement over the last `FINAL_SECONDS` of voiced speech: the rise or fall of a straight
- * line fitted to the pitch there, so one wobbly frame does not decide it.
+ * The movement over the last stressed stretch of voiced speech, within `FINAL_REACH_SECONDS`
+ * of its end: a fall from the highest point there (the stressed syllable, however weak the
+ * syllables after it), or a rise from the lowest, whichever is larger; each end is the mean
+ * of a few frames, so one wobbly frame does not decide it.
  */
 function finalMovement(
   semitones: Float32Array,
@@ -104,27 +133,26 @@ function finalMovement(
 ): PitchMovement | undefined {
   let last = semitones.length - 1;
   while (last >= 0 && Number.isNaN(semitones[last]!)) last--;
-  const points: [number, number][] = [];
-  const first = Math.max(0, last - Math.round(FINAL_SECONDS / FRAME_SECONDS) + 1);
-  for (let f = first; f <= last; f++) {
-    if (!Number.isNaN(semitones[f]!)) points.push([f, semitones[f]!]);
-  }
+  const first = Math.max(0, last - Math.round(FINAL_REACH_SECONDS / FRAME_SECONDS) + 1);
+  const points: number[] = [];
+  for (let f = first; f <= last; f++) if (!Number.isNaN(semitones[f]!)) points.push(semitones[f]!);
   if (points.length < MIN_FINAL_POINTS) return undefined;
-  const move = slope(points) * (last - points[0]![0]);
+  const mean = (from: number) =>
+    points.slice(from, from + ENDPOINT_FRAMES).reduce((sum, p) => sum + p, 0) /
+    Math.min(ENDPOINT_FRAMES, points.length - from);
+  const end = mean(points.length - ENDPOINT_FRAMES);
+  let highest = -Infinity;
+  let lowest = Infinity;
+  for (let k = 0; k + ENDPOINT_FRAMES < points.length; k++) {
+    highest = Math.max(highest, mean(k));
+    lowest = Math.min(lowest, mean(k));
+  }
+  const fall = highest - end;
+  const rise = end - lowest;
+  const move = rise > fall ? rise : -fall;
   const direction =
     move >= FINAL_MOVE_SEMITONES ? 'rise' : move <= -FINAL_MOVE_SEMITONES ? 'fall' : 'level';
   return { direction, semitones: move, atSeconds: timeOf(last) };
-}
-
-function slope(points: [number, number][]): number {
-  const [mx, my] = means(points);
-  let sxy = 0;
-  let sxx = 0;
-  for (const [x, y] of points) {
-    sxy += (x - mx) * (y - my);
-    sxx += (x - mx) ** 2;
-  }
-  return sxx === 0 ? 0 : sxy / sxx;
 }
 
 function pearson(points: [number, number][]): number {

@@ -1,7 +1,5 @@
-// A lesson track holds a character's whole part: its lines with the other character's turns
-// as silence between them. A recording made while it plays holds the learner's part, shifted
-// by however long the track took to start. The comparison judges one line at a time, so both
-// are cut into lines here, from their loudness alone.
+// Lesson tracks hold many lines with silence between them; the comparison judges one line at
+// a time, so tracks are cut into lines here, from their loudness alone.
 import type { DecodedAudio } from '../platform/audioDecoder';
 
 /** Loudness is measured every 10 ms over 25 ms. */
@@ -14,15 +12,6 @@ const SPEECH_BELOW_PEAK_DB = 45;
 const ENVELOPE_RANGE_DB = 40;
 /** A gap between two lines is at least this long; shorter silences are pauses inside a line. */
 const MIN_LINE_GAP_SECONDS = 0.3;
-/** How much later than the track the recording may start: the track is read or fetched first. */
-const MAX_TRACK_DELAY_SECONDS = 10;
-/** … or earlier, by the recorder's own start-up. */
-const MAX_TRACK_LEAD_SECONDS = 0.5;
-/** A learner's line may start this much before the model's and end this much after it. */
-const EARLY_SECONDS = 0.4;
-const LATE_SECONDS = 1;
-/** A recording that ends this soon after a line's window begins did not reach that line. */
-const MIN_LINE_SECONDS = 0.3;
 
 /** A stretch of audio in seconds from its start. */
 export interface Span {
@@ -57,12 +46,7 @@ function aboveFloor(envelope: Float32Array): Float32Array {
  * two lines.
  */
 export function cutLines(audio: DecodedAudio, count: number): Span[] | undefined {
-  const envelope = loudness(audio);
-  const peak = envelope.reduce((max, db) => Math.max(max, db), -Infinity);
-  const relative = aboveFloor(envelope);
-  const speech = envelope.map((db, f) =>
-    relative[f]! >= SPEECH_ABOVE_FLOOR_DB && db >= peak - SPEECH_BELOW_PEAK_DB ? 1 : 0,
-  );
+  const speech = speechFrames(audio);
   const first = speech.indexOf(1);
   const last = speech.lastIndexOf(1);
   if (first < 0 || count < 1) return undefined;
@@ -87,49 +71,35 @@ export function cutLines(audio: DecodedAudio, count: number): Span[] | undefined
   }));
 }
 
-/**
- * How many seconds after the track's start the recording's matching speech lies: the shift
- * at which the two loudness envelopes, above their floors, overlap most. The overlap is
- * weighed against the whole of each, so a shift that lines up only some of the lines loses.
- */
-export function recordingDelay(track: DecodedAudio, recording: DecodedAudio): number {
-  const model = aboveFloor(loudness(track));
-  const learner = aboveFloor(loudness(recording));
-  const earliest = -Math.round(MAX_TRACK_LEAD_SECONDS / ENVELOPE_SECONDS);
-  const latest = Math.round(MAX_TRACK_DELAY_SECONDS / ENVELOPE_SECONDS);
-  let best = 0;
-  let bestOverlap = -Infinity;
-  for (let shift = earliest; shift <= latest; shift++) {
-    let overlap = 0;
-    const to = Math.min(model.length, learner.length - shift);
-    for (let f = Math.max(0, -shift); f < to; f++) overlap += model[f]! * learner[f + shift]!;
-    if (overlap > bestOverlap) {
-      bestOverlap = overlap;
-      best = shift;
-    }
-  }
-  return best * ENVELOPE_SECONDS;
+/** 1 for each 10 ms frame of speech: well above the quietest and not far below the loudest. */
+export function speechFrames(audio: DecodedAudio): Float32Array {
+  const envelope = loudness(audio);
+  const peak = envelope.reduce((max, db) => Math.max(max, db), -Infinity);
+  const relative = aboveFloor(envelope);
+  return envelope.map((db, f) =>
+    relative[f]! >= SPEECH_ABOVE_FLOOR_DB && db >= peak - SPEECH_BELOW_PEAK_DB ? 1 : 0,
+  );
 }
 
 /**
- * Where the learner's take of each line lies in the recording: the model's line moved by the
- * delay, with room to start early and finish late, never into the next line's room. Lines the
- * recording stopped before are left out.
+ * The stretches of speech of a track, parted at silences of at least `minGapSeconds`; each is
+ * one of the track's lines (or, where a line holds a long pause, part of one).
  */
-export function learnerSpans(lines: readonly Span[], delay: number, seconds: number): Span[] {
-  const spans: Span[] = [];
-  for (let i = 0; i < lines.length; i++) {
-    const from = Math.max(0, lines[i]!.from + delay - EARLY_SECONDS);
-    const next = lines[i + 1];
-    const to = Math.min(
-      seconds,
-      lines[i]!.to + delay + LATE_SECONDS,
-      next ? next.from + delay - EARLY_SECONDS : Infinity,
-    );
-    if (to - from < MIN_LINE_SECONDS) break;
-    spans.push({ from, to });
+export function speechStretches(audio: DecodedAudio, minGapSeconds: number): Span[] {
+  const speech = speechFrames(audio);
+  const minGap = Math.round(minGapSeconds / ENVELOPE_SECONDS);
+  const stretches: Span[] = [];
+  for (let f = 0; f < speech.length; f++) {
+    if (!speech[f]) continue;
+    let end = f;
+    for (let g = f; g < speech.length && g - end <= minGap; g++) if (speech[g]) end = g;
+    stretches.push({
+      from: f * ENVELOPE_SECONDS,
+      to: end * ENVELOPE_SECONDS + WINDOW_SECONDS,
+    });
+    f = end;
   }
-  return spans;
+  return stretches;
 }
 
 /** The samples of a span, in a buffer of their own. */

@@ -106,9 +106,9 @@ function tables(): Tables {
 }
 
 /** An in-place iterative radix-2 FFT of one size, with its twiddles and bit reversal precomputed. */
-function radix2Fft(size: number): (re: Float64Array, im: Float64Array) => void {
+export function radix2Fft(size: number): (re: Float64Array, im: Float64Array) => void {
   const bits = Math.log2(size);
-  const reversed = Uint16Array.from({ length: size }, (_, i) => {
+  const reversed = Uint32Array.from({ length: size }, (_, i) => {
     let r = 0;
     for (let b = 0; b < bits; b++) r |= ((i >> b) & 1) << (bits - 1 - b);
     return r;

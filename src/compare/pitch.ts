@@ -25,31 +25,80 @@ export function yinPitch(
 ): Float32Array {
   const signal = lowPass(samples);
   const hz = new Float32Array(frameCount);
+  // Sums of squares from the start, so any window's energy is one subtraction.
+  const energy = new Float64Array(signal.length + 1);
+  for (let j = 0; j < signal.length; j++) energy[j + 1] = energy[j]! + signal[j]! * signal[j]!;
   const difference = new Float64Array(MAX_LAG + 2);
-  for (let f = 0; f < frameCount; f++) {
-    const start = f * PITCH_HOP;
-    if (!wanted(f) || start + PITCH_WINDOW + MAX_LAG + 1 > signal.length) continue;
-    for (let lag = 1; lag <= MAX_LAG + 1; lag++) {
-      let sum = 0;
-      for (let j = start; j < start + PITCH_WINDOW; j++) {
-        const d = signal[j]! - signal[j + lag]!;
-        sum += d * d;
+  for (let f = 0; f < frameCount;) {
+    if (!wanted(f) || !fits(f, signal.length)) {
+      f++;
+      continue;
+    }
+    let end = f + 1;
+    while (end < frameCount && wanted(end) && fits(end, signal.length)) end++;
+    const products = lagProducts(signal, f, end);
+    for (let g = f; g < end; g++) {
+      const start = g * PITCH_HOP;
+      const own = energy[start + PITCH_WINDOW]! - energy[start]!;
+      for (let lag = 1; lag <= MAX_LAG + 1; lag++) {
+        const shifted = energy[start + lag + PITCH_WINDOW]! - energy[start + lag]!;
+        difference[lag] = Math.max(0, own + shifted - 2 * products[(g - f) * (MAX_LAG + 2) + lag]!);
       }
-      difference[lag] = sum;
+      hz[g] = periodOf(difference);
     }
-    // Cumulative mean normalisation, in place.
-    let running = 0;
-    for (let lag = 1; lag <= MAX_LAG + 1; lag++) {
-      running += difference[lag]!;
-      difference[lag] = running === 0 ? 1 : (difference[lag]! * lag) / running;
-    }
-    let lag = MIN_LAG;
-    while (lag <= MAX_LAG && difference[lag]! >= YIN_THRESHOLD) lag++;
-    if (lag > MAX_LAG) continue;
-    while (lag < MAX_LAG && difference[lag + 1]! < difference[lag]!) lag++;
-    hz[f] = PITCH_RATE / (lag + parabolicOffset(difference, lag));
+    f = end;
   }
   return hz;
+}
+
+const fits = (frame: number, length: number) =>
+  frame * PITCH_HOP + PITCH_WINDOW + MAX_LAG + 1 <= length;
+
+/** Windows overlap by more than a hop, so the sums are kept every `STEP` samples and shared. */
+const STEP = gcd(PITCH_HOP, PITCH_WINDOW);
+
+/**
+ * Σ x[j]·x[j + lag] over each frame's window, for frames `from` up to `to` and every lag: one
+ * running sum per lag over the stretch, read at the window edges, instead of a sum per frame.
+ */
+function lagProducts(signal: Float32Array, from: number, to: number): Float64Array {
+  const origin = from * PITCH_HOP;
+  const length = (to - 1 - from) * PITCH_HOP + PITCH_WINDOW;
+  const marks = length / STEP + 1;
+  const running = new Float64Array(marks);
+  const out = new Float64Array((to - from) * (MAX_LAG + 2));
+  const hopMarks = PITCH_HOP / STEP;
+  const windowMarks = PITCH_WINDOW / STEP;
+  for (let lag = 1; lag <= MAX_LAG + 1; lag++) {
+    let sum = 0;
+    for (let mark = 1, j = origin; mark < marks; mark++) {
+      for (const stop = origin + mark * STEP; j < stop; j++) sum += signal[j]! * signal[j + lag]!;
+      running[mark] = sum;
+    }
+    for (let g = 0; g < to - from; g++) {
+      out[g * (MAX_LAG + 2) + lag] = running[g * hopMarks + windowMarks]! - running[g * hopMarks]!;
+    }
+  }
+  return out;
+}
+
+/** The pitch of one frame from its difference function (overwritten), 0 when not periodic. */
+function periodOf(difference: Float64Array): number {
+  // Cumulative mean normalisation, in place.
+  let running = 0;
+  for (let lag = 1; lag <= MAX_LAG + 1; lag++) {
+    running += difference[lag]!;
+    difference[lag] = running === 0 ? 1 : (difference[lag]! * lag) / running;
+  }
+  let lag = MIN_LAG;
+  while (lag <= MAX_LAG && difference[lag]! >= YIN_THRESHOLD) lag++;
+  if (lag > MAX_LAG) return 0;
+  while (lag < MAX_LAG && difference[lag + 1]! < difference[lag]!) lag++;
+  return PITCH_RATE / (lag + parabolicOffset(difference, lag));
+}
+
+function gcd(a: number, b: number): number {
+  return b === 0 ? a : gcd(b, a % b);
 }
 
 /** Where between its neighbours the true minimum at `i` lies, from a parabola through three. */

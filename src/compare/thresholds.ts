@@ -1,17 +1,41 @@
-// Decision thresholds of the comparison, set from the fixture measurements (test/fixtures/compare,
-// a six-line lesson in one synthetic voice recorded by two others).
+// Decision thresholds of the comparison. The line verdict's weights and threshold were chosen
+// from the evaluation corpus (`npm run eval:compare`, eval/corpus.ts), seed 1: eight lessons
+// in eight model voices, learner voices 0–9 and lessons 0–5 only; voices 10 and 11, lessons 6
+// and 7 and the whole corpus of seed 2 were held out and only measured. The rest were set from
+// the fixture measurements (test/fixtures/compare).
 
 /**
- * Cohort score (spreads of the other lines' distances) at and above which the line was said.
- * Right lines scored 7.2 to 14.0 and lines with one word changed 6.4 and 9.9: one word does
- * not move a line out of "said", it only lowers its score.
+ * The said score: a weighted sum of the cohort score (spreads of the other lines' distances),
+ * the least local pace, the mean and worst excess cost and the length ratio (lineScore.ts),
+ * fitted by logistic regression to tell right lines from lines half replaced or cut short.
  */
-export const SAID_SCORE = 4.5;
+export const SAID_WEIGHTS = {
+  bias: 3.349,
+  cohort: 0.292,
+  leastPace: 5.646,
+  excess: -8.099,
+  worstExcess: -0.646,
+  logLength: -2.136,
+  shortness: 7.522,
+  /** A take shorter than e^-0.2 (82 %) of the model's length is short. */
+  shortFrom: 0.2,
+};
 /**
- * Cohort score at and above which the line was partly said: a replaced ending scored 3.6, the
- * right line under 12 dB of noise 4.2, and every other line of the lesson at most 0.6.
+ * Said score at and above which a line closest to its model was said: above every line cut in
+ * the middle and 91.5 % of lines half replaced in the tuning set.
  */
-export const PARTLY_SCORE = 2;
+export const SAID_SCORE = 0.3;
+/**
+ * … and the least cohort score of a said line: a take nearest this line by a hair, all lines
+ * nearly as far, is no line said (wrong lines reached 0.7 when nearest).
+ */
+export const MIN_SAID_COHORT = 1;
+/**
+ * A recording this much farther (3 %) from the line than from another line is still as near
+ * the one as the other: a right line in a reverberant room was nearest another line in 6 % of
+ * takes, but within this share of it in all but 2 %.
+ */
+export const TIE_SHARE = 0.03;
 /** The least spread of the cohort's distances, as a share of their mean (seen: 2.4 % to 9 %). */
 export const MIN_COHORT_SPREAD = 0.05;
 /** Fewest other lines that make a cohort. */
@@ -19,8 +43,18 @@ export const MIN_COHORT = 2;
 
 /** Estimated signal-to-noise ratio below which a recording is refused (2 dB of noise: 8.6; 12 dB: 15.4). */
 export const MIN_SNR_DB = 13;
-/** Share of voiced frames in the speech below which a recording is refused (clean 0.45 to 0.67; 2 dB: 0.12). */
-export const MIN_VOICED_FRACTION = 0.3;
+/**
+ * Share of voiced frames in the speech below which a recording is refused (fixtures: clean
+ * 0.45 to 0.67, 2 dB 0.12; corpus: clean from 0.297, in a reverberant room from 0.10).
+ */
+export const MIN_VOICED_FRACTION = 0.25;
+/**
+ * Below this estimated signal-to-noise ratio a recording is refused unless `NOISY_MIN_VOICED_FRACTION`
+ * of its speech is voiced: 2 dB of babble reads as up to 16 dB, with at most 0.36 voiced
+ * (fixture with 12 dB of pink noise: 15.4 dB, 0.50 voiced).
+ */
+export const NOISY_SNR_DB = 18;
+export const NOISY_MIN_VOICED_FRACTION = 0.4;
 /** Shortest speech worth comparing. */
 export const MIN_SPEECH_SECONDS = 0.3;
 
@@ -28,8 +62,11 @@ export const MIN_SPEECH_SECONDS = 0.3;
 export const MIN_PITCH_PAIRS = 20;
 /** Correlation of the two contours at and above which the learner's follows the model's. */
 export const FOLLOWS_CORRELATION = 0.5;
-/** The last stretch of voiced speech whose movement is the line's final rise or fall. */
-export const FINAL_SECONDS = 0.35;
+/**
+ * How far back from the end of voiced speech the line's final rise or fall is looked for: the
+ * stressed syllable before a weak last one lies within it.
+ */
+export const FINAL_REACH_SECONDS = 0.6;
 /** Semitones of movement over it that count as a rise or a fall (the question rose 2.9 and 3.8). */
 export const FINAL_MOVE_SEMITONES = 1.5;
 /** Two final movements this far apart (and in different directions) differ (question and statement: 5.9). */

@@ -1,10 +1,13 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ArrowBackIcon, ArrowForwardIcon, Icon } from './icons';
-import type { Comparison } from '../compare/compare';
+import type { Compared, Comparison } from '../compare/compare';
 import type { CompareState } from '../compare/ComparePanel';
 import {
   displayExplanations,
+  displayTitles,
   explainComparison,
+  levelLabels,
+  refusalLabels,
   statusExplanations,
   type Display,
   type Explanation,
@@ -113,19 +116,18 @@ function LineDisplays({ comparison }: { comparison: Comparison }) {
     comparison.verdict === 'said' || comparison.verdict === 'partly' ? comparison : undefined;
   return (
     <>
-      <DisplaySection display="line" title="Said this line?" explanation={explained.line}>
+      <DisplaySection display="line" explanation={explained.line}>
         <VerdictScale comparison={comparison} />
+        {judged?.differsMost && <DifferedBar compared={judged} axis={axisOf(judged.intonation)} />}
       </DisplaySection>
       <DisplaySection
         display="intonation"
-        title="Intonation"
         explanation={explained.intonation ?? statusExplanations['not judged']}
       >
         {judged && <IntonationChart intonation={judged.intonation} />}
       </DisplaySection>
       <DisplaySection
         display="rhythm"
-        title="Rhythm"
         explanation={explained.rhythm ?? statusExplanations['not judged']}
       >
         {judged && <RhythmBar rhythm={judged.rhythm} axis={axisOf(judged.intonation)} />}
@@ -136,18 +138,19 @@ function LineDisplays({ comparison }: { comparison: Comparison }) {
 
 function DisplaySection({
   display,
-  title,
   explanation,
   children,
 }: {
   display: Display;
-  title: string;
   explanation: Explanation;
   children?: ReactNode;
 }) {
+  const title = displayTitles[display];
   return (
     <section className="compare-view__display" aria-labelledby={`compare-${display}`}>
-      <h3 id={`compare-${display}`}>{title}</h3>
+      <h3 id={`compare-${display}`}>
+        {title.en} <span lang="si">{title.si}</span>
+      </h3>
       {children}
       <Explained explanation={explanation} />
       <details className="compare-view__about">
@@ -168,29 +171,81 @@ function Explained({ explanation }: { explanation: Explanation }) {
   );
 }
 
-const LEVELS = [
-  { verdict: 'said', label: 'Said this line' },
-  { verdict: 'partly', label: 'Partly' },
-  { verdict: 'different', label: 'A different line' },
-] as const;
+const LEVELS = ['said', 'partly', 'different'] as const;
+
+/** A label in English with its Sinhala beside it. */
+function Label({ label }: { label: Explanation }) {
+  return (
+    <>
+      {label.en} <span lang="si">{label.si}</span>
+    </>
+  );
+}
 
 /** Three levels, the recording's marked; a refused recording marks none. */
 function VerdictScale({ comparison }: { comparison: Comparison }) {
-  if (comparison.verdict === 'too noisy') {
-    return <p className="compare-view__refused">Too noisy — try again</p>;
+  if (comparison.verdict === 'refused') {
+    return (
+      <p className="compare-view__refused">
+        <Label label={refusalLabels[comparison.reason]} />
+      </p>
+    );
   }
   return (
     <ol className="compare-view__scale">
-      {LEVELS.map(({ verdict, label }) => (
+      {LEVELS.map((verdict) => (
         <li
           key={verdict}
           className={verdict === comparison.verdict ? 'compare-view__level--current' : undefined}
           aria-current={verdict === comparison.verdict ? 'true' : undefined}
         >
-          {label}
+          <Label label={levelLabels[verdict]} />
         </li>
       ))}
     </ol>
+  );
+}
+
+/** The model's line as a bar, the stretch where the learner's speech differed most marked. */
+function DifferedBar({ compared, axis }: { compared: Compared; axis: Axis }) {
+  const { fromSeconds, toSeconds } = compared.differsMost!;
+  const top = 8;
+  const height = 24;
+  const at = (seconds: number) => secondsText(Math.max(0, seconds - axis.from));
+  const x = xOf(axis, fromSeconds);
+  return (
+    <figure className="compare-chart">
+      <svg
+        viewBox={`0 0 ${WIDTH} 52`}
+        role="img"
+        aria-label={`Time bar of the model's line, ${secondsText(axis.to - axis.from)}: your speech differed most from ${at(fromSeconds)} to ${at(toSeconds)}.`}
+      >
+        <rect
+          className="compare-chart__bar"
+          x={PAD}
+          y={top}
+          width={WIDTH - 2 * PAD}
+          height={height}
+          rx={6}
+        />
+        <rect
+          className="compare-chart__differed"
+          x={x}
+          y={top}
+          width={Math.max(3, xOf(axis, toSeconds) - x)}
+          height={height}
+        />
+        <text className="compare-chart__time" x={PAD} y={48}>
+          {secondsText(0)}
+        </text>
+        <text className="compare-chart__time" x={WIDTH - PAD} y={48} textAnchor="end">
+          {secondsText(axis.to - axis.from)}
+        </text>
+      </svg>
+      <figcaption className="compare-chart__legend" aria-hidden="true">
+        <span className="compare-chart__key compare-chart__key--differed">Differed most</span>
+      </figcaption>
+    </figure>
   );
 }
 
@@ -353,7 +408,7 @@ function rhythmText({ pauses, stretches }: Rhythm, axis: Axis): string {
     ...stretches.map((s) => `much slower from ${at(s.fromSeconds)} to ${at(s.toSeconds)}`),
   ];
   const length = secondsText(axis.to - axis.from);
-  return `Time bar of the model's line, ${length}: ${marks.length ? marks.join('; ') : 'no pauses and no much slower words'}.`;
+  return `Time bar of the model's line, ${length}: ${marks.length ? marks.join('; ') : 'no pauses and no much slower stretches'}.`;
 }
 
 /** Opens the Compare view for a finished recording; `line` names it where there are several. */

@@ -1,10 +1,13 @@
 // A six-line lesson made of the comparison fixtures, stored where the players keep their
-// audio, as WAV, which the Node platform decodes: Albert's and Michal's practice tracks (each
-// character's lines with the other's turns as silence), the chat lines, and recordings of
-// the learner's part placed where a learner speaking along with the track would say them.
+// audio, as WAV, which the Node platform decodes, laid out as lesson tracks are: the English-only
+// dialogue (every line, 0.6 s apart), each character's practice track (their lines, the other's
+// turns as silence a second longer than the line), the chat lines, and lesson recordings of a
+// learner speaking along with a practice track or answering in its gaps, with or without the
+// track's own sound reaching the microphone.
 import { vi } from 'vitest';
 import type { ChatItem } from '../../src/contract/chats';
 import { CompareClient } from '../../src/compare/CompareClient';
+import { resample } from '../../src/compare/resample';
 import type { DecodedAudio } from '../../src/platform/audioDecoder';
 import type { NodePlatform } from '../../src/platform/node';
 import { FolderData, type SeriesFiles } from '../../src/values/FolderData';
@@ -12,14 +15,21 @@ import { InProcessWorker } from './inProcessWorker';
 import { fixtureAudio, manifest } from './speechFixtures';
 
 const RATE = 16_000;
-/** Silence where the other character speaks, between two lines of one track. */
-const TURN_SECONDS = 2.5;
+/** Between two lines of a track, and added to the other character's turn in a practice track. */
+const GAP_SECONDS = 0.6;
+const TURN_EXTRA_SECONDS = 1;
 
 /** Fixture lines by character: Albert says lines 1, 2 and 4, Michal 3, 5 and 6. */
 export const albertLines = [0, 1, 3];
 export const michalLines = [2, 4, 5];
+/** The episode's lines in dialogue order, the characters taking turns. */
+export const dialogue = albertLines.flatMap((a, i) => [a, michalLines[i]!]);
 
 const text = (line: number) => manifest.lines[line]!.text;
+const lineSeconds = (line: number) => {
+  const { samples, sampleRate } = fixtureAudio(manifest.lines[line]!.file);
+  return samples.length / sampleRate;
+};
 
 /** Float WAV bytes of mono audio. */
 export function wavBytes({ samples, sampleRate }: DecodedAudio): Uint8Array {
@@ -44,55 +54,101 @@ export function wavBytes({ samples, sampleRate }: DecodedAudio): Uint8Array {
 }
 
 /** Fixture files placed at their times (seconds) in audio of the given length. */
-function placed(length: number, clips: { file: string; at: number }[]): DecodedAudio {
+function placed(
+  length: number,
+  clips: { file: string; at: number; samples?: Float32Array }[],
+): DecodedAudio {
   const samples = new Float32Array(Math.round(length * RATE));
-  for (const { file, at } of clips) {
-    const clip = fixtureAudio(file).samples;
-    samples.set(
-      clip.subarray(0, Math.max(0, samples.length - Math.round(at * RATE))),
-      Math.round(at * RATE),
-    );
+  for (const { file, at, samples: clip = fixtureAudio(file).samples } of clips) {
+    const start = Math.round(at * RATE);
+    if (start >= samples.length) continue;
+    samples.set(clip.subarray(0, samples.length - start), start);
   }
   return { samples, sampleRate: RATE };
 }
 
-/** Where each line of a practice track starts, and how long the track is. */
-function trackTimes(lines: number[]): { starts: number[]; seconds: number } {
-  const starts: number[] = [];
+/**
+ * A take of a recording fixture; a model line is said by another voice, 6 % higher and faster
+ * (a learner's voice is never the track's own sound).
+ */
+const learnerTake = (file: string) => {
+  const { samples } = fixtureAudio(file);
+  return file.startsWith('line') ? resample(samples, RATE, RATE / 1.06) : samples;
+};
+
+/**
+ * Where each line of the dialogue starts and ends in a track that speaks `spoken` (every
+ * line, or one character's), and how long the track is.
+ */
+function trackTimes(spoken: readonly number[]): {
+  slots: { line: number; from: number; to: number }[];
+  seconds: number;
+} {
+  const slots: { line: number; from: number; to: number }[] = [];
   let at = 0;
-  for (const line of lines) {
-    starts.push(at);
-    const { samples, sampleRate } = fixtureAudio(manifest.lines[line]!.file);
-    at += samples.length / sampleRate + TURN_SECONDS;
+  for (const line of dialogue) {
+    const length = lineSeconds(line) + (spoken.includes(line) ? 0 : TURN_EXTRA_SECONDS);
+    slots.push({ line, from: at, to: at + length });
+    at += length + GAP_SECONDS;
   }
-  return { starts, seconds: at };
+  return { slots, seconds: at - GAP_SECONDS };
 }
 
-function practiceTrack(lines: number[]): DecodedAudio {
-  const { starts, seconds } = trackTimes(lines);
+function track(spoken: readonly number[]): DecodedAudio {
+  const { slots, seconds } = trackTimes(spoken);
   return placed(
     seconds,
-    lines.map((line, i) => ({ file: manifest.lines[line]!.file, at: starts[i]! })),
+    slots
+      .filter((s) => spoken.includes(s.line))
+      .map((s) => ({ file: manifest.lines[s.line]!.file, at: s.from })),
   );
+}
+
+export interface PartRecording {
+  /** The track played was the one of Michal's lines (else Albert's). */
+  michal?: boolean;
+  /** Seconds from the recording's start to the track's. */
+  delay?: number;
+  /** Said in the track's gaps, not along with its lines. */
+  answered?: boolean;
+  /** The track's own sound in the recording, in dB of its level (undefined: headphones). */
+  leakDb?: number;
+  /** Seconds after which the recording stops. */
+  stopAfter?: number;
 }
 
 /**
- * A recording of Albert's part (or Michal's) that started `delay` seconds before the track:
- * `takes[i]` said where the track says its line i; `stopAfter` ends it early, in seconds.
+ * A lesson recording: `takes[i]` said along with the played track's line i (or, `answered`,
+ * in its i-th gap, a moment after it opens).
  */
 export function partRecording(
   takes: string[],
-  {
-    delay = 0.8,
-    michal = false,
-    stopAfter,
-  }: { delay?: number; michal?: boolean; stopAfter?: number } = {},
+  { michal = false, delay = 0.8, answered = false, leakDb, stopAfter }: PartRecording = {},
 ): Uint8Array {
-  const { starts, seconds } = trackTimes(michal ? michalLines : albertLines);
+  const spoken = michal ? michalLines : albertLines;
+  const { slots, seconds } = trackTimes(spoken);
+  const rooms = slots.filter((s) => spoken.includes(s.line) !== answered);
   const audio = placed(
-    stopAfter ?? seconds + delay,
-    takes.map((file, i) => ({ file, at: starts[i]! + delay })),
+    stopAfter ?? seconds + delay + 1,
+    takes.map((file, i) => ({
+      file,
+      at: rooms[i]!.from + delay + (answered ? 0.3 : 0.1),
+      samples: learnerTake(file),
+    })),
   );
+  if (leakDb !== undefined) {
+    // The loudspeaker's sound as the microphone hears it: a little later, dulled, with an echo.
+    const played = track(spoken).samples;
+    const gain = 10 ** (leakDb / 20);
+    const start = Math.round(delay * RATE);
+    const echo = Math.round(0.011 * RATE);
+    for (let n = 0; n < played.length; n++) {
+      const at = start + n;
+      if (at < 0 || at >= audio.samples.length) continue;
+      const dulled = 0.6 * played[n]! + 0.3 * (played[n - 1] ?? 0) + 0.25 * (played[n - echo] ?? 0);
+      audio.samples[at]! += gain * dulled;
+    }
+  }
   return wavBytes(audio);
 }
 
@@ -127,28 +183,27 @@ export async function storeFixtureEpisode(
   await platform.files.writeText(await files.episodeDetails(id), JSON.stringify(details));
   await writeFixtureTracks(platform, files, id);
   for (const name of [details.allAudio, details.englishAudio]) {
-    await platform.files.writeBytes(
-      await files.episodeMedia(id, name),
-      wavBytes(practiceTrack([0])),
-    );
+    await platform.files.writeBytes(await files.episodeMedia(id, name), wavBytes(track(dialogue)));
   }
 }
 
-/** Replaces the episode's two practice tracks with the fixture ones. */
+/**
+ * Replaces the episode's tracks with the fixture ones; `swapped` gives Albert's track name to
+ * the track of Michal's lines and the other way round.
+ */
 export async function writeFixtureTracks(
   platform: NodePlatform,
   files: SeriesFiles,
   id: string,
+  swapped = false,
 ): Promise<void> {
   const details = fixtureDetails(id);
   for (const [name, lines] of [
-    [details.albertAudio, albertLines],
-    [details.michalAudio, michalLines],
+    [details.albertAudio, swapped ? michalLines : albertLines],
+    [details.michalAudio, swapped ? albertLines : michalLines],
+    [details.englishAudio, dialogue],
   ] as const) {
-    await platform.files.writeBytes(
-      await files.episodeMedia(id, name),
-      wavBytes(practiceTrack([...lines])),
-    );
+    await platform.files.writeBytes(await files.episodeMedia(id, name), wavBytes(track(lines)));
   }
 }
 

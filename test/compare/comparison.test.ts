@@ -6,6 +6,7 @@ import {
   type Comparison,
   type LineVerdict,
 } from '../../src/compare/compare';
+import { compareIntonation } from '../../src/compare/intonation';
 import { resample } from '../../src/compare/resample';
 import {
   compareFixture,
@@ -17,7 +18,7 @@ import {
 } from './speechFixtures';
 
 function judged(comparison: Comparison): Compared {
-  if (comparison.verdict === 'too noisy') throw new Error(`Refused: ${comparison.reason}`);
+  if (comparison.verdict === 'refused') throw new Error(`Refused: ${comparison.reason}`);
   return comparison;
 }
 
@@ -33,7 +34,7 @@ const ownVerdicts: [file: string, verdict: LineVerdict][] = [
   // The end of the line replaced ("a cup of coffee" for "a cup of tea, please").
   ['part1.wav', 'partly'],
   // 12 dB of noise blurs the match but does not hide it.
-  ['noisy12db4.wav', 'partly'],
+  ['noisy12db4.wav', 'said'],
 ];
 
 describe('Said this line?', () => {
@@ -103,7 +104,49 @@ describe('Intonation', () => {
     // This voice's last syllable is too breathy for a pitch: its voice ends before the model's.
     const { intonation } = judged(compareFixture('said2.wav'));
     expect(intonation.outcome).toBe('unclear');
+    expect(intonation.unclear).toBe('voice stopped');
     expect(intonation.learnerFinal!.atSeconds).toBeLessThan(intonation.modelFinal!.atSeconds);
+  });
+});
+
+/**
+ * A voice gliding from 140 Hz to 200 Hz over 1.2 s (a question's rise), with `jump` doubling
+ * its pitch for 12 frames in the middle of the last 0.6 s and `blip`, after 0.15 s of
+ * silence, 50 ms of voice far below.
+ */
+function glide({ jump, blip }: { jump: boolean; blip: boolean }): Float32Array {
+  const rate = 16_000;
+  const out = new Float32Array(Math.round(2 * rate));
+  let phase = 0;
+  const start = Math.round(0.3 * rate);
+  const end = Math.round(1.5 * rate);
+  for (let n = start; n < end; n++) {
+    const t = (n - start) / (end - start);
+    const doubled = jump && n >= 1.15 * rate && n < 1.27 * rate;
+    phase += (2 * Math.PI * (140 + 60 * t) * (doubled ? 2 : 1)) / rate;
+    for (let h = 1; h <= 8; h++) out[n] = out[n]! + (0.3 / h) * Math.sin(h * phase);
+  }
+  if (blip) {
+    for (let n = Math.round(1.65 * rate); n < Math.round(1.7 * rate); n++) {
+      for (let h = 1; h <= 8; h++)
+        out[n] = out[n]! + (0.3 / h) * Math.sin((h * 2 * Math.PI * 90 * n) / rate);
+    }
+  }
+  return out;
+}
+
+describe('Final movement', () => {
+  test.each([
+    { jump: false, blip: false },
+    { jump: true, blip: false },
+    { jump: false, blip: true },
+    { jump: true, blip: true },
+  ])('a rising glide ends rising (octave jump $jump, blip after it $blip)', (shape) => {
+    const features = modelFeatures(glide(shape), 16_000);
+    const frames = Int32Array.from({ length: features.frameCount }, (_, i) => i);
+    const { modelFinal } = compareIntonation(features, features, { a: frames, b: frames }, 2);
+    expect(modelFinal).toMatchObject({ direction: 'rise' });
+    expect(modelFinal!.semitones).toBeGreaterThan(2);
   });
 });
 
@@ -137,7 +180,7 @@ describe('Rhythm', () => {
 describe('Noise', () => {
   test('2 dB of noise is refused as too noisy', () => {
     expect(compareFixture('noisy2db4.wav')).toMatchObject({
-      verdict: 'too noisy',
+      verdict: 'refused',
       reason: 'noise',
     });
   });
@@ -157,7 +200,7 @@ describe('Noise', () => {
     { what: 'less than a window', samples: seconds(0.01) },
   ])('$what is refused for want of a voice', ({ samples }) => {
     expect(compareWithLine({ samples, sampleRate: 16_000 }, 0)).toMatchObject({
-      verdict: 'too noisy',
+      verdict: 'refused',
       reason: 'no voice',
     });
   });

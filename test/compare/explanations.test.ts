@@ -1,6 +1,9 @@
 import { expect, test } from 'vitest';
 import {
   displayExplanations,
+  displayTitles,
+  levelLabels,
+  refusalLabels,
   explainComparison,
   outcomeExplanations,
   statusExplanations,
@@ -14,23 +17,44 @@ const all: Explanation[] = [
   ...Object.values(statusExplanations),
 ];
 
-test('every sentence is Sinhala beside English, one sentence each', () => {
+test('every explanation is Sinhala beside English, in whole sentences', () => {
   for (const { si, en } of all) {
     expect(si).toMatch(/^[\u0D80-\u0DFF\u200D\s,;.—]+$/);
-    expect(en).toMatch(/^[A-Z][A-Za-z\s,;:'’—]+\.$/);
+    expect(en).toMatch(/^([A-Z][A-Za-z\s,;:'’—]+\.)( [A-Z][A-Za-z\s,;:'’—]+\.)*$/);
+  }
+});
+
+test('every title and label is Sinhala beside English', () => {
+  for (const { si, en } of [
+    ...Object.values(displayTitles),
+    ...Object.values(levelLabels),
+    ...Object.values(refusalLabels),
+  ]) {
+    expect(si).toMatch(/^[\u0D80-\u0DFF\u200D\s?—]+$/);
+    expect(en).toMatch(/^[A-Z][A-Za-z\s?—]+$/);
   }
 });
 
 test.each([
-  { file: 'said4.wav', line: 'much closer', intonation: 'much like', rhythm: 'follows' },
+  { file: 'said4.wav', line: 'all the way through', intonation: 'much like', rhythm: 'follows' },
   {
     file: 'statement4.wav',
-    line: 'much closer',
+    line: 'all the way through',
     intonation: 'goes up at the end',
     rhythm: 'follows',
   },
-  { file: 'hesitant2.wav', line: 'much closer', intonation: 'not clear', rhythm: 'paused' },
-  { file: 'part1.wav', line: 'parts of it', intonation: 'not clear', rhythm: 'slowly' },
+  {
+    file: 'hesitant2.wav',
+    line: 'all the way through',
+    intonation: "stopped before the model's last syllable",
+    rhythm: 'paused',
+  },
+  {
+    file: 'part1.wav',
+    line: 'differed most',
+    intonation: "stopped before the model's last syllable",
+    rhythm: 'slowly',
+  },
 ])('$file is explained display by display', ({ file, ...expected }) => {
   const explained = explainComparison(compareFixture(file));
   expect(explained.line.en).toContain(expected.line);

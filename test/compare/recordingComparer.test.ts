@@ -21,8 +21,10 @@ import {
   partRecording,
   storeChatAudio,
   storeFixtureEpisode,
+  writeFixtureTracks,
   writeLessonRecording,
   writeRecording,
+  type PartRecording,
 } from './compareKit';
 import { manifest } from './speechFixtures';
 
@@ -79,7 +81,7 @@ test.each([
     what: 'the last line in heavy noise',
     takes: ['said1.wav', 'said2.wav', 'noisy2db4.wav'],
     delay: 0.8,
-    expected: ['said', 'said', 'too noisy'],
+    expected: ['said', 'said', 'refused'],
   },
 ])("Albert's part, $what", async ({ takes, delay, expected }) => {
   const { platform, comparer, partPlan } = await offline();
@@ -87,6 +89,78 @@ test.each([
   const lines = await comparer.compare(partPlan(true));
   expect(verdicts(lines)).toEqual(expected);
   expect(lines.map((l) => l.text.english)).toEqual(albertLines.map((i) => manifest.lines[i]!.text));
+});
+
+const albertTakes = albertLines.map((i) => manifest.lines[i]!.file);
+const michalTakes = michalLines.map((i) => manifest.lines[i]!.file);
+const texts = (lines: number[]) => lines.map((i) => manifest.lines[i]!.text);
+
+test.each<{
+  what: string;
+  takes: string[];
+  recording: PartRecording;
+  lines: number[];
+  expected: string[];
+}>([
+  {
+    what: "Michal's lines answered in the gaps of Albert's track, which leaks in at −10 dB",
+    takes: michalTakes,
+    recording: { answered: true, leakDb: -10 },
+    lines: michalLines,
+    expected: ['said', 'said', 'said'],
+  },
+  {
+    what: "Michal's lines answered in the gaps, through headphones, 2 s behind",
+    takes: michalTakes,
+    recording: { answered: true, delay: 2 },
+    lines: michalLines,
+    expected: ['said', 'said', 'said'],
+  },
+  {
+    what: "Albert's lines spoken along with his track, which leaks in at −10 dB",
+    takes: albertTakes,
+    recording: { leakDb: -10 },
+    lines: albertLines,
+    expected: ['said', 'said', 'said'],
+  },
+  {
+    what: 'the wrong lines answered in the gaps, the track leaking in',
+    takes: [michalTakes[1]!, michalTakes[2]!, michalTakes[0]!],
+    recording: { answered: true, leakDb: -10 },
+    lines: michalLines,
+    expected: ['different', 'different', 'different'],
+  },
+])('$what', async ({ takes, recording, lines, expected }) => {
+  const { platform, comparer, partPlan } = await offline();
+  await writeLessonRecording(platform, partRecording(takes, recording));
+  const compared = await comparer.compare(partPlan(true));
+  expect(verdicts(compared)).toEqual(expected);
+  expect(compared.map((l) => l.text.english)).toEqual(texts(lines));
+});
+
+test.each([0, -10, -20, -30])(
+  'a silent learner with the track leaking in at %i dB is told the lesson was heard, not them',
+  async (leakDb) => {
+    const { platform, comparer, partPlan } = await offline();
+    await writeLessonRecording(platform, partRecording([], { leakDb }));
+    const compared = await comparer.compare(partPlan(true));
+    expect(compared.map((l) => l.comparison)).toEqual(
+      michalLines.map(() => expect.objectContaining({ verdict: 'refused', reason: 'track only' })),
+    );
+  },
+);
+
+test("a practice track that speaks the other character's lines leaves the learner theirs", async () => {
+  const { platform, comparer, partPlan } = await offline();
+  // The file named as Albert's track holds Michal's lines: the learner answers with Albert's.
+  await writeFixtureTracks(platform, new FolderData(platform.files).ltOne, '7', true);
+  await writeLessonRecording(
+    platform,
+    partRecording(albertTakes, { michal: true, answered: true, leakDb: -20 }),
+  );
+  const compared = await comparer.compare(partPlan(true));
+  expect(verdicts(compared)).toEqual(['said', 'said', 'said']);
+  expect(compared.map((l) => l.text.english)).toEqual(texts(albertLines));
 });
 
 test("Michal's part is compared with Michal's track", async () => {
@@ -98,11 +172,11 @@ test("Michal's part is compared with Michal's track", async () => {
   expect(lines[0]!.text.english).toBe(manifest.lines[michalLines[0]!]!.text);
 });
 
-test('a recording stopped during the second line is compared up to there', async () => {
+test('a recording stopped after the second line is compared up to there', async () => {
   const { platform, comparer, partPlan } = await offline();
   await writeLessonRecording(
     platform,
-    partRecording(['said1.wav', 'said2.wav'], { delay: 0.5, stopAfter: 7 }),
+    partRecording(['said1.wav', 'said2.wav'], { delay: 0.5, stopAfter: 12 }),
   );
   expect(verdicts(await comparer.compare(partPlan(true)))).toEqual(['said', 'said']);
 });
@@ -111,11 +185,11 @@ test('silence, and a recording stopped before the first line, are too noisy to j
   const { platform, comparer, partPlan } = await offline();
   await writeLessonRecording(platform, partRecording([], { stopAfter: 0.2 }));
   expect(await comparer.compare(partPlan(true))).toMatchObject([
-    { comparison: { verdict: 'too noisy', reason: 'no voice' } },
+    { comparison: { verdict: 'refused', reason: 'no voice' } },
   ]);
   await writeLessonRecording(platform, partRecording([]));
   expect(verdicts(await comparer.compare(partPlan(true)))).toEqual(
-    albertLines.map(() => 'too noisy'),
+    albertLines.map(() => 'refused'),
   );
 });
 
@@ -131,7 +205,7 @@ test.each([
   { file: 'said1.wav', line: 0, verdict: 'said' },
   { file: 'said1.wav', line: 2, verdict: 'different' },
   { file: 'statement4.wav', line: 3, verdict: 'said' },
-  { file: 'noisy2db4.wav', line: 3, verdict: 'too noisy' },
+  { file: 'noisy2db4.wav', line: 3, verdict: 'refused' },
 ])('a chat recording $file of line $line: $verdict', async ({ file, line, verdict }) => {
   const { platform, comparer } = await offline();
   await storeChatAudio(platform);
