@@ -119,6 +119,8 @@ export class RecordingComparer {
   private async comparePart(plan: PartPlan): Promise<ComparedLine[]> {
     // The three files are read and decoded side by side; the worker takes its work in turn.
     const recordingAudio = (async () => this.decoder.decode(await plan.recording()))();
+    // Its failure is taken up where the track is removed; it must not go unhandled before.
+    recordingAudio.catch(() => {});
     const practiceAudio = this.decoded(plan.practice);
     const [lines, practice] = await Promise.all([this.lineFeatures(plan.english), practiceAudio]);
     if (lines.filter((l) => l.frameCount > 0).length - 1 < MIN_COHORT) {
