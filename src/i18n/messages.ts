@@ -384,6 +384,46 @@ export const messages = {
     si: 'අධ්‍යයන සටහන් පූරණය කළ නොහැකි විය.',
   },
   'studyPdf.label': { en: '{name} study notes', si: '{name} අධ්‍යයන සටහන්' },
+  // Listen & Talk: category grids, episode lists and players
+  'series.lt01Grid': { en: 'Practice & Talk', si: 'පුහුණු වී කතා කරන්න' },
+  'series.lt02Grid': { en: 'Listen & Talk', si: 'සවන් දී කතා කරන්න' },
+  'series.activities': { en: 'Activities', si: 'ක්‍රියාකාරකම්' },
+  'series.conversations': { en: 'Conversations', si: 'සංවාද' },
+  'series.episode': { en: 'Episode', si: 'කථාංගය' },
+  'series.conversation': { en: 'Conversation', si: 'සංවාදය' },
+  'series.categories': { en: 'Categories', si: 'කාණ්ඩ' },
+  'offline.downloadedEpisodes': { en: 'downloaded episodes', si: 'බාගත කළ කථාංග' },
+  'offline.downloadedEpisode': { en: 'the downloaded episode', si: 'බාගත කළ කථාංගය' },
+  'offline.downloadedConversations': { en: 'downloaded conversations', si: 'බාගත කළ සංවාද' },
+  'offline.downloadedConversation': { en: 'the downloaded conversation', si: 'බාගත කළ සංවාදය' },
+  'offline.downloadedChat': { en: 'the downloaded chat', si: 'බාගත කළ කතාබස' },
+  'lt01.studyMaterial': { en: 'Study Material', si: 'අධ්‍යයන ද්‍රව්‍ය' },
+  'lt01.video': { en: '{name} video', si: '{name} වීඩියෝව' },
+  'lt01.studyPdf': { en: '{name} study PDF', si: '{name} අධ්‍යයන PDF' },
+  'lt01.studyPdfCover': { en: '{name} study PDF cover', si: '{name} අධ්‍යයන PDF කවරය' },
+  'player.listen': { en: 'Listen', si: 'සවන් දෙන්න' },
+  'player.practice': { en: 'Practice', si: 'පුහුණුව' },
+  'player.record': { en: 'Record', si: 'පටිගත කරන්න' },
+  'player.view': { en: 'View', si: 'බලන්න' },
+  'player.startAgain': { en: 'Start again', si: 'නැවත අරඹන්න' },
+  'player.showLine': { en: 'Show line', si: 'පේළිය පෙන්වන්න' },
+  'player.hideLine': { en: 'Hide line', si: 'පේළිය සඟවන්න' },
+  'player.noVideo': { en: 'There is no video', si: 'වීඩියෝවක් නැත' },
+
+  // The chat player
+  'chatPlayer.serverNotResponding': {
+    en: 'Server Not Responding...',
+    si: 'සේවාදායකය ප්‍රතිචාර නොදක්වයි...',
+  },
+  'chatPlayer.mute': { en: 'Mute', si: 'නිහඬ කරන්න' },
+  'chatPlayer.yourPart': { en: 'Your part', si: 'ඔබගේ කොටස' },
+  'chatPlayer.q': { en: 'Q', si: 'Q' },
+  'chatPlayer.a': { en: 'A', si: 'A' },
+  'chatPlayer.conversation': { en: 'Conversation', si: 'සංවාදය' },
+  'chatPlayer.yourTurn': {
+    en: 'Your turn: say this line, then tap Stop recording',
+    si: 'ඔබගේ වාරය: මෙම පේළිය කියා, පසුව පටිගත කිරීම නවත්වන්න ඔබන්න',
+  },
 } as const satisfies Record<string, { readonly en: string; readonly si: string }>;
 
 export type MessageKey = keyof typeof messages;

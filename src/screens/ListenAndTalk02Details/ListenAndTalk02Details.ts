@@ -23,9 +23,9 @@ export interface ListenAndTalk02DetailsArgs {
 
 /** The three tabs, in the order of their `mode` numbers. */
 export const playerModes: readonly PlayerMode[] = [
-  { label: 'View', icon: 'assets/image/0007.png' },
-  { label: 'Listen', icon: 'assets/image/0001.png' },
-  { label: 'Record', icon: 'assets/image/0003.png' },
+  { label: 'player.view', icon: 'assets/image/0007.png' },
+  { label: 'player.listen', icon: 'assets/image/0001.png' },
+  { label: 'player.record', icon: 'assets/image/0003.png' },
 ];
 
 export const VIEW = 0;

@@ -25,9 +25,9 @@ export interface ListenAndTalk01DetailsArgs {
 
 /** The three tabs, in the order of their `mode` numbers. */
 export const playerModes: readonly PlayerMode[] = [
-  { label: 'Listen', icon: 'assets/image/0001.png' },
-  { label: 'Practice', icon: 'assets/image/0002.png' },
-  { label: 'Record', icon: 'assets/image/0003.png' },
+  { label: 'player.listen', icon: 'assets/image/0001.png' },
+  { label: 'player.practice', icon: 'assets/image/0002.png' },
+  { label: 'player.record', icon: 'assets/image/0003.png' },
 ];
 
 export const LISTEN = 0;
