@@ -408,6 +408,8 @@ export const messages = {
   'player.startAgain': { en: 'Start again', si: 'නැවත අරඹන්න' },
   'player.showLine': { en: 'Show line', si: 'පේළිය පෙන්වන්න' },
   'player.hideLine': { en: 'Hide line', si: 'පේළිය සඟවන්න' },
+  // Said when the learner leaves a recording that was running; what it recorded is kept.
+  'player.recordingStopped': { en: 'Recording stopped', si: 'පටිගත කිරීම නැවැත්විණි' },
   'player.noVideo': { en: 'There is no video', si: 'වීඩියෝවක් නැත' },
 
   // The chat player

@@ -9,9 +9,6 @@ import type { LessonSeriesConfig } from '../LessonStore';
  * dialogue, with the Sinhala lines while they are switched on.
  */
 
-/** Said when the learner leaves a recording that was running; what it recorded is kept. */
-export const RECORDING_STOPPED = 'Recording stopped';
-
 export type LessonTrack = 'role' | 'dialogue';
 
 /** How the engine moves the line list of the screen's view. */

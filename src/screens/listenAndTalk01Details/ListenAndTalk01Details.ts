@@ -5,7 +5,7 @@ import { isAlbertLine, type EpisodeDetails, type EpisodeLine } from '../../contr
 import { ComparePanel } from '../../compare/ComparePanel';
 import { recordedPartPlan } from '../../compare/comparisonPlans';
 import { detailsMessage, EpisodeDetailsLoad } from '../../lesson/player/EpisodeDetailsLoad';
-import { LessonAudioEngine, RECORDING_STOPPED } from '../../lesson/player/LessonAudioEngine';
+import { LessonAudioEngine } from '../../lesson/player/LessonAudioEngine';
 import { ltOneSeries } from '../../lesson/series';
 import { recentEpisode, writeRecentEpisode } from '../../lesson/player/recentEpisode';
 import type { PlayerMode } from '../../wigets/ModeTabs';
@@ -132,7 +132,8 @@ export class ListenAndTalk01Details extends ScreenController {
   }
 
   override async back(): Promise<void> {
-    if (await this.engine.leave()) TopSnackBarManager.showSuccess(this.context, RECORDING_STOPPED);
+    if (await this.engine.leave())
+      TopSnackBarManager.showSuccess(this.context, this.t('player.recordingStopped'));
     const { categoryId, categoryName, pdf } = this.args;
     if (this.mounted) {
       this.navigator.backTo('ListenAndTalk01ViewCategory', { categoryId, categoryName, pdf });
