@@ -19,7 +19,7 @@ export const messages = {
   'common.stop': { en: 'Stop', si: 'නවත්වන්න' },
   'common.record': { en: 'Record', si: 'පටිගත කරන්න' },
   'common.stopRecording': { en: 'Stop recording', si: 'පටිගත කිරීම නවත්වන්න' },
-  'common.playRecording': { en: 'Play recording', si: 'පටිගත කළ හඬ වාදනය' },
+  'common.playMyRecording': { en: 'Play my recording', si: 'මගේ හඬ වාදනය' },
   'common.notAvailable': { en: '{name} (not available)', si: '{name} (ලබා ගත නොහැක)' },
   'common.profilePicture': { en: 'Profile picture', si: 'පැතිකඩ පින්තූරය' },
   'common.changeProfilePicture': {
@@ -35,6 +35,8 @@ export const messages = {
   'common.withSinhala': { en: 'With Sinhala', si: 'සිංහල සමඟ' },
   'common.withoutSinhala': { en: 'Without Sinhala', si: 'සිංහල නොමැතිව' },
   'common.finishRecording': { en: 'Finish recording', si: 'පටිගත කිරීම අවසන් කරන්න' },
+  'common.finish': { en: 'Finish', si: 'අවසන්' },
+  'common.recordingTime': { en: 'Recording {time}', si: 'පටිගත වෙමින් {time}' },
   'common.offline': { en: 'Offline: showing {what}', si: 'නොබැඳි: {what} පෙන්වයි' },
   'offline.savedLessons': { en: 'saved lessons', si: 'සුරකින ලද පාඩම්' },
   'offline.savedChats': { en: 'saved chats', si: 'සුරකින ලද කතාබස්' },
@@ -354,6 +356,7 @@ export const messages = {
   },
   'chatStart.start': { en: 'Start Conversation', si: 'සංවාදය අරඹන්න' },
   'chatStart.chooseMode': { en: 'Choose your chat mode', si: 'ඔබගේ කතාබස් ක්‍රමය තෝරන්න' },
+  'chatStart.qaHint': { en: 'Q: you start · A: you answer', si: 'Q: ඔබ අරඹයි · A: ඔබ පිළිතුරු දෙයි' },
   'chatStart.p1Title': { en: 'Practice 01', si: 'පුහුණුව 01' },
   'chatStart.p1Text': {
     en: 'Guided dialogues and memory recall',
@@ -422,6 +425,12 @@ export const messages = {
   'chatPlayer.q': { en: 'Q', si: 'Q' },
   'chatPlayer.a': { en: 'A', si: 'A' },
   'chatPlayer.conversation': { en: 'Conversation', si: 'සංවාදය' },
+  'chatPlayer.tapMicrophone': {
+    en: 'Tap the microphone to answer',
+    si: 'පිළිතුරු දීමට මයික්‍රෆෝනය ඔබන්න',
+  },
+  'chatPlayer.wellDone': { en: 'Well done', si: 'ඉතා හොඳයි' },
+  'chatPlayer.replay': { en: 'Play the chat again', si: 'කතාබස නැවත වාදනය කරන්න' },
   'chatPlayer.yourTurn': {
     en: 'Your turn: say this line, then tap Stop recording',
     si: 'ඔබගේ වාරය: මෙම පේළිය කියා, පසුව පටිගත කිරීම නවත්වන්න ඔබන්න',

@@ -3,13 +3,19 @@ import { useScreen } from '../../state/useObservable';
 import { isMeLine, type ChatItem } from '../../contract/chats';
 import { CompareButton, CompareDialog } from '../../wigets/CompareView';
 import { LevelBars } from '../../wigets/LevelBars';
-import { CircleButton, PlayerButtons, SquareButton } from '../../wigets/playerButtons';
+import {
+  CircleButton,
+  PlayerButtons,
+  RecordingTime,
+  SquareButton,
+} from '../../wigets/playerButtons';
 import { MicIcon, PlayIcon, RefreshIcon, StopIcon } from '../../wigets/playerIcons';
 import { useLineListScroller } from '../../wigets/useLineListScroller';
 import { pictureSource } from '../../wigets/LessonParts';
 import { SkeletonCard } from '../../wigets/Loading';
 import { OfflineNotice } from '../../wigets/OfflineNotice';
 import { VolumeOffIcon, VolumeUpIcon } from '../../wigets/chatIcons';
+import type { ChatConversation } from '../../chat/ChatConversation';
 import type { ChatAndTalk01Chat } from './ChatAndTalk01Chat';
 import './chatAndTalk01Chat.css';
 
@@ -88,6 +94,7 @@ export function ChatAndTalk01ChatView({ controller }: { controller: ChatAndTalk0
       </div>
       <footer className="chat-talk__panel">
         <LevelBars active={conversation.isRecording || conversation.isPlaying} />
+        <PanelStatus conversation={conversation} onReplay={tap(() => conversation.playStop())} />
         <PlayerButtons>
           <SquareButton
             label={conversation.isPlaying ? t('common.stop') : t('common.play')}
@@ -108,6 +115,35 @@ export function ChatAndTalk01ChatView({ controller }: { controller: ChatAndTalk0
       </footer>
       <CompareDialog state={controller.compare.state} onClose={() => controller.compare.close()} />
     </main>
+  );
+}
+
+/**
+ * What the learner is to do, in words: the running recording's time, the microphone while the
+ * conversation waits for them, and "Well done" with a replay once the whole chat was said.
+ */
+function PanelStatus({
+  conversation,
+  onReplay,
+}: {
+  conversation: ChatConversation;
+  onReplay: () => void;
+}) {
+  const t = useText();
+  const { status } = conversation;
+  return (
+    <div className="chat-talk__status">
+      {conversation.isRecording && <RecordingTime label={conversation.recordingTimeLabel} />}
+      <p className="chat-talk__message" role="status">
+        {status === 'waiting' && t('chatPlayer.tapMicrophone')}
+        {status === 'finished' && t('chatPlayer.wellDone')}
+      </p>
+      {status === 'finished' && !conversation.isPlaying && (
+        <button type="button" className="chat-talk__replay" onClick={onReplay}>
+          {t('chatPlayer.replay')}
+        </button>
+      )}
+    </div>
   );
 }
 
