@@ -200,6 +200,12 @@ test('lessons online and offline: categories, episodes, the player in its modes,
   await check(page, 'player-record');
   await page.getByRole('button', { name: 'Show line' }).first().click();
   await check(page, 'player-record-revealed');
+  const controls = page.locator('.lesson-player__controls');
+  await controls.getByRole('button', { name: 'Record', exact: true }).click();
+  await showUp(page, controls.getByText(/^Recording 0:0[1-9]$/));
+  await check(page, 'player-recording');
+  await controls.getByRole('button', { name: 'Stop recording' }).click();
+  await controls.getByRole('button', { name: 'Record', exact: true }).waitFor();
   expect(problems).toEqual([]);
 });
 
@@ -295,7 +301,12 @@ test('Chat & Talk: the notice, rows, a swiped row, the recent card, the start an
     await stop.click();
   }
   await controls.getByRole('button', { name: 'Record' }).waitFor({ timeout: 30_000 });
+  await controls.getByRole('button', { name: 'Play the chat again' }).waitFor({ timeout: 30_000 });
+  await controls.getByText('Well done').waitFor();
   await check(page, 'chat-player-finished');
+  await top.getByRole('button', { name: 'Q', exact: true }).click();
+  await controls.getByText('Tap the microphone to answer').waitFor();
+  await check(page, 'chat-player-waiting');
   expect(problems).toEqual([]);
 });
 
@@ -346,6 +357,9 @@ test('flash cards and storage: the deck, Study Later, All Cards and a category, 
 
 /** A text of the app in Sinhala. */
 const si = (key: MessageKey, params?: MessageParams) => translate('si', key, params);
+
+/** "Recording 0:01" to "0:09" in Sinhala: a recording under way. */
+const siRecording = new RegExp(`^${si('common.recordingTime', { time: '0:0' })}[1-9]$`);
 
 /** The demo sign-in, through the Sinhala screens; ends on the home screen. */
 async function signInAsDemoInSinhala(page: Page): Promise<void> {
@@ -477,9 +491,23 @@ test("in Sinhala: the chat list and a chat's start page with its sheet, flash ca
   await row.getByRole('img', { name: si('common.downloaded') }).waitFor({ timeout: 60_000 });
   const top = page.locator('.my-app__screen:not([hidden])');
   await row.getByRole('button', { name: /At the Restaurant/ }).click();
-  // The conversation player's texts are still English.
-  await showUp(page, top.getByRole('button', { name: 'Record' }));
-  await top.getByRole('button', { name: 'Back' }).click();
+  const controls = top.locator('.chat-talk__panel');
+  const stop = controls.getByRole('button', { name: si('common.stopRecording') });
+  await showUp(page, stop);
+  await showUp(page, controls.getByText(siRecording));
+  await check(page, 'si-chat-player-recording');
+  await top.getByRole('button', { name: si('chatPlayer.a'), exact: true }).click();
+  await controls.getByText(si('chatPlayer.tapMicrophone')).waitFor();
+  await check(page, 'si-chat-player-waiting');
+  await controls.getByRole('button', { name: si('common.record') }).click();
+  for (let turn = 1; turn <= 4; turn++) {
+    await showUp(page, stop);
+    await page.waitForTimeout(800);
+    await stop.click();
+  }
+  await showUp(page, controls.getByRole('button', { name: si('chatPlayer.replay') }));
+  await check(page, 'si-chat-player-finished');
+  await top.getByRole('button', { name: si('common.back') }).click();
   await showUp(page, top.getByRole('button', { name: /At the Restaurant/ }).first());
   await top.getByRole('button', { name: si('common.back') }).click();
   await showUp(page, top.getByText(/^ආයුබෝවන්, /));
@@ -525,6 +553,30 @@ test("in Sinhala: the chat list and a chat's start page with its sheet, flash ca
   await page.getByRole('button', { name: si('storage.clearAll') }).click();
   await page.getByRole('dialog').waitFor();
   await check(page, 'si-clear-all-sheet');
+  expect(problems).toEqual([]);
+});
+
+test('in Sinhala: the lesson player in Record mode, idle and recording', async () => {
+  const page = await start(true, 'si');
+  await passSplash(page);
+  await page.getByRole('button', { name: si('common.skip') }).click();
+  await page.getByRole('button', { name: si('home.lt01') }).click();
+  await showUp(page, page.getByRole('button', { name: /Greetings/ }));
+  await page.getByRole('button', { name: /Greetings/ }).click();
+  const row = page.locator('.episode-row', { hasText: 'Meeting a Neighbour' });
+  await showUp(page, row.getByRole('button', { name: si('common.download') }));
+  await row.getByRole('button', { name: 'Meeting a Neighbour' }).first().click();
+  await showUp(page, page.getByText('Good morning! Are you our new neighbour?'));
+  const modes = page.getByRole('navigation', { name: si('common.modes') });
+  await modes.getByRole('button', { name: si('player.record') }).click();
+  const controls = page.locator('.lesson-player__controls');
+  await controls.getByText(si('common.playMyRecording')).waitFor();
+  await check(page, 'si-player-record');
+  await controls.getByRole('button', { name: si('common.record'), exact: true }).click();
+  await showUp(page, controls.getByText(siRecording));
+  await check(page, 'si-player-recording');
+  await controls.getByRole('button', { name: si('common.stopRecording') }).click();
+  await controls.getByRole('button', { name: si('common.record'), exact: true }).waitFor();
   expect(problems).toEqual([]);
 });
 

@@ -141,6 +141,6 @@ test('home → category → download → offline episode: listen, record while t
 
   // And the recording plays back.
   before = await playingEvents(page);
-  await controls.getByRole('button', { name: 'Play recording' }).click();
+  await controls.getByRole('button', { name: 'Play my recording' }).click();
   await playbackStarted(page, before);
 });

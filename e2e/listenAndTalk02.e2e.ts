@@ -136,6 +136,6 @@ test('home → category → download with its video → offline: the stored vide
     .toMatchObject({ type: 'ftyp' });
   expect((await storedFile(page, 'record.m4a')).size).toBeGreaterThan(1000);
   before = await playingEvents(page, 'audio');
-  await controls.getByRole('button', { name: 'Play recording' }).click();
+  await controls.getByRole('button', { name: 'Play my recording' }).click();
   await playbackStarted(page, 'audio', before);
 });

@@ -4,6 +4,7 @@ import { logError } from '../platform/appConsole';
 import type { AudioPlayer, AudioRecorder, PlayerState } from '../platform/audio';
 import type { Clock } from '../platform/clock';
 import type { Platform } from '../platform/platform';
+import { RecordingTimer } from '../lesson/player/RecordingTimer';
 import type { FolderData } from '../values/FolderData';
 import type { ChatStore } from './ChatStore';
 
@@ -29,6 +30,13 @@ export interface ChatConversationDeps {
   /** The list is to jump to its top. */
   scrollToTop(): void;
 }
+
+/**
+ * What the learner is to do: `waiting`, nothing runs and the microphone starts or resumes the
+ * conversation; `finished`, every line of the chat was said; `running`, a line plays or records
+ * (or the chat is not open yet).
+ */
+export type ConversationStatus = 'running' | 'waiting' | 'finished';
 
 /** Thrown into a step whose run has ended: the step goes no further, and nobody is told. */
 class RunEnded extends Error {
@@ -117,6 +125,8 @@ export class ChatConversation {
   isRecording = false;
   /** Over or paused: the play button replays and the microphone resumes. */
   isFinished = false;
+  /** The learner's last line was recorded: the whole chat was said. */
+  isComplete = false;
   isReplaying = false;
   replayQueue: ReplaySource[] = [];
   replayIndex = 0;
@@ -134,6 +144,7 @@ export class ChatConversation {
   /** The start of the last recording; a stop waits for it, so it never stops too early. */
   private recordingStart: Promise<void> = Promise.resolve();
   private run: ConversationRun;
+  private readonly timer: RecordingTimer;
   private disposed = false;
 
   constructor(
@@ -145,6 +156,18 @@ export class ChatConversation {
     this.recorder = deps.platform.audio.createRecorder();
     this.unsubscribe = this.player.onStateChanged((state) => this.onPlayerState(state));
     this.run = new ConversationRun(deps.platform.clock);
+    this.timer = new RecordingTimer(deps.platform.clock, () => this.redraw());
+  }
+
+  get status(): ConversationStatus {
+    if (this.isComplete) return 'finished';
+    if (this.chatItems.length === 0 || this.isPlaying || this.isRecording) return 'running';
+    return this.shownLines.length === 0 || this.isFinished ? 'waiting' : 'running';
+  }
+
+  /** How long the running recording has gone, "0:12"; the view redraws once a second meanwhile. */
+  get recordingTimeLabel(): string {
+    return this.timer.elapsedLabel;
   }
 
   get isAMode(): boolean {
@@ -275,6 +298,10 @@ export class ChatConversation {
       }
       throw e;
     }
+    // A stop while the microphone was opening has already ended this recording.
+    if (!this.isRecording) return;
+    this.timer.start();
+    this.redraw();
   }
 
   private async _stopRecording(): Promise<void> {
@@ -285,12 +312,14 @@ export class ChatConversation {
     this.deps.scrollToBottom();
     // The button turns back at once, so a second tap cannot stop the same recording twice.
     this.isRecording = false;
+    this.timer.stop();
     this.redraw();
     await run.settle(this.recordingStart.then(() => this.recorder.stop()));
     this.recordings.set(lineIndex, this.recordingPath);
     this.replayQueue = [...this.replayQueue, { kind: 'file', path: this.recordingPath }];
     if (this.turnIndex === this.meLines.length) {
       this.isFinished = true;
+      this.isComplete = true;
       this.redraw();
       return;
     }
@@ -443,6 +472,7 @@ export class ChatConversation {
       this.isRecording = false;
       this.isPlaying = false;
       this.isReplaying = false;
+      this.isComplete = false;
       this.turnIndex = 0;
       this.replayIndex = 0;
       this.shownLines = [];
@@ -457,6 +487,7 @@ export class ChatConversation {
   private async endRun(leave: () => void): Promise<void> {
     this.run.end();
     this.run = new ConversationRun(this.deps.platform.clock);
+    this.timer.stop();
     leave();
     this.redraw();
     await this.player.stop();
@@ -467,6 +498,7 @@ export class ChatConversation {
     if (this.disposed) return;
     this.disposed = true;
     this.run.end();
+    this.timer.stop();
     this.unsubscribe();
     // Releasing the recorder also ends a recording that is still running.
     this.inBackground(this.player.release());

@@ -19,7 +19,7 @@ export const messages = {
   'common.stop': { en: 'Stop', si: 'නවත්වන්න' },
   'common.record': { en: 'Record', si: 'පටිගත කරන්න' },
   'common.stopRecording': { en: 'Stop recording', si: 'පටිගත කිරීම නවත්වන්න' },
-  'common.playRecording': { en: 'Play recording', si: 'පටිගත කළ හඬ වාදනය' },
+  'common.playMyRecording': { en: 'Play my recording', si: 'මගේ හඬ වාදනය' },
   'common.notAvailable': { en: '{name} (not available)', si: '{name} (ලබා ගත නොහැක)' },
   'common.profilePicture': { en: 'Profile picture', si: 'පැතිකඩ පින්තූරය' },
   'common.changeProfilePicture': {
@@ -35,6 +35,8 @@ export const messages = {
   'common.withSinhala': { en: 'With Sinhala', si: 'සිංහල සමඟ' },
   'common.withoutSinhala': { en: 'Without Sinhala', si: 'සිංහල නොමැතිව' },
   'common.finishRecording': { en: 'Finish recording', si: 'පටිගත කිරීම අවසන් කරන්න' },
+  'common.finish': { en: 'Finish', si: 'අවසන්' },
+  'common.recordingTime': { en: 'Recording {time}', si: 'පටිගත වෙමින් {time}' },
   'common.offline': { en: 'Offline: showing {what}', si: 'නොබැඳි: {what} පෙන්වයි' },
   'offline.savedLessons': { en: 'saved lessons', si: 'සුරකින ලද පාඩම්' },
   'offline.savedChats': { en: 'saved chats', si: 'සුරකින ලද කතාබස්' },
@@ -354,6 +356,7 @@ export const messages = {
   },
   'chatStart.start': { en: 'Start Conversation', si: 'සංවාදය අරඹන්න' },
   'chatStart.chooseMode': { en: 'Choose your chat mode', si: 'ඔබගේ කතාබස් ක්‍රමය තෝරන්න' },
+  'chatStart.qaHint': { en: 'Q: you start · A: you answer', si: 'Q: ඔබ අරඹයි · A: ඔබ පිළිතුරු දෙයි' },
   'chatStart.p1Title': { en: 'Practice 01', si: 'පුහුණුව 01' },
   'chatStart.p1Text': {
     en: 'Guided dialogues and memory recall',
@@ -384,6 +387,54 @@ export const messages = {
     si: 'අධ්‍යයන සටහන් පූරණය කළ නොහැකි විය.',
   },
   'studyPdf.label': { en: '{name} study notes', si: '{name} අධ්‍යයන සටහන්' },
+  // Listen & Talk: category grids, episode lists and players
+  'series.lt01Grid': { en: 'Practice & Talk', si: 'පුහුණු වී කතා කරන්න' },
+  'series.lt02Grid': { en: 'Listen & Talk', si: 'සවන් දී කතා කරන්න' },
+  'series.activities': { en: 'Activities', si: 'ක්‍රියාකාරකම්' },
+  'series.conversations': { en: 'Conversations', si: 'සංවාද' },
+  'series.episode': { en: 'Episode', si: 'කථාංගය' },
+  'series.conversation': { en: 'Conversation', si: 'සංවාදය' },
+  'series.categories': { en: 'Categories', si: 'කාණ්ඩ' },
+  'offline.downloadedEpisodes': { en: 'downloaded episodes', si: 'බාගත කළ කථාංග' },
+  'offline.downloadedEpisode': { en: 'the downloaded episode', si: 'බාගත කළ කථාංගය' },
+  'offline.downloadedConversations': { en: 'downloaded conversations', si: 'බාගත කළ සංවාද' },
+  'offline.downloadedConversation': { en: 'the downloaded conversation', si: 'බාගත කළ සංවාදය' },
+  'offline.downloadedChat': { en: 'the downloaded chat', si: 'බාගත කළ කතාබස' },
+  'lt01.studyMaterial': { en: 'Study Material', si: 'අධ්‍යයන ද්‍රව්‍ය' },
+  'lt01.video': { en: '{name} video', si: '{name} වීඩියෝව' },
+  'lt01.studyPdf': { en: '{name} study PDF', si: '{name} අධ්‍යයන PDF' },
+  'lt01.studyPdfCover': { en: '{name} study PDF cover', si: '{name} අධ්‍යයන PDF කවරය' },
+  'player.listen': { en: 'Listen', si: 'සවන් දෙන්න' },
+  'player.practice': { en: 'Practice', si: 'පුහුණුව' },
+  'player.record': { en: 'Record', si: 'පටිගත කරන්න' },
+  'player.view': { en: 'View', si: 'බලන්න' },
+  'player.startAgain': { en: 'Start again', si: 'නැවත අරඹන්න' },
+  'player.showLine': { en: 'Show line', si: 'පේළිය පෙන්වන්න' },
+  'player.hideLine': { en: 'Hide line', si: 'පේළිය සඟවන්න' },
+  // Said when the learner leaves a recording that was running; what it recorded is kept.
+  'player.recordingStopped': { en: 'Recording stopped', si: 'පටිගත කිරීම නැවැත්විණි' },
+  'player.noVideo': { en: 'There is no video', si: 'වීඩියෝවක් නැත' },
+
+  // The chat player
+  'chatPlayer.serverNotResponding': {
+    en: 'Server Not Responding...',
+    si: 'සේවාදායකය ප්‍රතිචාර නොදක්වයි...',
+  },
+  'chatPlayer.mute': { en: 'Mute', si: 'නිහඬ කරන්න' },
+  'chatPlayer.yourPart': { en: 'Your part', si: 'ඔබගේ කොටස' },
+  'chatPlayer.q': { en: 'Q', si: 'Q' },
+  'chatPlayer.a': { en: 'A', si: 'A' },
+  'chatPlayer.conversation': { en: 'Conversation', si: 'සංවාදය' },
+  'chatPlayer.tapMicrophone': {
+    en: 'Tap the microphone to answer',
+    si: 'පිළිතුරු දීමට මයික්‍රෆෝනය ඔබන්න',
+  },
+  'chatPlayer.wellDone': { en: 'Well done', si: 'ඉතා හොඳයි' },
+  'chatPlayer.replay': { en: 'Play the chat again', si: 'කතාබස නැවත වාදනය කරන්න' },
+  'chatPlayer.yourTurn': {
+    en: 'Your turn: say this line, then tap Stop recording',
+    si: 'ඔබගේ වාරය: මෙම පේළිය කියා, පසුව පටිගත කිරීම නවත්වන්න ඔබන්න',
+  },
 } as const satisfies Record<string, { readonly en: string; readonly si: string }>;
 
 export type MessageKey = keyof typeof messages;

@@ -1,3 +1,4 @@
+import type { MessageKey } from '../i18n/messages';
 import { FreshnessKeys } from '../values/PrefKeys';
 import type { LessonSeriesConfig } from './LessonStore';
 
@@ -37,16 +38,16 @@ export const ltTwoSeries: LessonSeriesConfig = {
 /** What sets a series' screens apart; their layouts share everything else. */
 export interface SeriesLook {
   /** The category grid's heading. */
-  readonly gridTitle: string;
+  readonly gridTitle: MessageKey;
   /** What a category card counts, after the number. */
-  readonly countNoun: string;
+  readonly countNoun: MessageKey;
   /** A card shows its picture whole on grey, and an arrow, rather than cropped to fill. */
   readonly wholeCardPicture: boolean;
   /** The episode list's section label. */
-  readonly episodesLabel: string;
+  readonly episodesLabel: MessageKey;
   /** What the offline notices of the episode list and of the player show instead. */
-  readonly offlineEpisodes: string;
-  readonly offlineEpisode: string;
+  readonly offlineEpisodes: MessageKey;
+  readonly offlineEpisode: MessageKey;
   /**
    * A row: a thumbnail beside the category and the name, with an icon to download; or the
    * picture across the full width above the name and the note, with a "Download" box.
@@ -57,23 +58,23 @@ export interface SeriesLook {
 }
 
 export const ltOneLook: SeriesLook = {
-  gridTitle: 'Practice & Talk',
-  countNoun: 'Activities',
+  gridTitle: 'series.lt01Grid',
+  countNoun: 'series.activities',
   wholeCardPicture: false,
-  episodesLabel: 'Episode',
-  offlineEpisodes: 'downloaded episodes',
-  offlineEpisode: 'the downloaded episode',
+  episodesLabel: 'series.episode',
+  offlineEpisodes: 'offline.downloadedEpisodes',
+  offlineEpisode: 'offline.downloadedEpisode',
   rows: 'thumbnail',
   spacedPlayerTitle: false,
 };
 
 export const ltTwoLook: SeriesLook = {
-  gridTitle: 'Listen & Talk',
-  countNoun: 'Conversations',
+  gridTitle: 'series.lt02Grid',
+  countNoun: 'series.conversations',
   wholeCardPicture: true,
-  episodesLabel: 'Conversation',
-  offlineEpisodes: 'downloaded conversations',
-  offlineEpisode: 'the downloaded conversation',
+  episodesLabel: 'series.conversation',
+  offlineEpisodes: 'offline.downloadedConversations',
+  offlineEpisode: 'offline.downloadedConversation',
   rows: 'picture',
   spacedPlayerTitle: true,
 };

@@ -1,4 +1,5 @@
 import { textForm } from '../contract/json';
+import { useText } from '../i18n/useText';
 import type { CategoryRecord } from '../contract/lessons';
 import type { CategoryCard } from '../lesson/CategoryCard';
 import type { SeriesLook } from '../lesson/series';
@@ -26,17 +27,18 @@ export function CategoryGridView<Record extends CategoryRecord>({
   grid: CategoryGrid<Record>;
   look: SeriesLook;
 }) {
+  const t = useText();
   return (
     <main className="category-grid">
       <ScreenHeader
-        title={look.gridTitle}
+        title={t(look.gridTitle)}
         onBack={() => grid.back()}
         backPicture="assets/image/back.png"
       />
       {grid.offline && !grid.isLoading && <OfflineNotice />}
-      <SectionLabel label="Categories" />
+      <SectionLabel label={t('series.categories')} />
       {grid.isLoading ? (
-        <div className="category-grid__cards" aria-busy="true" aria-label="Loading">
+        <div className="category-grid__cards" aria-busy="true" aria-label={t('common.loading')}>
           <span className="category-card category-card--placeholder shimmer" />
           <span className="category-card category-card--placeholder shimmer" />
         </div>
@@ -66,6 +68,7 @@ function CategoryCardView<Record extends CategoryRecord>({
   look: SeriesLook;
   onOpen: (record: Record) => void;
 }) {
+  const t = useText();
   const { record, _imageFuture } = card;
   if (record === undefined || _imageFuture === undefined) return null;
   const title = textForm(record.title);
@@ -82,7 +85,7 @@ function CategoryCardView<Record extends CategoryRecord>({
       <span className="category-card__title">{title}</span>
       <span className="category-card__count">
         {textForm(record.activityCount)}
-        {' ' + look.countNoun}
+        {' ' + t(look.countNoun)}
       </span>
       {whole && (
         <span className="category-card__arrow">

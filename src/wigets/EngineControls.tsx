@@ -1,6 +1,6 @@
 import type { LessonAudioEngine } from '../lesson/player/LessonAudioEngine';
 import { LevelBars } from './LevelBars';
-import { RecordControls } from './playerButtons';
+import { RecordControls, RecordingTime } from './playerButtons';
 import { TrackSlider } from './TrackSlider';
 
 /** Runs an engine command as a tap of the screen, which reports a failure. */
@@ -24,7 +24,10 @@ export function EngineTrackSlider({ engine }: { engine: LessonAudioEngine }) {
 export function EngineRecordControls({ engine, tap }: { engine: LessonAudioEngine; tap: Tap }) {
   return (
     <>
-      <LevelBars active={engine.isRecording || engine.isPlaying} />
+      <div className="record-status">
+        <LevelBars active={engine.isRecording || engine.isPlaying} />
+        {engine.isRecording && <RecordingTime label={engine.recordingTimeLabel} />}
+      </div>
       <RecordControls
         isPlaying={engine.isPlaying}
         isRecording={engine.isRecording}

@@ -1,6 +1,8 @@
 import { memo, useRef, type ReactNode } from 'react';
 import { textForm } from '../contract/json';
 import type { EpisodeRecord } from '../contract/lessons';
+import type { Translate } from '../i18n/language';
+import { useText } from '../i18n/useText';
 import type { SeriesLook } from '../lesson/series';
 import { EpisodeRowControl, RowChecking, type EpisodeListRows } from './EpisodeRowControl';
 import { Icon } from './icons';
@@ -34,6 +36,7 @@ export function EpisodeListView({
   look: SeriesLook;
   children?: ReactNode;
 }) {
+  const t = useText();
   return (
     <main className={`episode-list episode-list--${look.rows}`}>
       <ScreenHeader
@@ -43,7 +46,7 @@ export function EpisodeListView({
       />
       {list.offline && !list.isLoading && <OfflineNotice what={look.offlineEpisodes} />}
       {children}
-      <SectionLabel label={look.episodesLabel} />
+      <SectionLabel label={t(look.episodesLabel)} />
       {list.isLoading ? (
         <div className="episode-list__rows">
           <SkeletonCard />
@@ -115,16 +118,21 @@ const EpisodeRow = memo(function EpisodeRow({
   );
 });
 
-const DownloadIconButton = (download: () => void) => (
-  <button type="button" className="episode-row__control" aria-label="Download" onClick={download}>
+const DownloadIconButton = (download: () => void, t: Translate) => (
+  <button
+    type="button"
+    className="episode-row__control"
+    aria-label={t('common.download')}
+    onClick={download}
+  >
     <img src="assets/image/lt01_download.png" alt="" />
   </button>
 );
 
-const DownloadBoxButton = (download: () => void) => (
+const DownloadBoxButton = (download: () => void, t: Translate) => (
   <button type="button" className="episode-row__download" onClick={download}>
     <CloudDownloadIcon />
-    Download
+    {t('common.download')}
   </button>
 );
 

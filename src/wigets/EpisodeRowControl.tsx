@@ -1,3 +1,4 @@
+import type { Translate } from '../i18n/language';
 import { useText } from '../i18n/useText';
 import type { ReactNode } from 'react';
 import { useObservable } from '../state/useObservable';
@@ -38,7 +39,7 @@ export function EpisodeRowControl({
   episode: EpisodeRecord;
   /** The class of the spinner, the play control and the ring's box. */
   className: string;
-  downloadButton: (download: () => void) => ReactNode;
+  downloadButton: (download: () => void, t: Translate) => ReactNode;
 }) {
   const t = useText();
   const { rows } = list;
@@ -65,6 +66,6 @@ export function EpisodeRowControl({
         </span>
       );
     case 'download':
-      return downloadButton(() => void list.download(episode));
+      return downloadButton(() => void list.download(episode), t);
   }
 }

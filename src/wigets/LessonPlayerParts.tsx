@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useText } from '../i18n/useText';
 import type { ComparePanel } from '../compare/ComparePanel';
 import type { LessonAudioEngine } from '../lesson/player/LessonAudioEngine';
 import type { SeriesLook } from '../lesson/series';
@@ -44,6 +45,7 @@ export function PlayerFrame({
   className?: string;
   children: ReactNode;
 }) {
+  const t = useText();
   const { engine, args } = player;
   const spaced = look.spacedPlayerTitle;
   return (
@@ -52,7 +54,7 @@ export function PlayerFrame({
         <button
           type="button"
           className="lesson-player__back"
-          aria-label="Back"
+          aria-label={t('common.back')}
           onClick={() => player.tap(player.back())}
         >
           <img src="assets/image/back.png" alt="" />
@@ -84,8 +86,9 @@ export function PlayerFrame({
 
 /** The placeholder while the episode loads. */
 export function PlayerPlaceholder() {
+  const t = useText();
   return (
-    <div className="lesson-player__placeholder" role="progressbar" aria-label="Loading">
+    <div className="lesson-player__placeholder" role="progressbar" aria-label={t('common.loading')}>
       {Array.from({ length: 5 }, (_, i) => (
         <SkeletonCard key={i} />
       ))}

@@ -1,8 +1,9 @@
+import type { MessageKey } from '../i18n/messages';
 import { useText } from '../i18n/useText';
 import './modeTabs.css';
 
 export interface PlayerMode {
-  readonly label: string;
+  readonly label: MessageKey;
   readonly icon: string;
 }
 
@@ -28,7 +29,7 @@ export function ModeTabs({
           onClick={() => onSelect(i)}
         >
           <img src={m.icon} alt="" />
-          {m.label}
+          {t(m.label)}
         </button>
       ))}
     </nav>

@@ -1,4 +1,4 @@
-import { messages, type MessageKey } from '../i18n/messages';
+import type { MessageKey } from '../i18n/messages';
 import { useText } from '../i18n/useText';
 import { Icon } from './icons';
 import './offlineNotice.css';
@@ -18,15 +18,14 @@ const OfflineIcon = () => (
 export function OfflineNotice({
   what = 'offline.savedLessons',
 }: {
-  /** What shows instead; a plain phrase only from views whose texts are still to convert. */
-  what?: MessageKey | (string & {});
+  /** What shows instead. */
+  what?: MessageKey;
 }) {
   const t = useText();
-  const shown = what in messages ? t(what as MessageKey) : what;
   return (
     <p className="offline-notice" role="status">
       <OfflineIcon />
-      <span>{t('common.offline', { what: shown })}</span>
+      <span>{t('common.offline', { what: t(what) })}</span>
     </p>
   );
 }

@@ -1,7 +1,7 @@
 import { useText } from '../i18n/useText';
 import type { ReactNode } from 'react';
 import './playerButtons.css';
-import { CardDownloadIcon, MicIcon, PauseIcon, PlayIcon, StopIcon } from './playerIcons';
+import { FinishIcon, MicIcon, PauseIcon, PlayIcon, StopIcon } from './playerIcons';
 
 /** The row of buttons under the line list. */
 export function PlayerButtons({ children }: { children: ReactNode }) {
@@ -48,7 +48,33 @@ export function PlayPauseButton({
   );
 }
 
-/** The three buttons of the Record mode: play back or stop, record or stop, finish. */
+/** A button with its short label under it; the button's name holds the label's words. */
+function Captioned({ caption, children }: { caption: string; children: ReactNode }) {
+  return (
+    <div className="captioned-button">
+      {children}
+      <span className="captioned-button__caption" aria-hidden="true">
+        {caption}
+      </span>
+    </div>
+  );
+}
+
+/** "Recording 0:12": the running recording's state in words, with its time. */
+export function RecordingTime({ label }: { label: string }) {
+  const t = useText();
+  return (
+    <p className="recording-time" role="timer">
+      <span className="recording-time__dot" aria-hidden="true" />
+      {t('common.recordingTime', { time: label })}
+    </p>
+  );
+}
+
+/**
+ * The three buttons of the Record mode, each with its label under it: play back or stop,
+ * record or stop, finish.
+ */
 export function RecordControls({
   isPlaying,
   isRecording,
@@ -67,22 +93,28 @@ export function RecordControls({
 }) {
   const t = useText();
   return (
-    <PlayerButtons>
-      <SquareButton
-        label={isPlaying ? t('common.stop') : t('common.playRecording')}
-        onClick={isPlaying ? onStop : onPlayRecording}
-      >
-        {isPlaying ? <StopIcon /> : <PlayIcon />}
-      </SquareButton>
-      <CircleButton
-        label={isRecording ? t('common.stopRecording') : t('common.record')}
-        onClick={isRecording ? onStopRecording : onRecord}
-      >
-        {isRecording ? <StopIcon /> : <MicIcon />}
-      </CircleButton>
-      <SquareButton label={t('common.finishRecording')} onClick={onStopRecording}>
-        <CardDownloadIcon />
-      </SquareButton>
-    </PlayerButtons>
+    <div className="player-buttons player-buttons--captioned">
+      <Captioned caption={isPlaying ? t('common.stop') : t('common.playMyRecording')}>
+        <SquareButton
+          label={isPlaying ? t('common.stop') : t('common.playMyRecording')}
+          onClick={isPlaying ? onStop : onPlayRecording}
+        >
+          {isPlaying ? <StopIcon /> : <PlayIcon />}
+        </SquareButton>
+      </Captioned>
+      <Captioned caption={isRecording ? t('common.stopRecording') : t('common.record')}>
+        <CircleButton
+          label={isRecording ? t('common.stopRecording') : t('common.record')}
+          onClick={isRecording ? onStopRecording : onRecord}
+        >
+          {isRecording ? <StopIcon /> : <MicIcon />}
+        </CircleButton>
+      </Captioned>
+      <Captioned caption={t('common.finish')}>
+        <SquareButton label={t('common.finishRecording')} onClick={onStopRecording}>
+          <FinishIcon />
+        </SquareButton>
+      </Captioned>
+    </div>
   );
 }

@@ -48,10 +48,10 @@ export const EyeOffIcon = ({ size }: { size?: number }) => (
   </Icon>
 );
 
-/** A card with a downward arrow: the button that ends a recording. */
-export const CardDownloadIcon = () => (
+/** A tick in a circle: the button that ends a recording. */
+export const FinishIcon = () => (
   <Icon>
-    <rect x="3.5" y="5" width="17" height="14" rx="2" />
-    <path d="M12 8.5v6M9 12l3 3l3-3" />
+    <circle cx="12" cy="12" r="8.5" />
+    <path d="M8 12.5l2.8 2.8L16 9.5" />
   </Icon>
 );

@@ -74,7 +74,48 @@ test.each([
   await converseTo(order.length);
   expect(log).toEqual(order.map((name) => `${name}.m4a`));
   expect(conversation.isFinished).toBe(finished);
+  expect(conversation.status === 'finished').toBe(finished);
   expect(shownTexts(conversation)).toEqual(shown.split(' ').map((name) => `${name}.m4a`));
+});
+
+test('after a mode switch and a pause the conversation waits for the microphone; a recording shows its time', async () => {
+  const { conversation, platform, recorder, tapMicrophone, converse } = await offlineConversation(
+    2,
+    2,
+    { muted: true },
+  );
+  // Q muted: the learner records the first line at once.
+  await converse(() => recorder.isRecording);
+  expect([conversation.status, conversation.recordingTimeLabel]).toEqual(['running', '0:00']);
+  await platform.clock.advance(12_000);
+  expect(conversation.recordingTimeLabel).toBe('0:12');
+
+  await conversation.selectMode(false);
+  expect([conversation.status, conversation.shownLines, conversation.recordingTimeLabel]).toEqual([
+    'waiting',
+    [],
+    '0:00',
+  ]);
+  tapMicrophone();
+  await until(() => conversation.shownLines.length === 1);
+  expect(conversation.status).toBe('running');
+
+  await conversation.pause();
+  expect(conversation.status).toBe('waiting');
+  tapMicrophone();
+  await until(() => conversation.status === 'running');
+});
+
+test('a finished chat stays finished through its replay; a restart waits again', async () => {
+  const { conversation, converseTo, converse } = await offlineConversation(1, 1, { q: false });
+  await converseTo(3);
+  expect(conversation.status).toBe('finished');
+  await conversation.playStop();
+  expect([conversation.isReplaying, conversation.status]).toEqual([true, 'finished']);
+  await converse(() => !conversation.isReplaying);
+  expect(conversation.status).toBe('finished');
+  await conversation.restart();
+  expect(conversation.status).toBe('waiting');
 });
 
 test('muted, the next line follows a recording 1 s later; a restart in that second ends it', async () => {

@@ -9,18 +9,6 @@ import { messages } from '../../src/i18n/messages';
  * is converted; nothing else may show a text of its own.
  */
 const STILL_TO_CONVERT = new Set([
-  // Listen & Talk 01 and 02: lists, episode lists and players.
-  'src/screens/listenAndTalk01ViewCategory/ListenAndTalk01ViewCategoryView.tsx',
-  'src/screens/listenAndTalk01Details/ListenAndTalk01DetailsView.tsx',
-  'src/screens/listenAndTalk01Details/ListenAndTalk01Details.ts',
-  'src/screens/ListenAndTalk02Details/ListenAndTalk02DetailsView.tsx',
-  'src/screens/ListenAndTalk02Details/ListenAndTalk02Details.ts',
-  'src/wigets/CategoryGridView.tsx',
-  'src/wigets/EpisodeListView.tsx',
-  'src/wigets/LessonPlayerParts.tsx',
-  // The chat conversation player.
-  'src/screens/chatAndTalk01Chat/ChatAndTalk01ChatView.tsx',
-  'src/screens/chatAndTalk01Chat/ChatAndTalk01Chat.ts',
   // The Compare view.
   'src/wigets/CompareView.tsx',
 ]);
@@ -67,6 +55,8 @@ const SAME_IN_BOTH = new Set([
   'settings.sinhala',
   'storage.gb',
   'storage.mb',
+  'chatPlayer.q',
+  'chatPlayer.a',
 ]);
 
 const words = /[A-Za-z\u0D80-\u0DFF]/;
@@ -165,7 +155,15 @@ function ownTexts(file: string): string[] {
 }
 
 test('no screen, widget or banner shows a text outside the catalogue', () => {
-  const files = ['src/app', 'src/screens', 'src/wigets', 'src/lesson', 'src/account']
+  const files = [
+    'src/app',
+    'src/screens',
+    'src/wigets',
+    'src/lesson',
+    'src/account',
+    'src/chat',
+    'src/downloads',
+  ]
     .flatMap(sourceFiles)
     .filter((file) => !STILL_TO_CONVERT.has(file));
   expect(files.flatMap(ownTexts)).toEqual([]);

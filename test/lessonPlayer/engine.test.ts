@@ -240,12 +240,25 @@ test('the track completing during a recording stops the recorder and resets the 
     false,
   ]);
   expect(engine.positionLabel).toBe('0.00');
+  expect(engine.recordingStartedAt).toBeUndefined();
 
   const recording = await new FolderData(platform.files).lessonRecording();
   expect(recording).toBe(`${await platform.files.documentsDirectory()}/record.m4a`);
   await engine.playRecording();
   expect(player.lastPlayed).toEqual(await platform.files.readBytes(recording));
   expect([engine.isPlaying, engine.totalSeconds]).toEqual([true, 3]);
+});
+
+test('a recording tells when it started, from the platform clock, until it stops', async () => {
+  const { engine, platform } = await engineFor(episodeWithTracks('15', { albert: 60_000 }));
+  expect(engine.recordingStartedAt).toBeUndefined();
+  const start = platform.clock.now();
+  await engine.startRecording();
+  expect(engine.recordingStartedAt).toBe(start);
+  await platform.clock.advance(12_000);
+  expect(engine.recordingTimeLabel).toBe('0:12');
+  await engine.stopRecording();
+  expect([engine.recordingStartedAt, engine.recordingTimeLabel]).toEqual([undefined, '0:00']);
 });
 
 test('playing back before any recording exists leaves the play button idle', async () => {

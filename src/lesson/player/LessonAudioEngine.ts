@@ -3,14 +3,12 @@ import type { EpisodeTracks } from '../../contract/lessons';
 import { logError } from '../../platform/appConsole';
 import type { AudioPlayer, AudioRecorder, PlayerState } from '../../platform/audio';
 import type { LessonSeriesConfig } from '../LessonStore';
+import { RecordingTimer } from './RecordingTimer';
 
 /**
  * Which track a play button starts: the selected character's role track, or the whole
  * dialogue, with the Sinhala lines while they are switched on.
  */
-
-/** Said when the learner leaves a recording that was running; what it recorded is kept. */
-export const RECORDING_STOPPED = 'Recording stopped';
 
 export type LessonTrack = 'role' | 'dialogue';
 
@@ -53,6 +51,7 @@ export class LessonAudioEngine<Details extends EpisodeTracks = EpisodeTracks> {
   private readonly player: AudioPlayer;
   private readonly recorder: AudioRecorder;
   private readonly subscriptions: (() => void)[];
+  private readonly timer: RecordingTimer;
   private scroller: LineListScroller | undefined;
   private disposed = false;
 
@@ -65,6 +64,7 @@ export class LessonAudioEngine<Details extends EpisodeTracks = EpisodeTracks> {
     this.total = series.startTotalSeconds;
     this.player = context.platform.audio.createPlayer();
     this.recorder = context.platform.audio.createRecorder();
+    this.timer = new RecordingTimer(context.platform.clock, redraw);
     this.subscriptions = [
       this.player.onStateChanged((state) => this.onPlayerState(state)),
       this.player.onPositionChanged((ms) => this.onPosition(ms)),
@@ -81,6 +81,16 @@ export class LessonAudioEngine<Details extends EpisodeTracks = EpisodeTracks> {
 
   get isRecording(): boolean {
     return this.recording;
+  }
+
+  /** When the running recording started, from the platform clock; undefined while none runs. */
+  get recordingStartedAt(): number | undefined {
+    return this.timer.startedAt;
+  }
+
+  /** How long the running recording has gone, "0:12"; the view redraws once a second meanwhile. */
+  get recordingTimeLabel(): string {
+    return this.timer.elapsedLabel;
   }
 
   get positionMs(): number {
@@ -229,6 +239,8 @@ export class LessonAudioEngine<Details extends EpisodeTracks = EpisodeTracks> {
       throw e;
     }
     if (this.disposed) return;
+    // A stop while the microphone was opening has already ended this recording.
+    if (this.recording) this.timer.start();
     // The recording runs for as long as the role track plays.
     this.inBackground(this.playTrack('role'));
   }
@@ -237,6 +249,7 @@ export class LessonAudioEngine<Details extends EpisodeTracks = EpisodeTracks> {
   async stopRecording(): Promise<void> {
     if (!this.recording) return;
     this.recording = false;
+    this.timer.stop();
     this.redraw();
     await this.player.stop();
     await this.finishRecording();
@@ -259,6 +272,7 @@ export class LessonAudioEngine<Details extends EpisodeTracks = EpisodeTracks> {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.timer.stop();
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.scroller = undefined;
     // Releasing the recorder also ends a recording that is still running.
@@ -330,6 +344,7 @@ export class LessonAudioEngine<Details extends EpisodeTracks = EpisodeTracks> {
   /** Back to idle at the start of the track. */
   private clearPlayback(): void {
     this.recording = false;
+    this.timer.stop();
     this.playing = false;
     this.paused = false;
     this.position = 0;

@@ -5,7 +5,7 @@ import { isAlbertLine, type EpisodeDetails, type EpisodeLine } from '../../contr
 import { ComparePanel } from '../../compare/ComparePanel';
 import { recordedPartPlan } from '../../compare/comparisonPlans';
 import { detailsMessage, EpisodeDetailsLoad } from '../../lesson/player/EpisodeDetailsLoad';
-import { LessonAudioEngine, RECORDING_STOPPED } from '../../lesson/player/LessonAudioEngine';
+import { LessonAudioEngine } from '../../lesson/player/LessonAudioEngine';
 import { recentEpisode, writeRecentEpisode } from '../../lesson/player/recentEpisode';
 import type { PlayerMode } from '../../wigets/ModeTabs';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
@@ -23,9 +23,9 @@ export interface ListenAndTalk02DetailsArgs {
 
 /** The three tabs, in the order of their `mode` numbers. */
 export const playerModes: readonly PlayerMode[] = [
-  { label: 'View', icon: 'assets/image/0007.png' },
-  { label: 'Listen', icon: 'assets/image/0001.png' },
-  { label: 'Record', icon: 'assets/image/0003.png' },
+  { label: 'player.view', icon: 'assets/image/0007.png' },
+  { label: 'player.listen', icon: 'assets/image/0001.png' },
+  { label: 'player.record', icon: 'assets/image/0003.png' },
 ];
 
 export const VIEW = 0;
@@ -169,7 +169,8 @@ export class ListenAndTalk02Details extends ScreenController {
   }
 
   override async back(): Promise<void> {
-    if (await this.engine.leave()) TopSnackBarManager.showSuccess(this.context, RECORDING_STOPPED);
+    if (await this.engine.leave())
+      TopSnackBarManager.showSuccess(this.context, this.t('player.recordingStopped'));
     await this.pauseVideo();
     const { categoryId, categoryName } = this.args;
     if (this.mounted) {

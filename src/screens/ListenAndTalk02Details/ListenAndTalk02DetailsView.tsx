@@ -1,3 +1,4 @@
+import { useText } from '../../i18n/useText';
 import { useScreen } from '../../state/useObservable';
 import { CharacterSelector, type Character } from '../../wigets/CharacterSelector';
 import { ltTwoLook } from '../../lesson/series';
@@ -27,6 +28,7 @@ const picture = (base64: string | undefined) =>
 
 export function ListenAndTalk02DetailsView({ controller }: { controller: ListenAndTalk02Details }) {
   useScreen(controller);
+  const t = useText();
   const { engine, mode, lines, args } = controller;
   const listRef = useLineListScroller(engine);
   const first: Character = {
@@ -47,10 +49,13 @@ export function ListenAndTalk02DetailsView({ controller }: { controller: ListenA
           {!engine.isOnline && <OfflineNotice what={ltTwoLook.offlineEpisode} />}
           {mode === VIEW &&
             (controller.videoManager ? (
-              <VideoView player={controller.videoManager} label={`${args.name} video`} />
+              <VideoView
+                player={controller.videoManager}
+                label={t('lt01.video', { name: args.name })}
+              />
             ) : (
               <div className="video-view video-view--error">
-                <span className="video-view__sign" role="img" aria-label="There is no video">
+                <span className="video-view__sign" role="img" aria-label={t('player.noVideo')}>
                   <ErrorIcon size={40} />
                 </span>
               </div>

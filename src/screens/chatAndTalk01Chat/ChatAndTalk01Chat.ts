@@ -91,7 +91,7 @@ export class ChatAndTalk01Chat extends ScreenController {
       if (!items) {
         this.isLoading = false;
         this.redraw();
-        TopSnackBarManager.showError(this.context, 'Server Not Responding...');
+        TopSnackBarManager.showError(this.context, this.t('chatPlayer.serverNotResponding'));
         return;
       }
       this.begin(items, true);

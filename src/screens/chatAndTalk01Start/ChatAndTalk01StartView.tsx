@@ -70,6 +70,7 @@ function ModeSheet({
       ref={ref}
       className="mode-sheet"
       aria-labelledby="mode-sheet-title"
+      aria-describedby="mode-sheet-hint"
       onCancel={(e) => {
         e.preventDefault();
         controller.closeModeSheet();
@@ -81,6 +82,9 @@ function ModeSheet({
     >
       <div className="mode-sheet__body">
         <h2 id="mode-sheet-title">{t('chatStart.chooseMode')}</h2>
+        <p id="mode-sheet-hint" className="mode-sheet__hint">
+          {t('chatStart.qaHint')}
+        </p>
         <ul>
           {practiceModes.map((mode) => (
             <li key={mode.id}>

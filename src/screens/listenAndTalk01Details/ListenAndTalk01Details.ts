@@ -5,7 +5,7 @@ import { isAlbertLine, type EpisodeDetails, type EpisodeLine } from '../../contr
 import { ComparePanel } from '../../compare/ComparePanel';
 import { recordedPartPlan } from '../../compare/comparisonPlans';
 import { detailsMessage, EpisodeDetailsLoad } from '../../lesson/player/EpisodeDetailsLoad';
-import { LessonAudioEngine, RECORDING_STOPPED } from '../../lesson/player/LessonAudioEngine';
+import { LessonAudioEngine } from '../../lesson/player/LessonAudioEngine';
 import { ltOneSeries } from '../../lesson/series';
 import { recentEpisode, writeRecentEpisode } from '../../lesson/player/recentEpisode';
 import type { PlayerMode } from '../../wigets/ModeTabs';
@@ -25,9 +25,9 @@ export interface ListenAndTalk01DetailsArgs {
 
 /** The three tabs, in the order of their `mode` numbers. */
 export const playerModes: readonly PlayerMode[] = [
-  { label: 'Listen', icon: 'assets/image/0001.png' },
-  { label: 'Practice', icon: 'assets/image/0002.png' },
-  { label: 'Record', icon: 'assets/image/0003.png' },
+  { label: 'player.listen', icon: 'assets/image/0001.png' },
+  { label: 'player.practice', icon: 'assets/image/0002.png' },
+  { label: 'player.record', icon: 'assets/image/0003.png' },
 ];
 
 export const LISTEN = 0;
@@ -132,7 +132,8 @@ export class ListenAndTalk01Details extends ScreenController {
   }
 
   override async back(): Promise<void> {
-    if (await this.engine.leave()) TopSnackBarManager.showSuccess(this.context, RECORDING_STOPPED);
+    if (await this.engine.leave())
+      TopSnackBarManager.showSuccess(this.context, this.t('player.recordingStopped'));
     const { categoryId, categoryName, pdf } = this.args;
     if (this.mounted) {
       this.navigator.backTo('ListenAndTalk01ViewCategory', { categoryId, categoryName, pdf });

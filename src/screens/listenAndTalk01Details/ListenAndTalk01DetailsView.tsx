@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { useText } from '../../i18n/useText';
 import { useScreen } from '../../state/useObservable';
 import type { EpisodeLine } from '../../contract/lessons';
 import { CharacterSelector, type Character } from '../../wigets/CharacterSelector';
@@ -36,6 +37,7 @@ function lineLook(mode: number, faded: boolean, hidden: boolean): LineLook {
 
 export function ListenAndTalk01DetailsView({ controller }: { controller: ListenAndTalk01Details }) {
   useScreen(controller);
+  const t = useText();
   const listRef = useLineListScroller(controller.engine);
   const { engine, mode, lines } = controller;
   const waiting = controller.isLoading;
@@ -74,7 +76,10 @@ export function ListenAndTalk01DetailsView({ controller }: { controller: ListenA
             ) : (
               <ListenControls player={controller}>
                 {mode === PRACTICE && (
-                  <SquareButton label="Start again" onClick={() => controller.tap(engine.rewind())}>
+                  <SquareButton
+                    label={t('player.startAgain')}
+                    onClick={() => controller.tap(engine.rewind())}
+                  >
                     <RefreshIcon />
                   </SquareButton>
                 )}
@@ -111,6 +116,7 @@ const DialogueLines = memo(function DialogueLines({
   albertSelected: boolean;
   revealed: string;
 }) {
+  const t = useText();
   return lines.map((line, i) => {
     const speaker = controller.isAlbert(i) ? ALBERT : MICHAL;
     const faded = mode !== LISTEN && !controller.isSelectedCharacter(i);
@@ -128,7 +134,7 @@ const DialogueLines = memo(function DialogueLines({
           <button
             type="button"
             className="lt01-details__reveal"
-            aria-label={hidden ? 'Show line' : 'Hide line'}
+            aria-label={hidden ? t('player.showLine') : t('player.hideLine')}
             onClick={() => controller.toggleReveal(i)}
           >
             {hidden ? <EyeIcon size={18} /> : <EyeOffIcon size={18} />}

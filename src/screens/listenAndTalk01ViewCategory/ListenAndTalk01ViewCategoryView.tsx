@@ -1,3 +1,4 @@
+import { useText } from '../../i18n/useText';
 import { useScreen } from '../../state/useObservable';
 import { ltOneLook } from '../../lesson/series';
 import { EpisodeListView } from '../../wigets/EpisodeListView';
@@ -12,11 +13,13 @@ export function ListenAndTalk01ViewCategoryView({
   controller: ListenAndTalk01ViewCategory;
 }) {
   useScreen(controller);
+  const t = useText();
+  const name = controller.categoryName;
   return (
     <EpisodeListView list={controller} look={ltOneLook}>
-      <SectionLabel label="Study Material" />
+      <SectionLabel label={t('lt01.studyMaterial')} />
       <div className="lt01-category__media">
-        <VideoView player={controller.videoManager} label={`${controller.categoryName} video`} />
+        <VideoView player={controller.videoManager} label={t('lt01.video', { name })} />
         <StudyPdfCover controller={controller} />
       </div>
     </EpisodeListView>
@@ -24,17 +27,16 @@ export function ListenAndTalk01ViewCategoryView({
 }
 
 function StudyPdfCover({ controller }: { controller: ListenAndTalk01ViewCategory }) {
+  const t = useText();
+  const name = controller.categoryName;
   return (
     <button
       type="button"
       className="lt01-category__cover"
-      aria-label={`${controller.categoryName} study PDF`}
+      aria-label={t('lt01.studyPdf', { name })}
       onClick={() => controller.openStudyPdf()}
     >
-      <LoadedPicture
-        load={controller.studyPdfCover()}
-        alt={`${controller.categoryName} study PDF cover`}
-      />
+      <LoadedPicture load={controller.studyPdfCover()} alt={t('lt01.studyPdfCover', { name })} />
     </button>
   );
 }
