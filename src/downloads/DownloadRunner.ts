@@ -16,14 +16,31 @@ export interface DownloadRunnerDeps {
   readonly downloads: DownloadStatusBoard;
 }
 
-/** One running download, as the store that places its item sees it. */
+/** A file a download fetches: where from and where it goes. */
+export interface DownloadFile {
+  readonly url: string;
+  readonly path: string;
+}
+
+/** How many files of one download are fetched at once: replies overlap their waits. */
+const FILES_AT_ONCE = 4;
+
+/**
+ * One running download, as the store that places its item sees it. Every file it streams lies
+ * in a folder that is complete or absent as a whole (an episode's journaled content folder, a
+ * chat's staging folder), so each is written in place, with no rename of its own.
+ */
 export interface DownloadJob {
   /** How many files the download will fetch, so the ring does not fill up between files. */
   expectFiles(files: number): void;
   /** Streams a reply into a file, adding its length and its bytes to the download's progress. */
   stream(url: string, path: string): Promise<DownloadResult>;
-  /** Streams one audio file; offline, or a reply other than 200, fails the download. */
-  streamAudio(url: string, path: string): Promise<void>;
+  /**
+   * Streams audio files, a few at a time; offline, or a reply other than 200, fails the
+   * download. After a failure no further file starts, and the promise rejects once those
+   * already started have ended, so nothing is left being written.
+   */
+  streamAudio(files: readonly DownloadFile[]): Promise<void>;
 }
 
 /**
@@ -103,21 +120,48 @@ export class DownloadRunner {
 
   private job(key: string): DownloadJob {
     const { downloads, platform } = this.deps;
+    const listeners = {
+      onStart: (length: number | undefined) => {
+        if (length !== undefined) downloads.progress(key, { expected: length });
+      },
+      onProgress: (bytes: number) => downloads.progress(key, { bytes }),
+    };
     const stream = (url: string, path: string) =>
-      getToFile(platform.http, platform.files, url, path, {
-        onStart: (length) => {
-          if (length !== undefined) downloads.progress(key, { expected: length });
-        },
-        onProgress: (bytes) => downloads.progress(key, { bytes }),
-      });
+      getToFile(platform.http, platform.files, url, path, listeners, { inPlace: true });
+    const streamAudio = async ({ url, path }: DownloadFile) => {
+      if (!(await this.online())) throw new Error('Failed to fetch audio data : No internet');
+      const reply = await stream(url, path);
+      if (reply.status !== 200) throw new Error('Failed to fetch audio data: ' + reply.status);
+    };
     return {
       expectFiles: (files) => downloads.progress(key, { files }),
       stream,
-      streamAudio: async (url, path) => {
-        if (!(await this.online())) throw new Error('Failed to fetch audio data : No internet');
-        const reply = await stream(url, path);
-        if (reply.status !== 200) throw new Error('Failed to fetch audio data: ' + reply.status);
-      },
+      streamAudio: (files) => eachAtMost(FILES_AT_ONCE, files, streamAudio),
     };
   }
+}
+
+/**
+ * Runs `work` on every item, at most `limit` at a time, in order of the items. The first
+ * failure stops further items from starting and rejects once the running ones have ended.
+ */
+async function eachAtMost<T>(
+  limit: number,
+  items: readonly T[],
+  work: (item: T) => Promise<void>,
+): Promise<void> {
+  let next = 0;
+  let failure: { reason: unknown } | undefined;
+  const lane = async () => {
+    while (failure === undefined && next < items.length) {
+      const item = items[next++]!;
+      try {
+        await work(item);
+      } catch (reason) {
+        failure ??= { reason };
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, lane));
+  if (failure) throw failure.reason;
 }

@@ -306,12 +306,12 @@ export class LessonStore {
           path: `${content}/${safeName(track)}`,
         }));
         // Small writes run beside the tracks; each is awaited before the journal goes.
-        writes.push(fs.writeText(`${content}/${DETAILS_FILE}`, reply.text));
+        writes.push(fs.writeText(`${content}/${DETAILS_FILE}`, reply.text, { inPlace: true }));
         writes.push(this.storeCharacterPictures(details));
         for (const write of writes) write.catch(() => undefined);
         const files = tracks.length + (this.series.videoUrl ? 1 : 0);
         job.expectFiles(files);
-        for (const track of tracks) await job.streamAudio(track.url, track.path);
+        await job.streamAudio(tracks);
         await this.downloadVideo(details, names, content, job);
         for (const write of writes) await write;
         await fs.delete(journal);

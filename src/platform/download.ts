@@ -1,4 +1,4 @@
-import type { FileSystem } from './files';
+import type { FileSystem, WriteOptions } from './files';
 import { watchedStream } from './streams';
 import type { HttpClient } from './http';
 
@@ -33,6 +33,7 @@ export async function getToFile(
   url: string,
   path: string,
   listeners: DownloadListeners = {},
+  write?: WriteOptions,
 ): Promise<DownloadResult> {
   const { status, contentLength, body } = await http.getStream(url);
   if (status !== 200) {
@@ -53,6 +54,6 @@ export async function getToFile(
       }
     },
   );
-  const bytes = await files.writeStream(path, counted);
+  const bytes = await files.writeStream(path, counted, write);
   return { status, contentLength, bytes };
 }
