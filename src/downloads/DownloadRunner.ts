@@ -25,20 +25,21 @@ export interface DownloadFile {
 /** How many files of one download are fetched at once: replies overlap their waits. */
 const FILES_AT_ONCE = 4;
 
-/**
- * One running download, as the store that places its item sees it. Every file it streams lies
- * in a folder that is complete or absent as a whole (an episode's journaled content folder, a
- * chat's staging folder), so each is written in place, with no rename of its own.
- */
+/** One running download, as the store that places its item sees it. */
 export interface DownloadJob {
   /** How many files the download will fetch, so the ring does not fill up between files. */
   expectFiles(files: number): void;
-  /** Streams a reply into a file, adding its length and its bytes to the download's progress. */
+  /**
+   * Streams a reply into a file, adding its length and its bytes to the download's progress.
+   * The file replaces its path only once whole, so one that fails leaves nothing of itself.
+   */
   stream(url: string, path: string): Promise<DownloadResult>;
   /**
    * Streams audio files, a few at a time; offline, or a reply other than 200, fails the
    * download. After a failure no further file starts, and the promise rejects once those
-   * already started have ended, so nothing is left being written.
+   * already started have ended, so nothing is left being written. The files lie in a folder
+   * that is complete or absent as a whole (an episode's journaled content folder, a chat's
+   * staging folder), so each is written in place, with no rename of its own.
    */
   streamAudio(files: readonly DownloadFile[]): Promise<void>;
 }
@@ -126,16 +127,16 @@ export class DownloadRunner {
       },
       onProgress: (bytes: number) => downloads.progress(key, { bytes }),
     };
-    const stream = (url: string, path: string) =>
-      getToFile(platform.http, platform.files, url, path, listeners, { inPlace: true });
+    const stream = (url: string, path: string, inPlace = false) =>
+      getToFile(platform.http, platform.files, url, path, listeners, { inPlace });
     const streamAudio = async ({ url, path }: DownloadFile) => {
       if (!(await this.online())) throw new Error('Failed to fetch audio data : No internet');
-      const reply = await stream(url, path);
+      const reply = await stream(url, path, true);
       if (reply.status !== 200) throw new Error('Failed to fetch audio data: ' + reply.status);
     };
     return {
       expectFiles: (files) => downloads.progress(key, { files }),
-      stream,
+      stream: (url, path) => stream(url, path),
       streamAudio: (files) => eachAtMost(FILES_AT_ONCE, files, streamAudio),
     };
   }
