@@ -58,12 +58,12 @@ const LONG_TRACK_FILE = 'bench-long-track.m4a';
 
 /** Where the app keeps the documents directory in the Origin Private File System. */
 const DOCUMENTS = 'documents';
-const episodeFolder = [DOCUMENTS, FolderData.ltOneRoot, FolderData.episode];
+export const episodeFolder = [DOCUMENTS, FolderData.ltOneRoot, FolderData.episode];
 
-type Tracks = Record<(typeof TRACK_KEYS)[number], string>;
-type Writable<T> = { -readonly [K in keyof T]: T[K] };
+export type Tracks = Record<(typeof TRACK_KEYS)[number], string>;
+export type Writable<T> = { -readonly [K in keyof T]: T[K] };
 
-async function readCatalogue(dir: string): Promise<Writable<LtOneCategory>[]> {
+export async function readCatalogue(dir: string): Promise<Writable<LtOneCategory>[]> {
   return JSON.parse(await fs.readFile(path.join(dir, catalogueFiles.ltOne), 'utf8'));
 }
 
@@ -75,14 +75,14 @@ function roadEpisode(catalogue: LtOneCategory[]): LtOneEpisode {
   return episode;
 }
 
-const tracksOf = (episode: LtOneEpisode) =>
+export const tracksOf = (episode: LtOneEpisode) =>
   Object.fromEntries(TRACK_KEYS.map((key) => [key, episode.details[key]])) as Tracks;
 
 /**
  * A bench category: the sample's first category's files under a new id, with episodes whose
  * details are those of the sample's second episode, each with a picture of its own.
  */
-async function benchCategory(
+export async function benchCategory(
   catalogue: LtOneCategory[],
   dir: string,
   images: string,
@@ -112,7 +112,7 @@ async function benchCategory(
   return { ...model, categoryId, title, activityCount: episodes.length, episodes: records };
 }
 
-const numbered = (from: number, count: number) =>
+export const numbered = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, name: `Episode ${i + 1}` }));
 
 /**
@@ -159,25 +159,25 @@ async function lessonContent(dir: string, work: string): Promise<void> {
 
 // Steps through the app, as a learner taps.
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** From the grid: the category's card, then its list with its rows. */
-async function openCategory(page: Page, title: string): Promise<void> {
+export async function openCategory(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: new RegExp(title) }).click();
   await page.getByRole('heading', { name: title }).waitFor();
   await page.locator('.episode-row').first().waitFor();
 }
 
-async function backToGrid(page: Page): Promise<void> {
+export async function backToGrid(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('heading', { name: 'Practice & Talk' }).waitFor();
   await page.locator('button.category-card').first().waitFor();
 }
 
-const row = (page: Page, name: string) => page.locator('.episode-row', { hasText: name });
+export const row = (page: Page, name: string) => page.locator('.episode-row', { hasText: name });
 
 /** Milliseconds from a tap on the row's `button` until the row offers `until`. */
-const rowTap = (page: Page, episode: string, button: string, until: string) =>
+export const rowTap = (page: Page, episode: string, button: string, until: string) =>
   inTime(
     `${button} on "${episode}"`,
     page.evaluate(
@@ -200,7 +200,12 @@ const rowTap = (page: Page, episode: string, button: string, until: string) =>
   );
 
 /** Removes a downloaded episode as another tab would, and opens its list again. */
-async function forgetDownload(page: Page, category: string, title: string, episodeId: number) {
+export async function forgetDownload(
+  page: Page,
+  category: string,
+  title: string,
+  episodeId: number,
+) {
   await removeEpisodeFiles(
     page,
     episodeFolder,
@@ -330,10 +335,11 @@ async function stopPlayer(page: Page): Promise<void> {
 }
 
 /**
- * Milliseconds from the tap on a category card until its list holds `rows` rows and no long
- * task has run for the quiet period after the later of the two.
+ * Milliseconds from the tap on a category card until its list's rows are drawn (all `rows` of
+ * them, or as many as fill the screen) and no long task has run for the quiet period after the
+ * later of the two.
  */
-const openList = (page: Page, title: string, rows: number, quietMs: number) =>
+export const openList = (page: Page, title: string, rows: number, quietMs: number) =>
   inTime(
     `Opening "${title}"`,
     page.evaluate(
@@ -364,7 +370,11 @@ const openList = (page: Page, title: string, rows: number, quietMs: number) =>
           };
           longTasks.observe({ type: 'longtask' });
           new MutationObserver((_, observer) => {
-            if (document.querySelectorAll('.episode-row').length < rows) return;
+            const drawn = document.querySelectorAll('.episode-row');
+            const last = drawn[drawn.length - 1];
+            if (!last) return;
+            const full = last.getBoundingClientRect().bottom >= window.innerHeight;
+            if (drawn.length < rows && !full) return;
             observer.disconnect();
             drawnAt = performance.now();
             settle();

@@ -3,9 +3,11 @@ import { runBenchmarks } from './kit';
 import flashCards from './flashCards';
 import lessons from './lessons';
 import lessonsTwo from './lessonsTwo';
+import longLists from './longLists';
+import smallDownloads from './smallDownloads';
 import storage from './storage';
 
-await runBenchmarks([lessons, lessonsTwo, storage, flashCards]);
+await runBenchmarks([lessons, lessonsTwo, smallDownloads, longLists, storage, flashCards]);
 // The first start and the comparison set up their browsers their own way; each sets the exit
 // code on a miss, as the run above does. One that fails is reported and the other still runs.
 for (const [name, load] of [

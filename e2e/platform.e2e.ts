@@ -165,6 +165,19 @@ test('a fetched body streams into a file; a stream that breaks off leaves no tra
       () => 'written',
       () => 'rejected',
     );
+    const cutInPlace = await getToFile(
+      http,
+      files,
+      `${base}/cut`,
+      `${folder}/cut.bin`,
+      {},
+      {
+        inPlace: true,
+      },
+    ).then(
+      () => 'written',
+      () => 'rejected',
+    );
     const names = (await files.list(folder)).map((e) => e.path.slice(folder.length + 1));
     return {
       fetched,
@@ -173,6 +186,7 @@ test('a fetched body streams into a file; a stream that breaks off leaves no tra
       aborted,
       kept: await files.readText(`${folder}/kept.txt`),
       cut,
+      cutInPlace,
       names: names.sort(),
     };
   }, trackUrl);
@@ -183,6 +197,7 @@ test('a fetched body streams into a file; a stream that breaks off leaves no tra
     aborted: 'connection dropped',
     kept: 'previous',
     cut: 'rejected',
+    cutInPlace: 'rejected',
     names: ['kept.txt', 'track.bin'],
   });
   expect(result.names.filter(isTemporaryFileName)).toEqual([]);

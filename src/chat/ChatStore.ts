@@ -222,28 +222,47 @@ export class ChatStore {
       names.map(async (name) => ({ name, target: await this.lineAudioPath(name) })),
     );
     const itemsPath = await this.folders.chatItems(chatId);
-    for (const picture of [chatText(chat, 'firstCharImage'), chatText(chat, 'secondCharImage')]) {
-      try {
-        await this.characterPicture(picture);
-      } catch (e) {
-        logError(this.deps.platform.console, e);
-      }
-    }
+    // The pictures arrive beside the audio; the chat is placed once they have been tried.
+    const pictures = this.storeCharacterPictures([
+      chatText(chat, 'firstCharImage'),
+      chatText(chat, 'secondCharImage'),
+    ]);
     const staging = `${await this.runner.workFolder()}/${stagingName(chatId)}`;
-    await locks.run(stagingLock(staging), async () => {
-      await fs.createDirectory(staging);
-      try {
-        for (const { name } of audio) {
-          await job.streamAudio(this.network.chOneChatItemAudioUrl(name), `${staging}/${name}`);
+    try {
+      await locks.run(stagingLock(staging), async () => {
+        await fs.createDirectory(staging);
+        try {
+          await job.streamAudio(
+            audio.map(({ name }) => ({
+              url: this.network.chOneChatItemAudioUrl(name),
+              path: `${staging}/${name}`,
+            })),
+          );
+          await pictures;
+          const folder = await this.folders.getChOneChatItemPath();
+          await locks.run(placementLock(folder), () =>
+            this.place(staging, audio, itemsPath, reply.text),
+          );
+        } finally {
+          await fs.delete(staging);
         }
-        const folder = await this.folders.getChOneChatItemPath();
-        await locks.run(placementLock(folder), () =>
-          this.place(staging, audio, itemsPath, reply.text),
-        );
-      } finally {
-        await fs.delete(staging);
-      }
-    });
+      });
+    } finally {
+      await pictures;
+    }
+  }
+
+  /** Stores the chat's character pictures; one that fails only reaches the console. */
+  private async storeCharacterPictures(names: readonly string[]): Promise<void> {
+    await Promise.all(
+      names.map(async (picture) => {
+        try {
+          await this.characterPicture(picture);
+        } catch (e) {
+          logError(this.deps.platform.console, e);
+        }
+      }),
+    );
   }
 
   /**
@@ -259,15 +278,20 @@ export class ChatStore {
   ): Promise<void> {
     const { fs } = this;
     const placed: string[] = [];
-    try {
-      for (const { name, target } of audio) {
-        if (await fs.exists(target)) continue;
+    // Side by side: each file is looked up and moved on its own.
+    const moves = await Promise.allSettled(
+      audio.map(async ({ name, target }) => {
+        if (await fs.exists(target)) return;
         await fs.move(`${staging}/${name}`, target);
         placed.push(target);
-      }
+      }),
+    );
+    try {
+      const failed = moves.find((move) => move.status === 'rejected');
+      if (failed) throw failed.reason;
       await fs.writeText(itemsPath, itemsText);
     } catch (e) {
-      for (const path of placed) await fs.delete(path);
+      await Promise.all(placed.map((path) => fs.delete(path)));
       throw e;
     }
   }

@@ -29,20 +29,33 @@ export interface DownloadRunnerDeps {
   readonly downloads: DownloadStatusBoard;
 }
 
+/** A file a download fetches: where from and where it goes. */
+export interface DownloadFile {
+  readonly url: string;
+  readonly path: string;
+}
+
+/** How many files of one download are fetched at once: replies overlap their waits. */
+const FILES_AT_ONCE = 4;
+
 /** One running download, as the store that places its item sees it. */
 export interface DownloadJob {
   /** How many files the download will fetch, so the ring does not fill up between files. */
   expectFiles(files: number): void;
   /**
-   * Streams a reply into a file, adding its length and its bytes to the download's progress;
-   * a body that is not a whole file of `kind` rejects and is not stored.
+   * Streams a reply into a file, adding its length and its bytes to the download's progress.
+   * The file replaces its path only once whole, so one that fails leaves nothing of itself; a
+   * body that is not a whole file of `kind` rejects and is not stored.
    */
   stream(url: string, path: string, kind: FileKind): Promise<DownloadResult>;
   /**
-   * Streams one audio file; offline, a reply other than 200, or one that is not whole audio
-   * fails the download.
+   * Streams audio files, a few at a time; offline, a reply other than 200, or one that is not
+   * whole audio fails the download. After a failure no further file starts, and the promise
+   * rejects once those already started have ended, so nothing is left being written. The files
+   * lie in a folder that is complete or absent as a whole (an episode's journaled content
+   * folder, a chat's staging folder), so each is written in place, with no rename of its own.
    */
-  streamAudio(url: string, path: string): Promise<void>;
+  streamAudio(files: readonly DownloadFile[]): Promise<void>;
 }
 
 /**
@@ -116,22 +129,49 @@ export class DownloadRunner {
 
   private job(key: string): DownloadJob {
     const { downloads, platform } = this.deps;
-    const stream = (url: string, path: string, kind: FileKind) =>
-      getToFile(platform.http, platform.files, url, path, {
-        check: fileKindCheck(kind),
-        onStart: (length) => {
-          if (length !== undefined) downloads.progress(key, { expected: length });
-        },
-        onProgress: (bytes) => downloads.progress(key, { bytes }),
-      });
+    const listeners = (kind: FileKind) => ({
+      check: fileKindCheck(kind),
+      onStart: (length: number | undefined) => {
+        if (length !== undefined) downloads.progress(key, { expected: length });
+      },
+      onProgress: (bytes: number) => downloads.progress(key, { bytes }),
+    });
+    const stream = (url: string, path: string, kind: FileKind, inPlace = false) =>
+      getToFile(platform.http, platform.files, url, path, listeners(kind), { inPlace });
+    const streamAudio = async ({ url, path }: DownloadFile) => {
+      if (!(await this.online())) throw new Error('Failed to fetch audio data : No internet');
+      const reply = await stream(url, path, 'audio', true);
+      if (reply.status !== 200) throw new Error('Failed to fetch audio data: ' + reply.status);
+    };
     return {
       expectFiles: (files) => downloads.progress(key, { files }),
-      stream,
-      streamAudio: async (url, path) => {
-        if (!(await this.online())) throw new Error('Failed to fetch audio data : No internet');
-        const reply = await stream(url, path, 'audio');
-        if (reply.status !== 200) throw new Error('Failed to fetch audio data: ' + reply.status);
-      },
+      stream: (url, path, kind) => stream(url, path, kind),
+      streamAudio: (files) => eachAtMost(FILES_AT_ONCE, files, streamAudio),
     };
   }
+}
+
+/**
+ * Runs `work` on every item, at most `limit` at a time, in order of the items. The first
+ * failure stops further items from starting and rejects once the running ones have ended.
+ */
+async function eachAtMost<T>(
+  limit: number,
+  items: readonly T[],
+  work: (item: T) => Promise<void>,
+): Promise<void> {
+  let next = 0;
+  let failure: { reason: unknown } | undefined;
+  const lane = async () => {
+    while (failure === undefined && next < items.length) {
+      const item = items[next++]!;
+      try {
+        await work(item);
+      } catch (reason) {
+        failure ??= { reason };
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, lane));
+  if (failure) throw failure.reason;
 }

@@ -346,7 +346,7 @@ export class LessonStore {
         }));
         // Small writes run beside the tracks; each is awaited before the journal goes.
         for (const write of [
-          fs.writeText(`${content}/${DETAILS_FILE}`, reply.text),
+          fs.writeText(`${content}/${DETAILS_FILE}`, reply.text, { inPlace: true }),
           this.storeCharacterPictures(details),
         ]) {
           write.catch(() => undefined);
@@ -354,7 +354,7 @@ export class LessonStore {
         }
         const files = tracks.length + (this.series.videoUrl ? 1 : 0);
         job.expectFiles(files);
-        for (const track of tracks) await job.streamAudio(track.url, track.path);
+        await job.streamAudio(tracks);
         await this.downloadVideo(details, content, job);
         for (const write of writes) await write;
         // The index entry is written while the journal still stands, so a reload at any moment

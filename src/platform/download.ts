@@ -1,4 +1,4 @@
-import type { FileSystem } from './files';
+import type { FileSystem, WriteOptions } from './files';
 import { watchedStream } from './streams';
 import type { HttpClient, HttpStreamResponse } from './http';
 
@@ -42,19 +42,22 @@ export async function getToFile(
   url: string,
   path: string,
   listeners: DownloadListeners = {},
+  write?: WriteOptions,
 ): Promise<DownloadResult> {
-  return replyToFiles(await http.getStream(url), files, [path], listeners);
+  return replyToFiles(await http.getStream(url), files, [path], listeners, write);
 }
 
 /**
  * Streams a reply that has begun into each of the files at once, as `getToFile` does into
- * one; every file is written whole or not at all. The bytes are counted once, as they arrive.
+ * one; every file is written whole or not at all (in place, see `WriteOptions`, only where its
+ * folder is complete or absent as a whole). The bytes are counted once, as they arrive.
  */
 export async function replyToFiles(
   { status, contentLength, body }: HttpStreamResponse,
   files: FileSystem,
   paths: readonly string[],
   listeners: DownloadListeners = {},
+  write?: WriteOptions,
 ): Promise<DownloadResult> {
   if (status !== 200) {
     await body.cancel();
@@ -76,7 +79,7 @@ export async function replyToFiles(
       listeners.check?.ended();
     },
   );
-  return { status, contentLength, bytes: await writeEach(files, paths, counted) };
+  return { status, contentLength, bytes: await writeEach(files, paths, counted, write) };
 }
 
 /** Writes the stream into every file at once; resolves once all are written, or rejects. */
@@ -84,12 +87,13 @@ async function writeEach(
   files: FileSystem,
   [first, ...rest]: readonly string[],
   body: ReadableStream<Uint8Array>,
+  write?: WriteOptions,
 ): Promise<number> {
-  if (rest.length === 0) return files.writeStream(first!, body);
+  if (rest.length === 0) return files.writeStream(first!, body, write);
   const [one, two] = body.tee();
   const [written, others] = await Promise.allSettled([
-    files.writeStream(first!, one),
-    writeEach(files, rest, two),
+    files.writeStream(first!, one, write),
+    writeEach(files, rest, two, write),
   ]);
   if (written.status === 'rejected') throw written.reason;
   if (others.status === 'rejected') throw others.reason;

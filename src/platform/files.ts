@@ -13,6 +13,16 @@ export interface FolderChild {
   readonly isDirectory: boolean;
 }
 
+/** How a whole-file write places its file. */
+export interface WriteOptions {
+  /**
+   * The file's folder is itself complete or absent as a whole (a journal or a staging folder
+   * stands for it), so the file is written under its own name, with no temporary sibling and
+   * no rename; a failed write removes it.
+   */
+  readonly inPlace?: boolean;
+}
+
 /**
  * The application's documents directory and the file system below it. Paths are absolute
  * texts with "/" separators that start with `documentsDirectory()`.
@@ -29,14 +39,18 @@ export interface FileSystem {
   /** The stored file as a Blob that reads from storage when read, not a copy in memory. */
   readBlob(path: string): Promise<Blob>;
   /** Replaces the file whole; a failed write leaves the previous content in place. */
-  writeText(path: string, text: string): Promise<void>;
-  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  writeText(path: string, text: string, options?: WriteOptions): Promise<void>;
+  writeBytes(path: string, bytes: Uint8Array, options?: WriteOptions): Promise<void>;
   /**
    * Replaces the file whole with what the stream yields, chunk by chunk, and resolves with the
    * number of bytes written. When the stream errors or the write fails, the stream is cancelled,
    * the promise rejects and the previous file (if any) stays as it was.
    */
-  writeStream(path: string, body: ReadableStream<Uint8Array>): Promise<number>;
+  writeStream(
+    path: string,
+    body: ReadableStream<Uint8Array>,
+    options?: WriteOptions,
+  ): Promise<number>;
   copy(from: string, to: string): Promise<void>;
   /** Moves a file or a whole folder; the target must not exist yet. */
   move(from: string, to: string): Promise<void>;

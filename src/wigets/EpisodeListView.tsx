@@ -11,6 +11,7 @@ import { SkeletonCard } from './Loading';
 import { OfflineNotice } from './OfflineNotice';
 import { ScreenHeader } from './ScreenHeader';
 import { useNearScreen } from './useNearScreen';
+import { rowPlacement, useWindowRows, type RowSizes } from './useWindowRows';
 import './episodeList.css';
 import './shimmer.css';
 
@@ -52,15 +53,51 @@ export function EpisodeListView({
           <SkeletonCard />
         </div>
       ) : (
-        <ul className="episode-list__rows">
-          {list.episodes.map((episode) => (
-            <li key={list.rows.key(episode)} className="episode-list__item">
-              <EpisodeRow list={list} episode={episode} shape={look.rows} />
-            </li>
-          ))}
-        </ul>
+        <EpisodeRowList list={list} shape={look.rows} />
       )}
     </main>
+  );
+}
+
+/** How tall a row of each shape is taken to be until it is measured, and the gap between rows. */
+const ROW_SIZES: Record<SeriesLook['rows'], RowSizes> = {
+  thumbnail: { estimate: 98, gap: 10 },
+  picture: { estimate: 250, gap: 12 },
+};
+
+/**
+ * The episodes, of which only the rows near the screen are drawn; each drawn row carries its
+ * position and the count, so a screen reader announces "3 of 5,000" as in a whole list.
+ */
+function EpisodeRowList({ list, shape }: { list: EpisodeList; shape: SeriesLook['rows'] }) {
+  const { episodes } = list;
+  const { attach, height, rows, onFocus, onBlur } = useWindowRows(
+    episodes.length,
+    ROW_SIZES[shape],
+  );
+  return (
+    <ul
+      className="episode-list__rows"
+      ref={attach}
+      style={{ height }}
+      onFocus={onFocus}
+      onBlur={onBlur}
+    >
+      {rows.map((row) => {
+        const episode = episodes[row.index]!;
+        return (
+          <li
+            key={list.rows.key(episode)}
+            className="episode-list__item"
+            aria-setsize={episodes.length}
+            aria-posinset={row.index + 1}
+            {...rowPlacement(row)}
+          >
+            <EpisodeRow list={list} episode={episode} shape={shape} />
+          </li>
+        );
+      })}
+    </ul>
   );
 }
 

@@ -49,7 +49,10 @@ test('a write that fails half-way leaves the old file whole and no stray file', 
   expect((await platform.files.list(docs)).map((e) => e.path)).toEqual([path]);
 });
 
-test('an unfinished write shows only as a temporary sibling, removed when its stream fails', async () => {
+test.each([
+  { how: 'as a temporary sibling', inPlace: false },
+  { how: 'under its own name, in place', inPlace: true },
+])('an unfinished write shows only $how, removed when its stream fails', async ({ inPlace }) => {
   const path = `${docs}/record.m4a`;
   let fail!: (e: Error) => void;
   let askForMore!: () => void;
@@ -61,14 +64,15 @@ test('an unfinished write shows only as a temporary sibling, removed when its st
     },
     pull: () => askForMore(),
   });
-  const writing = platform.files.writeStream(path, body);
+  const writing = platform.files.writeStream(path, body, { inPlace });
   await firstChunkTaken;
   const during = (await platform.files.list(docs)).map((e) => e.path.slice(docs.length + 1));
   fail(new Error('connection dropped'));
 
   await expect(writing).rejects.toThrow('connection dropped');
   expect(during).toHaveLength(1);
-  expect(isTemporaryFileName(during[0]!)).toBe(true);
+  expect(isTemporaryFileName(during[0]!)).toBe(!inPlace);
+  if (inPlace) expect(during).toEqual(['record.m4a']);
   expect(await platform.files.list(docs)).toEqual([]);
 });
 

@@ -4,6 +4,7 @@ import {
   type FileEntry,
   type FolderChild,
   type FileSystem,
+  type WriteOptions,
 } from '../files';
 import { streamOf, watchedStream } from '../streams';
 
@@ -141,22 +142,27 @@ export class OpfsFileSystem implements FileSystem {
     });
   }
 
-  async writeText(path: string, text: string): Promise<void> {
-    return this.writeBytes(path, new TextEncoder().encode(text));
+  async writeText(path: string, text: string, options?: WriteOptions): Promise<void> {
+    return this.writeBytes(path, new TextEncoder().encode(text), options);
   }
 
-  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    await this.writeStream(path, streamOf(bytes));
+  async writeBytes(path: string, bytes: Uint8Array, options?: WriteOptions): Promise<void> {
+    await this.writeStream(path, streamOf(bytes), options);
   }
 
   /**
    * Writes a sibling under a temporary name, then renames it over the target: a new file
-   * never shows up empty or half written, and a failed write leaves the old one in place.
+   * never shows up empty or half written, and a failed write leaves the old one in place. In
+   * place, the target is written through its own swap file, which takes its place on success.
    */
-  async writeStream(path: string, body: ReadableStream<Uint8Array>): Promise<number> {
+  async writeStream(
+    path: string,
+    body: ReadableStream<Uint8Array>,
+    options: WriteOptions = {},
+  ): Promise<number> {
     const { folder, name } = this.parentAndName(path);
     // Without file renames, the target's own swap file still replaces it only on success.
-    const renames = canRename();
+    const renames = !options.inPlace && canRename();
     const writeName = renames ? temporaryFileName(name) : name;
     let parent: FileSystemDirectoryHandle | undefined;
     try {
@@ -170,7 +176,7 @@ export class OpfsFileSystem implements FileSystem {
     } catch (e) {
       // A stream the pipe never took is cancelled here, so that its source stops as well.
       if (!body.locked) await body.cancel(e).catch(() => undefined);
-      if (renames) await parent?.removeEntry(writeName).catch(() => undefined);
+      if (renames || options.inPlace) await parent?.removeEntry(writeName).catch(() => undefined);
       throw e;
     }
   }

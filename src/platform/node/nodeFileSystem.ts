@@ -7,6 +7,7 @@ import {
   type FileEntry,
   type FolderChild,
   type FileSystem,
+  type WriteOptions,
 } from '../files';
 import { streamOf } from '../streams';
 
@@ -54,25 +55,31 @@ export class NodeFileSystem implements FileSystem {
     return openAsBlob(this.checked(path));
   }
 
-  async writeText(path: string, text: string): Promise<void> {
-    return this.writeBytes(path, new TextEncoder().encode(text));
+  async writeText(path: string, text: string, options?: WriteOptions): Promise<void> {
+    return this.writeBytes(path, new TextEncoder().encode(text), options);
   }
 
-  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    await this.writeStream(path, streamOf(bytes));
+  async writeBytes(path: string, bytes: Uint8Array, options?: WriteOptions): Promise<void> {
+    await this.writeStream(path, streamOf(bytes), options);
   }
 
-  /** Writes beside the target under a temporary name, then renames it into place. */
-  async writeStream(path: string, body: ReadableStream<Uint8Array>): Promise<number> {
+  /**
+   * Writes beside the target under a temporary name, then renames it into place; in place,
+   * straight into the target.
+   */
+  async writeStream(
+    path: string,
+    body: ReadableStream<Uint8Array>,
+    options: WriteOptions = {},
+  ): Promise<number> {
     const target = this.checked(path);
-    const temp = nodePath.join(
-      nodePath.dirname(target),
-      temporaryFileName(nodePath.basename(target)),
-    );
+    const temp = options.inPlace
+      ? target
+      : nodePath.join(nodePath.dirname(target), temporaryFileName(nodePath.basename(target)));
     const reader = body.getReader();
     let handle: fs.FileHandle | undefined;
     try {
-      handle = await fs.open(temp, 'wx');
+      handle = await fs.open(temp, options.inPlace ? 'w' : 'wx');
       let written = 0;
       for (let read = await reader.read(); !read.done; read = await reader.read()) {
         const chunk = read.value;
@@ -83,7 +90,7 @@ export class NodeFileSystem implements FileSystem {
       }
       await handle.sync();
       await handle.close();
-      await fs.rename(temp, target);
+      if (temp !== target) await fs.rename(temp, target);
       return written;
     } catch (e) {
       await reader.cancel(e).catch(() => undefined);
