@@ -7,6 +7,7 @@ const levels = [
   ['main'],
   ['app'],
   ['screens'],
+  ['shell'],
   ['wigets'],
   ['account', 'flashCards', 'chat'],
   ['compare'],
@@ -19,19 +20,8 @@ const levels = [
 ];
 const levelOf = new Map(levels.flatMap((names, level) => names.map((name) => [name, level])));
 
-/** What screens may use of the app: the controller bases, their context and the route names. */
-const appForScreens = new Set([
-  'ScreenController',
-  'CategoryGridScreen',
-  'EpisodeListScreen',
-  'lessonKinds',
-  'routes',
-  'RouteScreen',
-  'Navigator',
-]);
-
-/** The app's types a lower layer may name: the context it is handed and the overlay handle. */
-const appTypesBelow = new Set(['ScreenController', 'Navigator']);
+/** The shell's types a lower layer may name: the context it is handed and the overlay handle. */
+const shellTypesBelow = new Set(['ScreenController', 'Navigator']);
 
 const typeOnly = (node) =>
   node.importKind === 'type' ||
@@ -78,13 +68,7 @@ export default {
               node,
               message: 'A screen opens another by its route name and imports none.',
             });
-          else if (from.folder === 'screens' && to.folder === 'app') {
-            if (!appForScreens.has(module))
-              context.report({
-                node,
-                message: `Screens use the controller bases and routes of the app, not ${module}.`,
-              });
-          } else if (to.folder === 'app' && typeOnly(node) && appTypesBelow.has(module)) {
+          else if (to.folder === 'shell' && typeOnly(node) && shellTypesBelow.has(module)) {
             return;
           } else if (b <= a)
             context.report({

@@ -1,6 +1,6 @@
 // Puts the browser platform on the page so end-to-end tests can drive it directly.
 import { bindBrowserHistory } from '../../src/app/browserHistory';
-import { Navigator } from '../../src/app/Navigator';
+import { Navigator } from '../../src/shell/Navigator';
 import type { AudioFacility } from '../../src/platform/audio';
 import { createBrowserPlatform } from '../../src/platform/browser';
 import { createHtmlAudio } from '../../src/platform/browser/htmlAudio';

@@ -1,3 +1,4 @@
+// The account: sign-in, registration and refresh steps, each returning its outcome.
 import type { Translate } from '../i18n/language';
 import type { MessageKey } from '../i18n/messages';
 import { decodeLoginReply, type LoginReply } from '../contract/account';

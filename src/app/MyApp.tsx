@@ -11,7 +11,7 @@ import { DialogLayer } from '../wigets/DialogLayer';
 import { TopSnackBar } from '../wigets/TopSnackBar';
 import { bindBrowserHistory } from './browserHistory';
 import { createScreenContext, recoverInterruptedDownloads } from './screenContext';
-import { RouteScreen, RouteViews } from './RouteScreen';
+import { RouteScreen, RouteViews } from '../shell/RouteScreen';
 import { viewOf } from './screenRegistry';
 import { useObservable } from '../state/useObservable';
 import { LanguageContext } from '../i18n/useText';

@@ -1,4 +1,4 @@
-import { ScreenController, type ScreenContext } from './ScreenController';
+import { ScreenController, type ScreenContext } from '../shell/ScreenController';
 
 export const SPLASH_MS = 5000;
 

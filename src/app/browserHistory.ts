@@ -1,4 +1,4 @@
-import type { Navigator } from './Navigator';
+import type { Navigator } from '../shell/Navigator';
 
 interface Entry {
   readonly appDepth: number;

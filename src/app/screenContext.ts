@@ -13,9 +13,9 @@ import { PrefKeys } from '../values/PrefKeys';
 import { SizeLedger } from '../values/SizeLedger';
 import { DialogHost } from '../wigets/dialogs';
 import { BannerHost } from '../wigets/TopSnackBarManager';
-import { Navigator } from './Navigator';
+import { Navigator } from '../shell/Navigator';
 import { makeScreen } from './screenRegistry';
-import type { ScreenContext } from './ScreenController';
+import type { ScreenContext } from '../shell/ScreenController';
 
 /**
  * Wires one back stack, banner and dialog host to the platform, and makes the collaborators

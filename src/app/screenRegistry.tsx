@@ -35,10 +35,10 @@ import { ViewFavFlashCardList } from '../screens/viewFavFlashCardList/ViewFavFla
 import { ViewNewFlashCard } from '../screens/viewNewFlashCard/ViewNewFlashCard';
 import { SplashScreenStat } from './SplashScreenStat';
 import { SplashScreenView } from './SplashScreenView';
-import type { Screen } from './Navigator';
-import type { ViewOf } from './RouteScreen';
-import type { Route, RouteName, Routes } from './routes';
-import type { ScreenContext, ScreenController } from './ScreenController';
+import type { Screen } from '../shell/Navigator';
+import type { ViewOf } from '../shell/RouteScreen';
+import type { Route, RouteName, Routes } from '../shell/routes';
+import type { ScreenContext, ScreenController } from '../shell/ScreenController';
 
 interface Entry<A> {
   readonly make: (context: ScreenContext, args: A) => ScreenController;

@@ -1,3 +1,4 @@
+// Chats: the chat list, a chat's download and pins, and (ChatConversation) the conversation.
 import {
   chatAudioNames,
   chatIdText,

@@ -1,5 +1,5 @@
-import type { CloseOverlay } from '../app/Navigator';
-import type { ScreenContext } from '../app/ScreenController';
+import type { CloseOverlay } from '../shell/Navigator';
+import type { ScreenContext } from '../shell/ScreenController';
 import { logError } from '../platform/appConsole';
 import {
   RecordingComparer,

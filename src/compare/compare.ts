@@ -1,3 +1,4 @@
+// The comparison of a recording with its model line: said, intonation and rhythm.
 import { align, alignmentDistance, type WarpingPath } from './dtw';
 import {
   analyse,

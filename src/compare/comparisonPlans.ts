@@ -4,7 +4,7 @@
 // learner answered. A chat recording holds one line: it is compared with that line's audio,
 // the chat's other lines giving the rest. Stored files are read where they exist; the
 // server's copies otherwise. Nothing is sent anywhere.
-import type { ScreenContext } from '../app/ScreenController';
+import type { ScreenContext } from '../shell/ScreenController';
 import type { ChatItem } from '../contract/chats';
 import type { EpisodeLine } from '../contract/lessons';
 import type { LessonSeriesConfig, LessonStore } from '../lesson/LessonStore';

@@ -1,3 +1,4 @@
+// Flash cards: the deck kept up to the current card, favourites and the folders of 20.
 import { parseJsonObject } from '../contract/json';
 import { replyToFiles } from '../platform/download';
 import type { HttpStreamResponse } from '../platform/http';

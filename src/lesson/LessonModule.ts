@@ -1,3 +1,4 @@
+// Lesson content: a store per series, the series table, the rows and the player engine.
 import type { Platform } from '../platform/platform';
 import type { ConnectivityService } from '../service/ConnectivityService';
 import type { FolderData } from '../values/FolderData';

@@ -1,3 +1,4 @@
+// Observable state: what controllers publish and views watch.
 /** Something a view can watch: a snapshot that changes identity with every change. */
 export interface Observable<T> {
   subscribe(listener: () => void): () => void;

@@ -1,5 +1,5 @@
 import { StateNotifier } from '../state/ChangeNotifier';
-import type { CloseOverlay, Navigator } from '../app/Navigator';
+import type { CloseOverlay, Navigator } from '../shell/Navigator';
 
 export interface ConfirmDialog {
   readonly kind: 'confirm';

@@ -1,6 +1,6 @@
 import { defaultSettings, type Settings } from '../../src/settings';
 import { createScreenContext } from '../../src/app/screenContext';
-import type { ScreenContext, ScreenController } from '../../src/app/ScreenController';
+import type { ScreenContext, ScreenController } from '../../src/shell/ScreenController';
 import {
   createNodePlatform,
   type NodePlatform,

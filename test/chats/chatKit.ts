@@ -1,14 +1,12 @@
+import type { ChatAndTalk01ChatArgs } from '../../src/shell/routes';
 import { vi } from 'vitest';
-import type { ScreenContext } from '../../src/app/ScreenController';
+import type { ScreenContext } from '../../src/shell/ScreenController';
 import { ChatConversation } from '../../src/chat/ChatConversation';
 import type { ChatItem } from '../../src/contract/chats';
 import { logError } from '../../src/platform/appConsole';
 import type { NodePlatform } from '../../src/platform/node';
 import { silentMp4 } from '../../src/platform/node/scriptedAudio';
-import {
-  ChatAndTalk01Chat,
-  type ChatAndTalk01ChatArgs,
-} from '../../src/screens/chatAndTalk01Chat/ChatAndTalk01Chat';
+import { ChatAndTalk01Chat } from '../../src/screens/chatAndTalk01Chat/ChatAndTalk01Chat';
 import { FolderData } from '../../src/values/FolderData';
 
 export { open, startLt01 as startChats, until, withClock } from '../listenAndTalk01/harness';

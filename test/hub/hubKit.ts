@@ -3,7 +3,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterEach } from 'vitest';
 import { createScreenContext } from '../../src/app/screenContext';
-import type { ScreenController } from '../../src/app/ScreenController';
+import type { ScreenController } from '../../src/shell/ScreenController';
 import { createNodePlatform, type NodePlatform } from '../../src/platform/node';
 import { defaultSettings, type Settings } from '../../src/settings';
 import type { Account } from '../../server/accounts';

@@ -1,3 +1,4 @@
+import type { ListenAndTalk01DetailsArgs } from '../../src/shell/routes';
 import { SHOW_DELAY_MS } from '../../src/lesson/timing';
 import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, expect, test, vi } from 'vitest';
@@ -8,7 +9,6 @@ import {
   ListenAndTalk01Details,
   PRACTICE,
   RECORD,
-  type ListenAndTalk01DetailsArgs,
 } from '../../src/screens/listenAndTalk01Details/ListenAndTalk01Details';
 import { ListenAndTalk01ViewCategory } from '../../src/screens/listenAndTalk01ViewCategory/ListenAndTalk01ViewCategory';
 import { FolderData } from '../../src/values/FolderData';

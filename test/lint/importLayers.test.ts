@@ -15,13 +15,13 @@ tester.run('import-layers', layers.rules['import-layers'], {
     { filename: file('screens/homeScreen/HomeScreen.ts'), code: "import '../../lesson/series';" },
     {
       filename: file('screens/homeScreen/HomeScreen.ts'),
-      code: "import '../../app/ScreenController';",
+      code: "import '../../shell/ScreenController';",
     },
     { filename: file('screens/homeScreen/HomeScreen.ts'), code: "import './homeScreen.css';" },
     { filename: file('chat/ChatStore.ts'), code: "import '../lesson/LessonStore';" },
     {
       filename: file('lesson/LessonStore.ts'),
-      code: "import type { ScreenContext } from '../app/ScreenController';",
+      code: "import type { ScreenContext } from '../shell/ScreenController';",
     },
     { filename: file('values/NetworkHelper.ts'), code: "import '../settings';" },
   ],
@@ -37,7 +37,7 @@ tester.run('import-layers', layers.rules['import-layers'], {
       code: "import '../loginScreen/loginScreen.css';",
       errors: 1,
     },
-    // Screens use the controller bases of the app, not what makes the screens.
+    // Screens use the shell's controller bases, not the app that makes the screens.
     {
       filename: file('screens/homeScreen/HomeScreen.ts'),
       code: "import '../../app/screenRegistry';",
@@ -54,7 +54,7 @@ tester.run('import-layers', layers.rules['import-layers'], {
     },
     {
       filename: file('lesson/LessonStore.ts'),
-      code: "import { ScreenController } from '../app/ScreenController';",
+      code: "import { ScreenController } from '../shell/ScreenController';",
       errors: 1,
     },
     {

@@ -1,6 +1,6 @@
 import { afterEach } from 'vitest';
 import { createScreenContext } from '../../src/app/screenContext';
-import type { ScreenController } from '../../src/app/ScreenController';
+import type { ScreenController } from '../../src/shell/ScreenController';
 import { createNodePlatform, type NodePlatform } from '../../src/platform/node';
 import { defaultSettings } from '../../src/settings';
 import { startTestServer, type TestServer } from '../../server/testing';

@@ -1,10 +1,10 @@
+import type { ListenAndTalk02DetailsArgs } from '../../src/shell/routes';
 import { expect, test, vi } from 'vitest';
 import {
   LISTEN,
   ListenAndTalk02Details,
   RECORD,
   VIEW,
-  type ListenAndTalk02DetailsArgs,
 } from '../../src/screens/ListenAndTalk02Details/ListenAndTalk02Details';
 import { ListenAndTalk02ViewCategory } from '../../src/screens/ListenAndTalk02ViewCategory/ListenAndTalk02ViewCategory';
 import { mp4DurationMs } from '../../src/platform/mp4';
@@ -239,7 +239,7 @@ test('View → Listen pauses a running video and shows the toggle; back to View 
 test('opening from the home screen shows no cover; the list hands over its picture', async () => {
   const lt02 = await startLt02();
   // Loaded once the screens are, as the app does.
-  const { lessonKind } = await import('../../src/app/lessonKinds');
+  const { lessonKind } = await import('../../src/shell/lessonKinds');
   lessonKind('LT02')!.recent.reopen(lt02.context, { ...args('101') });
   const fromHome = lt02.context.navigator.screens.at(-1) as ListenAndTalk02Details;
   expect(fromHome).toBeInstanceOf(ListenAndTalk02Details);

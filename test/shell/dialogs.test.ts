@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { Navigator, type Screen } from '../../src/app/Navigator';
+import { Navigator, type Screen } from '../../src/shell/Navigator';
 import { DialogHost, showActionSheet, showConfirmDialog } from '../../src/wigets/dialogs';
 
 function setUp() {

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { Navigator, type Screen } from '../../src/app/Navigator';
+import { Navigator, type Screen } from '../../src/shell/Navigator';
 
 class Probe implements Screen {
   disposals = 0;

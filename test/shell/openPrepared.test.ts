@@ -1,11 +1,11 @@
 import { afterEach, expect, test } from 'vitest';
 import { createScreenContext } from '../../src/app/screenContext';
-import { Navigator } from '../../src/app/Navigator';
+import { Navigator } from '../../src/shell/Navigator';
 import {
   PREPARE_BUDGET_MS,
   ScreenController,
   type ScreenContext,
-} from '../../src/app/ScreenController';
+} from '../../src/shell/ScreenController';
 import { createNodePlatform, type NodePlatform } from '../../src/platform/node';
 import { defaultSettings } from '../../src/settings';
 

@@ -2,7 +2,7 @@ import { defaultSettings } from '../../src/settings';
 import * as path from 'node:path';
 import { afterEach, expect, test, vi } from 'vitest';
 import { createScreenContext } from '../../src/app/screenContext';
-import type { ScreenController } from '../../src/app/ScreenController';
+import type { ScreenController } from '../../src/shell/ScreenController';
 import { SplashScreenStat } from '../../src/app/SplashScreenStat';
 import { initPushMessaging } from '../../src/app/startUp';
 import { createNodePlatform, type NodePlatform } from '../../src/platform/node';

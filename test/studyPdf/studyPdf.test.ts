@@ -3,7 +3,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from 'vitest';
 import { createScreenContext } from '../../src/app/screenContext';
-import type { ScreenContext } from '../../src/app/ScreenController';
+import type { ScreenContext } from '../../src/shell/ScreenController';
 import { createNodePlatform, type NodePlatform } from '../../src/platform/node';
 import { ListenAndTalk01StudyPdf } from '../../src/screens/listenAndTalk01StudyPdf/ListenAndTalk01StudyPdf';
 import { ListenAndTalk01ViewCategory } from '../../src/screens/listenAndTalk01ViewCategory/ListenAndTalk01ViewCategory';

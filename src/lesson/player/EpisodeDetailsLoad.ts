@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../../app/ScreenController';
+import type { ScreenContext } from '../../shell/ScreenController';
 import { decodeEpisodeDetails } from '../../contract/lessons';
 import type { MessageKey } from '../../i18n/messages';
 import { logError } from '../../platform/appConsole';

@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../../app/ScreenController';
+import type { ScreenContext } from '../../shell/ScreenController';
 import type { EpisodeTracks } from '../../contract/lessons';
 import { logError } from '../../platform/appConsole';
 import type { AudioPlayer, AudioRecorder, PlayerState } from '../../platform/audio';

@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../../app/ScreenController';
+import type { ScreenContext } from '../../shell/ScreenController';
 import { PrefKeys } from '../../values/PrefKeys';
 
 /** What the home screen's recent card shows of an episode and needs to reopen it. */

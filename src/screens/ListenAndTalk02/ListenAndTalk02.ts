@@ -1,4 +1,4 @@
-import { CategoryGridScreen } from '../../app/CategoryGridScreen';
+import { CategoryGridScreen } from '../../shell/CategoryGridScreen';
 import type { CategoryRecord } from '../../contract/lessons';
 import { PrefKeys } from '../../values/PrefKeys';
 import { MainCategory } from './MainCategory';

@@ -1,5 +1,5 @@
-import type { ScreenContext } from '../../app/ScreenController';
-import { ScreenController } from '../../app/ScreenController';
+import type { ScreenContext } from '../../shell/ScreenController';
+import { ScreenController } from '../../shell/ScreenController';
 import { textForm, type JsonObject } from '../../contract/json';
 import { isAlbertLine, type EpisodeDetails, type EpisodeLine } from '../../contract/lessons';
 import { ComparePanel } from '../../compare/ComparePanel';
@@ -12,14 +12,7 @@ import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
 import { ltTwoSeries } from '../../lesson/series';
 import { logError } from '../../platform/appConsole';
 import type { VideoPlayer } from '../../platform/video';
-
-export interface ListenAndTalk02DetailsArgs {
-  readonly episodeId: string;
-  readonly categoryId: string;
-  readonly name: string;
-  readonly episodeNumber: string;
-  readonly categoryName: string;
-}
+import type { ListenAndTalk02DetailsArgs } from '../../shell/routes';
 
 /** The three tabs, in the order of their `mode` numbers. */
 export const playerModes: readonly PlayerMode[] = [

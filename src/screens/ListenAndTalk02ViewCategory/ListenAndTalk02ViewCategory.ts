@@ -1,15 +1,10 @@
-import { EpisodeListScreen } from '../../app/EpisodeListScreen';
-import type { ScreenContext } from '../../app/ScreenController';
+import { EpisodeListScreen } from '../../shell/EpisodeListScreen';
+import type { ScreenContext } from '../../shell/ScreenController';
 import { textForm } from '../../contract/json';
 import type { EpisodeRecord } from '../../contract/lessons';
 import { rowId } from '../../lesson/EpisodeRows';
-import type { Routes } from '../../app/routes';
-
-export interface ListenAndTalk02ViewCategoryArgs {
-  readonly categoryId: string;
-  /** The category's `title`. */
-  readonly categoryName: string;
-}
+import type { Routes } from '../../shell/routes';
+import type { ListenAndTalk02ViewCategoryArgs } from '../../shell/routes';
 
 /**
  * The conversations of one Listen & Talk 02 category, each of which can be downloaded with its

@@ -1,5 +1,5 @@
-import type { ScreenContext } from '../../app/ScreenController';
-import { ScreenController } from '../../app/ScreenController';
+import type { ScreenContext } from '../../shell/ScreenController';
+import { ScreenController } from '../../shell/ScreenController';
 import type { Cancel } from '../../platform/clock';
 import type { NavigationDecision, WebView } from '../../platform/webView';
 import { webNavigationTarget } from './webNavigation';

@@ -1,6 +1,6 @@
 import { PressGuard, signIn, signInMessage } from '../../account/accountSteps';
-import type { ScreenContext } from '../../app/ScreenController';
-import { ScreenController } from '../../app/ScreenController';
+import type { ScreenContext } from '../../shell/ScreenController';
+import { ScreenController } from '../../shell/ScreenController';
 import { PrefKeys } from '../../values/PrefKeys';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
 

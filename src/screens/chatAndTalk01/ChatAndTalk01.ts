@@ -1,6 +1,6 @@
 import type { Observable } from '../../state/ChangeNotifier';
 import { PendingLoad } from '../../state/PendingLoad';
-import { ScreenController, type ScreenContext } from '../../app/ScreenController';
+import { ScreenController, type ScreenContext } from '../../shell/ScreenController';
 import { chatIdText, chatText, type ChatRecord } from '../../contract/chats';
 import { usableChats } from '../../chat/ChatStore';
 import type { DownloadStatus } from '../../downloads/downloadStatus';

@@ -1,4 +1,4 @@
-import { ScreenController, type ScreenContext } from '../../app/ScreenController';
+import { ScreenController, type ScreenContext } from '../../shell/ScreenController';
 import { ChatConversation } from '../../chat/ChatConversation';
 import { chatText, type ChatItem } from '../../contract/chats';
 import { isJsonObject } from '../../contract/json';
@@ -8,17 +8,7 @@ import type { LineListScroller } from '../../lesson/player/LessonAudioEngine';
 import { logError } from '../../platform/appConsole';
 import type { Cancel } from '../../platform/clock';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
-
-export interface ChatAndTalk01ChatArgs {
-  /** The chat's id text. */
-  readonly id: string;
-  readonly name: string;
-  readonly details: string;
-  /** True: the learner speaks the first character's lines (Q); false: the "Me" lines (A). */
-  readonly userSpeaksFirst: boolean;
-  /** The chat record; its character pictures are shown beside the lines. */
-  readonly chatsData: unknown;
-}
+import type { ChatAndTalk01ChatArgs } from '../../shell/routes';
 
 /** A new line is laid out before the list glides to it. */
 export const SCROLL_WAIT_MS = 500;

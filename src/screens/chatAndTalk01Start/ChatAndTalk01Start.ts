@@ -1,15 +1,8 @@
 import type { MessageKey } from '../../i18n/messages';
-import type { CloseOverlay } from '../../app/Navigator';
-import type { ScreenContext } from '../../app/ScreenController';
-import { ScreenController } from '../../app/ScreenController';
-
-/** What the recent chat record holds: the chat's id, title, details and its chat record. */
-export interface ChatAndTalk01StartArgs {
-  readonly id: string;
-  readonly name: string;
-  readonly details: string;
-  readonly chatsData: unknown;
-}
+import type { CloseOverlay } from '../../shell/Navigator';
+import type { ScreenContext } from '../../shell/ScreenController';
+import { ScreenController } from '../../shell/ScreenController';
+import type { ChatAndTalk01StartArgs } from '../../shell/routes';
 
 export type PracticeId = 'P1' | 'P2';
 

@@ -1,6 +1,6 @@
 import type { MessageKey } from '../../i18n/messages';
 import { pickProfilePicture } from '../../account/profileAccount';
-import { ScreenController } from '../../app/ScreenController';
+import { ScreenController } from '../../shell/ScreenController';
 import { logError } from '../../platform/appConsole';
 import type { Preferences } from '../../platform/preferences';
 import { PrefKeys } from '../../values/PrefKeys';

@@ -1,4 +1,4 @@
-import { ScreenController } from '../../app/ScreenController';
+import { ScreenController } from '../../shell/ScreenController';
 import { logError } from '../../platform/appConsole';
 
 /** Fixed questions and answers; the two password answers open and close together. */

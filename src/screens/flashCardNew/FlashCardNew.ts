@@ -1,4 +1,4 @@
-import { ScreenController, type ScreenContext } from '../../app/ScreenController';
+import { ScreenController, type ScreenContext } from '../../shell/ScreenController';
 import { wipeStore } from '../../account/accountRecord';
 import type { CardFile } from '../../flashCards/cards';
 import { FlashCardDeck } from '../../flashCards/FlashCardDeck';

@@ -1,6 +1,6 @@
-import { ScreenController } from '../../app/ScreenController';
+import { ScreenController } from '../../shell/ScreenController';
 import { PrefKeys } from '../../values/PrefKeys';
-import type { MadeScreen } from '../../app/Navigator';
+import type { MadeScreen } from '../../shell/Navigator';
 
 export const GET_STARTED_DELAY_MS = 800;
 

@@ -1,7 +1,7 @@
 import { useText } from '../../i18n/useText';
 import { useScreen } from '../../state/useObservable';
 import { ScreenProgress } from '../../wigets/Loading';
-import { RouteScreen } from '../../app/RouteScreen';
+import { RouteScreen } from '../../shell/RouteScreen';
 import type { GetStarted } from './GetStarted';
 import './getStarted.css';
 

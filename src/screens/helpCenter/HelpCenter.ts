@@ -1,5 +1,5 @@
 import type { MessageKey } from '../../i18n/messages';
-import { ScreenController } from '../../app/ScreenController';
+import { ScreenController } from '../../shell/ScreenController';
 import type { Settings } from '../../settings';
 
 export interface HelpRow<Label = MessageKey> {

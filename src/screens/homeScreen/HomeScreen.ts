@@ -1,8 +1,8 @@
 import type { MessageKey } from '../../i18n/messages';
-import type { ScreenContext } from '../../app/ScreenController';
-import { lessonKind, lessonKinds } from '../../app/lessonKinds';
+import type { ScreenContext } from '../../shell/ScreenController';
+import { lessonKind, lessonKinds } from '../../shell/lessonKinds';
 import { parseJsonObject } from '../../contract/json';
-import { ScreenController } from '../../app/ScreenController';
+import { ScreenController } from '../../shell/ScreenController';
 import { logError } from '../../platform/appConsole';
 import type { Preferences } from '../../platform/preferences';
 import { wipeStore } from '../../account/accountRecord';

@@ -1,4 +1,4 @@
-import { CategoryGridScreen } from '../../app/CategoryGridScreen';
+import { CategoryGridScreen } from '../../shell/CategoryGridScreen';
 import { PrefKeys } from '../../values/PrefKeys';
 import { MainCategory } from './MainCategory';
 import type { LtOneCategoryRecord } from '../../contract/lessons';

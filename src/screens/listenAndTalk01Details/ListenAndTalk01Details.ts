@@ -1,6 +1,6 @@
 import { SHOW_DELAY_MS } from '../../lesson/timing';
-import type { ScreenContext } from '../../app/ScreenController';
-import { ScreenController } from '../../app/ScreenController';
+import type { ScreenContext } from '../../shell/ScreenController';
+import { ScreenController } from '../../shell/ScreenController';
 import { isAlbertLine, type EpisodeDetails, type EpisodeLine } from '../../contract/lessons';
 import { ComparePanel } from '../../compare/ComparePanel';
 import { recordedPartPlan } from '../../compare/comparisonPlans';
@@ -10,18 +10,7 @@ import { ltOneSeries } from '../../lesson/series';
 import { recentEpisode, writeRecentEpisode } from '../../lesson/player/recentEpisode';
 import type { PlayerMode } from '../../wigets/ModeTabs';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
-
-export interface ListenAndTalk01DetailsArgs {
-  episodeId: string;
-  categoryId: string;
-  name: string;
-  episodeNumber: string;
-  categoryName: string;
-  duration: string;
-  note: string;
-  image: string;
-  pdf: string;
-}
+import type { ListenAndTalk01DetailsArgs } from '../../shell/routes';
 
 /** The three tabs, in the order of their `mode` numbers. */
 export const playerModes: readonly PlayerMode[] = [

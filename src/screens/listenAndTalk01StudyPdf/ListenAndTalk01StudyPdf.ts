@@ -1,12 +1,6 @@
-import { ScreenController, type ScreenContext } from '../../app/ScreenController';
+import { ScreenController, type ScreenContext } from '../../shell/ScreenController';
 import { logError } from '../../platform/appConsole';
-
-export interface ListenAndTalk01StudyPdfArgs {
-  readonly categoryId: string;
-  readonly categoryName: string;
-  /** The category's `pdfName`; it may carry a folder part. */
-  readonly pdf: string;
-}
+import type { ListenAndTalk01StudyPdfArgs } from '../../shell/routes';
 
 /**
  * The study PDF of a Listen & Talk 01 category, downloaded anew each time the screen opens.

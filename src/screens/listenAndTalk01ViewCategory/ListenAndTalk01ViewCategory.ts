@@ -1,21 +1,14 @@
 import { PendingLoad } from '../../state/PendingLoad';
-import { EpisodeListScreen } from '../../app/EpisodeListScreen';
-import type { ScreenContext } from '../../app/ScreenController';
+import { EpisodeListScreen } from '../../shell/EpisodeListScreen';
+import type { ScreenContext } from '../../shell/ScreenController';
 import { textForm } from '../../contract/json';
 import type { EpisodeRecord } from '../../contract/lessons';
 import { rowId } from '../../lesson/EpisodeRows';
 import { checkedPictureText } from '../../lesson/pictureText';
 import { storablePicture } from '../../values/FolderData';
 import type { VideoPlayer } from '../../platform/video';
-import type { Routes } from '../../app/routes';
-
-export interface ListenAndTalk01ViewCategoryArgs {
-  readonly categoryId: string;
-  /** The category's `title`. */
-  readonly categoryName: string;
-  /** The category's `pdfName`. */
-  readonly pdf: string;
-}
+import type { Routes } from '../../shell/routes';
+import type { ListenAndTalk01ViewCategoryArgs } from '../../shell/routes';
 
 /**
  * One Listen & Talk 01 category: its introduction video, its study-PDF cover and its episodes,

@@ -1,6 +1,6 @@
 import { PressGuard, signIn, signInMessage } from '../../account/accountSteps';
 import { refreshAccount, refreshMessage } from '../../account/profileAccount';
-import { ScreenController } from '../../app/ScreenController';
+import { ScreenController } from '../../shell/ScreenController';
 import type { Preferences } from '../../platform/preferences';
 import { PrefKeys } from '../../values/PrefKeys';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';

@@ -1,5 +1,5 @@
 import type { Language } from '../../i18n/language';
-import { ScreenController } from '../../app/ScreenController';
+import { ScreenController } from '../../shell/ScreenController';
 import { flashCardFolders } from '../../flashCards/cards';
 import { logError } from '../../platform/appConsole';
 import {

@@ -1,6 +1,6 @@
 import type { MessageKey } from '../../i18n/messages';
-import { lessonKind, type LessonKind } from '../../app/lessonKinds';
-import type { ScreenContext } from '../../app/ScreenController';
+import { lessonKind, type LessonKind } from '../../shell/lessonKinds';
+import type { ScreenContext } from '../../shell/ScreenController';
 import { asCategoryRecord } from '../../contract/lessons';
 import { flashCardFolders } from '../../flashCards/cards';
 import type { LessonStore } from '../../lesson/LessonStore';

@@ -1,4 +1,4 @@
-import { ScreenController } from '../../app/ScreenController';
+import { ScreenController } from '../../shell/ScreenController';
 
 /** The notifications; there is no source of them yet, so both sections are empty. */
 export class NotificationScreen extends ScreenController {

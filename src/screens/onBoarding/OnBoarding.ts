@@ -1,7 +1,7 @@
 import type { MessageKey } from '../../i18n/messages';
-import { ScreenController } from '../../app/ScreenController';
+import { ScreenController } from '../../shell/ScreenController';
 import { PrefKeys } from '../../values/PrefKeys';
-import type { MadeScreen } from '../../app/Navigator';
+import type { MadeScreen } from '../../shell/Navigator';
 
 export const ON_BOARDING_DELAY_MS = 100;
 

@@ -2,7 +2,7 @@ import { useText } from '../../i18n/useText';
 import { useScreen } from '../../state/useObservable';
 import { ArrowBackIcon, ArrowForwardIcon } from '../../wigets/icons';
 import { ScreenProgress } from '../../wigets/Loading';
-import { RouteScreen } from '../../app/RouteScreen';
+import { RouteScreen } from '../../shell/RouteScreen';
 import { onBoardingPages, type OnBoarding } from './OnBoarding';
 import './onBoarding.css';
 

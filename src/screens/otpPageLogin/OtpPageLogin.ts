@@ -1,6 +1,6 @@
 import { PressGuard } from '../../account/accountSteps';
-import type { ScreenContext } from '../../app/ScreenController';
-import { ScreenController } from '../../app/ScreenController';
+import type { ScreenContext } from '../../shell/ScreenController';
+import { ScreenController } from '../../shell/ScreenController';
 import { logError } from '../../platform/appConsole';
 import { PrefKeys } from '../../values/PrefKeys';
 import { codeMatches } from '../../wigets/otpCode';

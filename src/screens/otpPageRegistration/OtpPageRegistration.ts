@@ -1,16 +1,9 @@
 import { PressGuard, registrationMessage, registrationStep } from '../../account/accountSteps';
-import type { ScreenContext } from '../../app/ScreenController';
-import { ScreenController } from '../../app/ScreenController';
+import type { ScreenContext } from '../../shell/ScreenController';
+import { ScreenController } from '../../shell/ScreenController';
 import { codeMatches } from '../../wigets/otpCode';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
-
-export interface OtpPageRegistrationArgs {
-  /** The mobile number typed on the sign-up screen. */
-  readonly username: string;
-  readonly name: string;
-  /** The code from the "/send-otp-check" reply. */
-  readonly code: string;
-}
+import type { OtpPageRegistrationArgs } from '../../shell/routes';
 
 /** The sign-up's code page: a matching code registers the account. */
 export class OtpPageRegistration extends ScreenController {

@@ -1,7 +1,7 @@
 import type { MessageKey } from '../../i18n/messages';
 import { pickProfilePicture, refreshAccount, refreshMessage } from '../../account/profileAccount';
-import type { RouteName } from '../../app/routes';
-import { ScreenController } from '../../app/ScreenController';
+import type { RouteName } from '../../shell/routes';
+import { ScreenController } from '../../shell/ScreenController';
 import type { Preferences } from '../../platform/preferences';
 import { PrefKeys } from '../../values/PrefKeys';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';

@@ -1,6 +1,6 @@
 import { PressGuard } from '../../account/accountSteps';
 import { wipeStore } from '../../account/accountRecord';
-import { ScreenController } from '../../app/ScreenController';
+import { ScreenController } from '../../shell/ScreenController';
 import type { Language } from '../../i18n/language';
 import { logError } from '../../platform/appConsole';
 import { PrefKeys } from '../../values/PrefKeys';

@@ -1,5 +1,5 @@
 import { PressGuard, registrationMessage, registrationStep } from '../../account/accountSteps';
-import { ScreenController } from '../../app/ScreenController';
+import { ScreenController } from '../../shell/ScreenController';
 import { showConfirmDialog } from '../../wigets/dialogs';
 import { isWholeCode } from '../../wigets/otpCode';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';

@@ -1,5 +1,5 @@
-import type { CloseOverlay } from '../../app/Navigator';
-import { ScreenController, type ScreenContext } from '../../app/ScreenController';
+import type { CloseOverlay } from '../../shell/Navigator';
+import { ScreenController, type ScreenContext } from '../../shell/ScreenController';
 import {
   CARDS_PER_CATEGORY,
   categoriesOf,

@@ -1,12 +1,8 @@
-import { ScreenController, type ScreenContext } from '../../app/ScreenController';
+import { ScreenController, type ScreenContext } from '../../shell/ScreenController';
 import type { CardFile } from '../../flashCards/cards';
 import { FlashCardDeck } from '../../flashCards/FlashCardDeck';
 import { logError } from '../../platform/appConsole';
-
-export interface ViewFavFlashCardListArgs {
-  /** Called once, when the list leaves the stack. */
-  readonly onClosed?: () => void;
-}
+import type { ViewFavFlashCardListArgs } from '../../shell/routes';
 
 /** "Study Later": the favourite cards; a tap on a card's icon removes it from them. */
 export class ViewFavFlashCardList extends ScreenController {

@@ -1,3 +1,4 @@
+// What screens are built on: the controller base and the context every screen is handed.
 import { logError } from '../platform/appConsole';
 import type { ChatStore } from '../chat/ChatStore';
 import type { LanguageState, MessageParams } from '../i18n/language';

@@ -1,13 +1,77 @@
 import type { CardFile } from '../flashCards/cards';
-import type { ChatAndTalk01ChatArgs } from '../screens/chatAndTalk01Chat/ChatAndTalk01Chat';
-import type { ChatAndTalk01StartArgs } from '../screens/chatAndTalk01Start/ChatAndTalk01Start';
-import type { ListenAndTalk01DetailsArgs } from '../screens/listenAndTalk01Details/ListenAndTalk01Details';
-import type { ListenAndTalk01StudyPdfArgs } from '../screens/listenAndTalk01StudyPdf/ListenAndTalk01StudyPdf';
-import type { ListenAndTalk01ViewCategoryArgs } from '../screens/listenAndTalk01ViewCategory/ListenAndTalk01ViewCategory';
-import type { ListenAndTalk02DetailsArgs } from '../screens/ListenAndTalk02Details/ListenAndTalk02Details';
-import type { ListenAndTalk02ViewCategoryArgs } from '../screens/ListenAndTalk02ViewCategory/ListenAndTalk02ViewCategory';
-import type { OtpPageRegistrationArgs } from '../screens/otpPageRegistration/OtpPageRegistration';
-import type { ViewFavFlashCardListArgs } from '../screens/viewFavFlashCardList/ViewFavFlashCardList';
+
+export interface ListenAndTalk02DetailsArgs {
+  readonly episodeId: string;
+  readonly categoryId: string;
+  readonly name: string;
+  readonly episodeNumber: string;
+  readonly categoryName: string;
+}
+
+export interface ListenAndTalk02ViewCategoryArgs {
+  readonly categoryId: string;
+  /** The category's `title`. */
+  readonly categoryName: string;
+}
+
+export interface ChatAndTalk01ChatArgs {
+  /** The chat's id text. */
+  readonly id: string;
+  readonly name: string;
+  readonly details: string;
+  /** True: the learner speaks the first character's lines (Q); false: the "Me" lines (A). */
+  readonly userSpeaksFirst: boolean;
+  /** The chat record; its character pictures are shown beside the lines. */
+  readonly chatsData: unknown;
+}
+
+/** What the recent chat record holds: the chat's id, title, details and its chat record. */
+export interface ChatAndTalk01StartArgs {
+  readonly id: string;
+  readonly name: string;
+  readonly details: string;
+  readonly chatsData: unknown;
+}
+
+export interface ListenAndTalk01DetailsArgs {
+  episodeId: string;
+  categoryId: string;
+  name: string;
+  episodeNumber: string;
+  categoryName: string;
+  duration: string;
+  note: string;
+  image: string;
+  pdf: string;
+}
+
+export interface ListenAndTalk01StudyPdfArgs {
+  readonly categoryId: string;
+  readonly categoryName: string;
+  /** The category's `pdfName`; it may carry a folder part. */
+  readonly pdf: string;
+}
+
+export interface ListenAndTalk01ViewCategoryArgs {
+  readonly categoryId: string;
+  /** The category's `title`. */
+  readonly categoryName: string;
+  /** The category's `pdfName`. */
+  readonly pdf: string;
+}
+
+export interface OtpPageRegistrationArgs {
+  /** The mobile number typed on the sign-up screen. */
+  readonly username: string;
+  readonly name: string;
+  /** The code from the "/send-otp-check" reply. */
+  readonly code: string;
+}
+
+export interface ViewFavFlashCardListArgs {
+  /** Called once, when the list leaves the stack. */
+  readonly onClosed?: () => void;
+}
 
 /**
  * Every screen the app can open, by name, with the arguments it is opened with (`undefined`:
