@@ -17,8 +17,10 @@ export interface EpisodeList extends EpisodeListRows {
   readonly categoryName: string;
   readonly isLoading: boolean;
   readonly offline: boolean;
+  readonly unreachable: boolean;
   readonly episodes: readonly EpisodeRecord[];
   back(): void;
+  tryAgain(): Promise<void>;
 }
 
 /**
@@ -41,7 +43,14 @@ export function EpisodeListView({
         onBack={() => list.back()}
         backPicture="assets/image/back.png"
       />
-      {list.offline && !list.isLoading && <OfflineNotice what={look.offlineEpisodes} />}
+      {list.offline && !list.isLoading && (
+        <OfflineNotice
+          what={look.offlineEpisodes}
+          unreachable={list.unreachable}
+          nothing={list.episodes.length === 0}
+          onTryAgain={() => void list.tryAgain()}
+        />
+      )}
       {children}
       <SectionLabel label={look.episodesLabel} />
       {list.isLoading ? (

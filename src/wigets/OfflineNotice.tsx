@@ -1,6 +1,15 @@
 import { Icon } from './icons';
 import './offlineNotice.css';
 
+/** The notice's texts, in one place. */
+export const noticeTexts = {
+  offline: (what: string) => `Offline: showing ${what}`,
+  offlineNothing: 'Offline: nothing is saved here yet',
+  unreachable: (what: string) => `The server could not be reached: showing ${what}`,
+  unreachableNothing: 'The server could not be reached',
+  tryAgain: 'Try again',
+} as const;
+
 /** A crossed-out signal: no connection. */
 const OfflineIcon = () => (
   <Icon
@@ -11,13 +20,38 @@ const OfflineIcon = () => (
 
 /**
  * The small notice over content that comes from the device's store because the device is
- * offline, so the learner knows why nothing newer shows.
+ * offline or the server could not be reached, so the learner knows why nothing newer shows;
+ * `onTryAgain` asks the server again.
  */
-export function OfflineNotice({ what = 'saved lessons' }: { what?: string }) {
+export function OfflineNotice({
+  what = 'saved lessons',
+  unreachable = false,
+  nothing = false,
+  onTryAgain,
+}: {
+  what?: string;
+  /** The device is online but the request failed. */
+  unreachable?: boolean;
+  /** Nothing is stored to show. */
+  nothing?: boolean;
+  onTryAgain?: () => void;
+}) {
+  const text = unreachable
+    ? nothing
+      ? noticeTexts.unreachableNothing
+      : noticeTexts.unreachable(what)
+    : nothing
+      ? noticeTexts.offlineNothing
+      : noticeTexts.offline(what);
   return (
     <p className="offline-notice" role="status">
       <OfflineIcon />
-      <span>Offline: showing {what}</span>
+      <span>{text}</span>
+      {onTryAgain && (
+        <button type="button" className="offline-notice__retry" onClick={onTryAgain}>
+          {noticeTexts.tryAgain}
+        </button>
+      )}
     </p>
   );
 }

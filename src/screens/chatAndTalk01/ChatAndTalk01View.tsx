@@ -22,7 +22,14 @@ export function ChatAndTalk01View({ controller }: { controller: ChatAndTalk01 })
   return (
     <main className="chat-list">
       <ScreenHeader title={controller.title} onBack={() => controller.back()} />
-      {controller.offline && !controller.isLoading && <OfflineNotice what="saved chats" />}
+      {controller.offline && !controller.isLoading && (
+        <OfflineNotice
+          what="saved chats"
+          unreachable={controller.unreachable}
+          nothing={controller.chatList.length === 0}
+          onTryAgain={() => void controller.tryAgain()}
+        />
+      )}
       {controller.showBanner && <Notice controller={controller} />}
       <SectionLabel label="Recent Chats" />
       {controller.recentAvailable ? (
