@@ -27,6 +27,8 @@ export const PrefKeys = {
   rc_available_ch: 'rc_available_ch',
 
   isShowBannerCht01: 'isShowBannerCht01',
+  /** Where the lesson recording was made: series, episode and character. */
+  lessonRecordingPlace: 'lessonRecordingPlace',
   pinned_: (chatId: string | number) => `pinned_${chatId}`,
 } as const;
 

@@ -12,6 +12,8 @@ interface IconButtonProps {
   label: string;
   onClick: () => void;
   children: ReactNode;
+  /** Shown but not offered. */
+  disabled?: boolean;
 }
 
 /** The large orange round button in the middle of the row. */
@@ -24,9 +26,15 @@ export function CircleButton({ label, onClick, children }: IconButtonProps) {
 }
 
 /** The small outlined button beside it. */
-export function SquareButton({ label, onClick, children }: IconButtonProps) {
+export function SquareButton({ label, onClick, children, disabled }: IconButtonProps) {
   return (
-    <button type="button" className="square-button" aria-label={label} onClick={onClick}>
+    <button
+      type="button"
+      className="square-button"
+      aria-label={label}
+      onClick={onClick}
+      disabled={disabled}
+    >
       {children}
     </button>
   );
@@ -50,6 +58,7 @@ export function PlayPauseButton({
 export function RecordControls({
   isPlaying,
   isRecording,
+  canPlayRecording,
   onPlayRecording,
   onStop,
   onRecord,
@@ -57,6 +66,8 @@ export function RecordControls({
 }: {
   isPlaying: boolean;
   isRecording: boolean;
+  /** A recording made here, with the selected character, is there to play. */
+  canPlayRecording: boolean;
   onPlayRecording: () => void;
   /** Stops whatever plays. */
   onStop: () => void;
@@ -68,6 +79,7 @@ export function RecordControls({
       <SquareButton
         label={isPlaying ? 'Stop' : 'Play recording'}
         onClick={isPlaying ? onStop : onPlayRecording}
+        disabled={!isPlaying && !canPlayRecording}
       >
         {isPlaying ? <StopIcon /> : <PlayIcon />}
       </SquareButton>
