@@ -1,3 +1,4 @@
+import { SERVER_UNREACHABLE } from '../values/NetworkHelper';
 import { Icon } from './icons';
 import './offlineNotice.css';
 
@@ -5,8 +6,8 @@ import './offlineNotice.css';
 export const noticeTexts = {
   offline: (what: string) => `Offline: showing ${what}`,
   offlineNothing: 'Offline: nothing is saved here yet',
-  unreachable: (what: string) => `The server could not be reached: showing ${what}`,
-  unreachableNothing: 'The server could not be reached',
+  unreachable: (what: string) => `${SERVER_UNREACHABLE}: showing ${what}`,
+  unreachableNothing: SERVER_UNREACHABLE,
   tryAgain: 'Try again',
 } as const;
 

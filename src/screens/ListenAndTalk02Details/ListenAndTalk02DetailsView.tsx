@@ -44,7 +44,9 @@ export function ListenAndTalk02DetailsView({ controller }: { controller: ListenA
         <PlayerPlaceholder />
       ) : (
         <>
-          {!engine.isOnline && <OfflineNotice what={ltTwoLook.offlineEpisode} />}
+          {!engine.isOnline && (
+            <OfflineNotice what={ltTwoLook.offlineEpisode} unreachable={controller.unreachable} />
+          )}
           {mode === VIEW &&
             (controller.videoManager ? (
               <VideoView player={controller.videoManager} label={`${args.name} video`} />
