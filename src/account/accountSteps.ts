@@ -45,7 +45,8 @@ const SIGN_IN_MESSAGES: Readonly<Record<SignInOutcome, string | undefined>> = {
   'no number': 'Please enter Mobile Number.',
   unavailable: 'Unable to Login to Account !',
   inactive: 'No User Profile Found !',
-  failed: undefined,
+  // No reply that says more (refused, dropped, timed out, or not the reply wanted).
+  failed: 'Unable to Login to Account !',
 };
 
 /** The error banner a sign-in's outcome calls for, if any. */
@@ -67,7 +68,8 @@ export interface SignIn {
 
 /**
  * The sign-in request of the login and account-created screens. It ends with the button
- * usable again, also after an exception (on the console, also one of `signedIn`).
+ * usable again, also after an exception (on the console, also one of `signedIn`), which the
+ * screen reports as it does a refusal.
  */
 export async function signIn(step: SignIn): Promise<SignInOutcome> {
   const { deps, setSending } = step;
@@ -118,7 +120,9 @@ export type RegistrationOutcome =
 
 /** The error banner a registration request's outcome calls for, if any. */
 export function registrationMessage(outcome: RegistrationOutcome): string | undefined {
-  if (outcome.kind === 'unavailable') return 'Unable to Create Account Account !';
+  if (outcome.kind === 'unavailable' || outcome.kind === 'failed') {
+    return 'Unable to Create Account Account !';
+  }
   if (outcome.kind === 'refused') return outcome.text;
   return undefined;
 }

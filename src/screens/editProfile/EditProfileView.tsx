@@ -5,6 +5,7 @@ import { ScreenHeader } from '../../wigets/ScreenHeader';
 import { EditablePicture } from '../../wigets/EditablePicture';
 import { genderOptions, type EditProfile } from './EditProfile';
 import './editProfile.css';
+import { LoadFailure } from '../../wigets/LoadFailure';
 
 function Card({
   label,
@@ -107,6 +108,9 @@ export function EditProfileView({ controller }: { controller: EditProfile }) {
       >
         {c.isUpdating ? <CircularProgress size={18} stroke={2} /> : 'Update'}
       </button>
+      {c.updateFailure !== undefined && !c.isUpdating && (
+        <LoadFailure message={c.updateFailure} onTryAgain={() => void c._handleOnUpdate()} />
+      )}
     </main>
   );
 }
