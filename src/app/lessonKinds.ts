@@ -30,6 +30,8 @@ export interface LessonKind {
     readonly missingMessage: string;
     /** Opens what the card stands for from that file alone. */
     reopen(context: ScreenContext, record: JsonObject): void;
+    /** Whether what the record stands for is downloaded, so it opens offline. */
+    isDownloaded(context: ScreenContext, record: JsonObject): Promise<boolean>;
   };
   /** What the kind keeps on the device, which the storage manager measures and clears. */
   readonly storage: {
@@ -64,6 +66,8 @@ export const lessonKinds: readonly LessonKind[] = [
     recent: {
       ...episodeRecent,
       picture: (folders, image) => folders.ltOne.categoryPicture(image),
+      isDownloaded: (context, record) =>
+        context.lessons.ltOne.isDownloaded(field(record, 'episodeId')),
       reopen: (context, record) =>
         context.navigator.replace('ListenAndTalk01Details', {
           episodeId: field(record, 'episodeId'),
@@ -92,6 +96,7 @@ export const lessonKinds: readonly LessonKind[] = [
       picture: (folders, image) => folders.chatAvatar(image),
       record: (folders) => folders.recentChatRecord(),
       missingMessage: 'No recent Data found !',
+      isDownloaded: (context, record) => context.chats.isDownloaded(field(record, 'id')),
       reopen: (context, record) =>
         context.navigator.push('ChatAndTalk01Start', {
           id: field(record, 'id'),
@@ -114,6 +119,8 @@ export const lessonKinds: readonly LessonKind[] = [
     recent: {
       ...episodeRecent,
       picture: (folders, image) => folders.ltTwo.categoryPicture(image),
+      isDownloaded: (context, record) =>
+        context.lessons.ltTwo.isDownloaded(field(record, 'episodeId')),
       reopen: (context, record) =>
         context.navigator.replace('ListenAndTalk02Details', {
           episodeId: field(record, 'episodeId'),

@@ -15,6 +15,9 @@ export type ReplaySource =
 /** Without a model to listen to, the next line follows a recording after this pause. */
 export const MUTED_PAUSE_MS = 1000;
 
+/** Said where a line's audio could not be had; "Try again" plays the line again. */
+export const LINE_NOT_PLAYED = 'This line could not be played. Check the connection.';
+
 /** What the conversation takes from the app: the device, the chat's line audio and its screen. */
 export interface ChatConversationDeps {
   readonly platform: Pick<Platform, 'audio' | 'clock' | 'console'>;
@@ -124,6 +127,9 @@ export class ChatConversation {
   readonly lineDone = new Map<number, boolean>();
   /** Line audio comes from the server; false once the lines came from the downloaded chat. */
   isOnline = true;
+  /** Why the conversation waits on a line that could not be played, if it does. */
+  lineFailure: string | undefined;
+  private failedLine: ChatItem | undefined;
   /** The learner's complete recordings of this conversation, by shown-line index. */
   readonly recordings = new Map<number, string>();
 
@@ -237,6 +243,8 @@ export class ChatConversation {
       // After the run ended, the state is no longer this step's to set.
       if (!run.ended) {
         this.isPlaying = false;
+        this.failedLine = line;
+        this.lineFailure = LINE_NOT_PLAYED;
         this.redraw();
       }
       throw e;
@@ -416,6 +424,21 @@ export class ChatConversation {
     }
   }
 
+  /** The line failure's "Try again": the line plays, and the conversation goes on from it. */
+  async tryLineAgain(): Promise<void> {
+    const line = this.failedLine;
+    if (!line) return;
+    this.failedLine = undefined;
+    this.lineFailure = undefined;
+    this.isPlaying = true;
+    this.redraw();
+    try {
+      await this._playAudioListen(line);
+    } catch (e) {
+      if (!(e instanceof RunEnded)) logError(this.deps.platform.console, e);
+    }
+  }
+
   toggleMute(): Promise<void> {
     return this.reset(() => (this.isMuted = !this.isMuted));
   }
@@ -457,6 +480,8 @@ export class ChatConversation {
   private async endRun(leave: () => void): Promise<void> {
     this.run.end();
     this.run = new ConversationRun(this.deps.platform.clock);
+    this.failedLine = undefined;
+    this.lineFailure = undefined;
     leave();
     this.redraw();
     await this.player.stop();

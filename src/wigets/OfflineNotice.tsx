@@ -28,22 +28,27 @@ export function OfflineNotice({
   what = 'saved lessons',
   unreachable = false,
   nothing = false,
+  text: ownText,
   onTryAgain,
 }: {
   what?: string;
+  /** A text of its own instead of what is shown. */
+  text?: string;
   /** The device is online but the request failed. */
   unreachable?: boolean;
   /** Nothing is stored to show. */
   nothing?: boolean;
   onTryAgain?: () => void;
 }) {
-  const text = unreachable
-    ? nothing
-      ? noticeTexts.unreachableNothing
-      : noticeTexts.unreachable(what)
-    : nothing
-      ? noticeTexts.offlineNothing
-      : noticeTexts.offline(what);
+  const text =
+    ownText ??
+    (unreachable
+      ? nothing
+        ? noticeTexts.unreachableNothing
+        : noticeTexts.unreachable(what)
+      : nothing
+        ? noticeTexts.offlineNothing
+        : noticeTexts.offline(what));
   return (
     <p className="offline-notice" role="status">
       <OfflineIcon />

@@ -5,8 +5,9 @@ import { CircularProgress } from '../../wigets/Loading';
 import { useReducedMotion } from '../../wigets/useReducedMotion';
 import { BytesPicture, ProfilePicture } from '../../wigets/ProfilePicture';
 import { BottomBar } from '../../wigets/BottomBar';
-import type { HomeScreen, RecentPicture } from './HomeScreen';
+import { RECENT_GONE, type HomeScreen, type RecentPicture } from './HomeScreen';
 import './homeScreen.css';
+import { OfflineNotice } from '../../wigets/OfflineNotice';
 
 const bannerNames = [
   'Speak English with confidence',
@@ -160,6 +161,7 @@ export function HomeScreenView({ controller }: { controller: HomeScreen }) {
 
       <h2 className="home-screen__heading">Recently</h2>
       <RecentCard controller={controller} />
+      {controller.recentGone && <OfflineNotice text={RECENT_GONE} />}
 
       <h2 className="home-screen__heading">Features</h2>
       <ul className="home-screen__tiles">
