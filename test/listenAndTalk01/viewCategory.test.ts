@@ -97,10 +97,18 @@ test.each<{ name: string; fault: Fault; banner?: string }>([
     await prefs.remove(keys.time);
 
     lt01.server.faults.set('/get-episode-lt-one-mobile', fault);
+    // The banners shown, however soon the moving clock takes them away again.
+    const { banner: host } = lt01.context;
+    const shown: string[] = [];
+    host.subscribe(() => {
+      if (host.state?.phase === 'entering' && shown.at(-1) !== host.state.message) {
+        shown.push(host.state.message);
+      }
+    });
     const screen = await categoryScreen(lt01);
     expect([screen.isLoading, screen.offline, screen.unreachable]).toEqual([false, true, true]);
     expect(screen.episodes).toEqual([downloaded]);
-    expect(lt01.context.banner.state?.message).toBe(banner);
+    expect(shown).toEqual(banner ? [banner] : []);
     expect(prefs.containsKey(keys.value)).toBe(false);
 
     lt01.server.faults.clear();

@@ -4,8 +4,9 @@ import { SectionLabel } from '../../wigets/LessonParts';
 import { CircularProgress } from '../../wigets/Loading';
 import { BottomBar } from '../../wigets/BottomBar';
 import { CardFrame } from '../../wigets/CardParts';
-import type { FlashCardNew } from './FlashCardNew';
+import { CARD_NOT_LOADED, type FlashCardNew } from './FlashCardNew';
 import './flashCardNew.css';
+import { LoadFailure } from '../../wigets/LoadFailure';
 
 export function FlashCardNewView({ controller }: { controller: FlashCardNew }) {
   useScreen(controller);
@@ -54,9 +55,15 @@ function StudyCard({ controller }: { controller: FlashCardNew }) {
     return (
       <div className="flash-card-new__waiting">
         {controller.currentCardMissing ? (
-          <span role="img" aria-label={`Flash card ${controller.currentFlashCard} (not available)`}>
-            <ErrorIcon size={40} />
-          </span>
+          <>
+            <span
+              role="img"
+              aria-label={`Flash card ${controller.currentFlashCard} (not available)`}
+            >
+              <ErrorIcon size={40} />
+            </span>
+            <LoadFailure message={CARD_NOT_LOADED} onTryAgain={() => void controller.tryAgain()} />
+          </>
         ) : (
           <CircularProgress />
         )}
