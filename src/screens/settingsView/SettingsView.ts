@@ -72,7 +72,9 @@ export class SettingsView extends ScreenController {
           this.navigator.resetTo('LoginScreen');
         }
       } catch (e) {
+        // Refused, dropped or timed out: said as a refusal is, and the button asks again.
         logError(this.platform.console, e);
+        TopSnackBarManager.showError(this.context, 'Unable to Logout Account !');
       }
     });
   }
