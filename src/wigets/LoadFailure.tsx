@@ -6,9 +6,16 @@ export function LoadFailure({ message, onTryAgain }: { message: string; onTryAga
   return (
     <div className="load-failure" role="alert">
       <p className="load-failure__message">{message}</p>
-      <button type="button" className="load-failure__retry" onClick={onTryAgain}>
-        {noticeTexts.tryAgain}
-      </button>
+      <TryAgainButton onClick={onTryAgain} />
     </div>
+  );
+}
+
+/** "Try again" beside a failure sign of a screen's own. */
+export function TryAgainButton({ onClick }: { onClick: () => void }) {
+  return (
+    <button type="button" className="load-failure__retry" onClick={onClick}>
+      {noticeTexts.tryAgain}
+    </button>
   );
 }

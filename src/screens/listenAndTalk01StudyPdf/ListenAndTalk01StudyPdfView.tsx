@@ -6,6 +6,7 @@ import { PdfView } from '../../wigets/PdfView';
 import { ScreenHeader } from '../../wigets/ScreenHeader';
 import type { ListenAndTalk01StudyPdf } from './ListenAndTalk01StudyPdf';
 import './listenAndTalk01StudyPdf.css';
+import { TryAgainButton } from '../../wigets/LoadFailure';
 
 export function ListenAndTalk01StudyPdfView({
   controller,
@@ -20,6 +21,7 @@ export function ListenAndTalk01StudyPdfView({
         <div className="lt01-study-pdf__placeholder lt01-study-pdf__failed" role="alert">
           <ErrorIcon size={48} />
           <p>The study notes could not be loaded.</p>
+          <TryAgainButton onClick={() => void controller.tryAgain()} />
         </div>
       );
     }
@@ -32,7 +34,9 @@ export function ListenAndTalk01StudyPdfView({
     }
     return (
       <>
-        {controller.offline && <OfflineNotice what="the saved copy" />}
+        {(controller.offline || controller.unreachable) && (
+          <OfflineNotice what="the saved copy" unreachable={controller.unreachable} />
+        )}
         <PdfView
           path={pdfPath}
           read={controller.readPdf}
