@@ -48,7 +48,8 @@ const SIGN_IN_MESSAGES: Readonly<Record<SignInOutcome, MessageKey | undefined>> 
   'no number': 'banner.enterMobile',
   unavailable: 'banner.loginUnavailable',
   inactive: 'banner.noProfile',
-  failed: undefined,
+  // No reply that says more (refused, dropped, timed out, or not the reply wanted).
+  failed: 'banner.loginUnavailable',
 };
 
 /** The error banner a sign-in's outcome calls for, if any, in the language `t` gives. */
@@ -71,7 +72,8 @@ export interface SignIn {
 
 /**
  * The sign-in request of the login and account-created screens. It ends with the button
- * usable again, also after an exception (on the console, also one of `signedIn`).
+ * usable again, also after an exception (on the console, also one of `signedIn`), which the
+ * screen reports as it does a refusal.
  */
 export async function signIn(step: SignIn): Promise<SignInOutcome> {
   const { deps, setSending } = step;
@@ -125,7 +127,9 @@ export function registrationMessage(
   outcome: RegistrationOutcome,
   t: Translate,
 ): string | undefined {
-  if (outcome.kind === 'unavailable') return t('banner.createUnavailable');
+  if (outcome.kind === 'unavailable' || outcome.kind === 'failed') {
+    return t('banner.createUnavailable');
+  }
   if (outcome.kind === 'refused') return outcome.text;
   return undefined;
 }

@@ -1,4 +1,5 @@
 // The chat conversation engine: turn order, recording, replay and reset on one player and recorder.
+import type { MessageKey } from '../i18n/messages';
 import { isMeLine, type ChatItem } from '../contract/chats';
 import { logError } from '../platform/appConsole';
 import type { AudioPlayer, AudioRecorder, PlayerState } from '../platform/audio';
@@ -134,6 +135,9 @@ export class ChatConversation {
   readonly lineDone = new Map<number, boolean>();
   /** Line audio comes from the server; false once the lines came from the downloaded chat. */
   isOnline = true;
+  /** Why the conversation waits on a line that could not be played, if it does. */
+  lineFailure: MessageKey | undefined;
+  private failedLine: ChatItem | undefined;
   /** The learner's complete recordings of this conversation, by shown-line index. */
   readonly recordings = new Map<number, string>();
 
@@ -260,6 +264,8 @@ export class ChatConversation {
       // After the run ended, the state is no longer this step's to set.
       if (!run.ended) {
         this.isPlaying = false;
+        this.failedLine = line;
+        this.lineFailure = 'chatPlayer.lineNotPlayed';
         this.redraw();
       }
       throw e;
@@ -445,6 +451,21 @@ export class ChatConversation {
     }
   }
 
+  /** The line failure's "Try again": the line plays, and the conversation goes on from it. */
+  async tryLineAgain(): Promise<void> {
+    const line = this.failedLine;
+    if (!line) return;
+    this.failedLine = undefined;
+    this.lineFailure = undefined;
+    this.isPlaying = true;
+    this.redraw();
+    try {
+      await this._playAudioListen(line);
+    } catch (e) {
+      if (!(e instanceof RunEnded)) logError(this.deps.platform.console, e);
+    }
+  }
+
   toggleMute(): Promise<void> {
     return this.reset(() => (this.isMuted = !this.isMuted));
   }
@@ -488,6 +509,8 @@ export class ChatConversation {
     this.run.end();
     this.run = new ConversationRun(this.deps.platform.clock);
     this.timer.stop();
+    this.failedLine = undefined;
+    this.lineFailure = undefined;
     leave();
     this.redraw();
     await this.player.stop();

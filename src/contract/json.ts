@@ -16,14 +16,6 @@ export function textForm(value: unknown): string {
 /** JSON text that holds another kind of value than the one wanted. */
 export class JsonShapeError extends TypeError {}
 
-/**
- * Whether an error says that a text was not the JSON wanted (not JSON at all, or another
- * kind of value), as opposed to failing to get the text.
- */
-export function isMalformedJson(e: unknown): boolean {
-  return e instanceof SyntaxError || e instanceof JsonShapeError;
-}
-
 /** Parses a reply or stored file that must hold a JSON array. */
 export function parseJsonArray(text: string, what: string): unknown[] {
   const value: unknown = JSON.parse(text);

@@ -1,4 +1,4 @@
-import { isMalformedJson, parseJsonArray } from '../contract/json';
+import { parseJsonArray } from '../contract/json';
 import { logError } from '../platform/appConsole';
 import type { Platform } from '../platform/platform';
 import type { Preferences } from '../platform/preferences';
@@ -21,8 +21,10 @@ export interface CachedListSource {
 /** The state a screen that shows a cached list draws from, which its opening keeps. */
 export interface CachedListView {
   listFresh: boolean;
-  /** The device was offline, so the stored list is shown. */
+  /** The device was offline, or the server could not be reached, so the stored list is shown. */
   offline: boolean;
+  /** The request failed (refused, timed out, or a reply that held no list). */
+  unreachable: boolean;
   isLoading: boolean;
 }
 
@@ -76,7 +78,7 @@ export class CachedList {
 
   /**
    * A screen's opening of the list: fetched and stored first when it is not fresh and the device
-   * is online, then `show` draws the stored copy.
+   * is online, then `show` draws the stored copy. Run again by the screen's "Try again".
    */
   async open(
     prefs: Preferences,
@@ -84,27 +86,30 @@ export class CachedList {
     steps: { readonly redraw: () => void; readonly show: () => Promise<void> },
   ): Promise<void> {
     view.listFresh = await this.isFresh(prefs);
-    const refused = !view.listFresh && !(await this.refresh(view, steps.redraw));
+    view.offline = false;
+    view.unreachable = false;
+    const stored = !view.listFresh && (await this.refresh(view, steps.redraw));
     await steps.show();
-    // Written after every attempt, so an offline first opening does not retry for 24 hours;
-    // but a reply that held no list loaded nothing, and the next opening asks again.
-    if (!view.listFresh && !refused) await this.markFresh(prefs);
+    // Only a list received and stored makes the mark: an attempt that got nothing leaves it as
+    // it was, so the next opening asks again.
+    if (stored) await this.markFresh(prefs);
   }
 
-  /** False when the server answered with something that is not a list. */
+  /** True when a list was received and stored; otherwise the view says why not. */
   private async refresh(view: CachedListView, redraw: () => void): Promise<boolean> {
     if (!(await this.deps.connectivity.isInternetAvailable())) {
       view.offline = true;
-      return true;
+      return false;
     }
     view.isLoading = true;
     redraw();
     try {
-      await this.fetch();
+      if (await this.fetch()) return true;
     } catch (e) {
       logError(this.deps.platform.console, e);
-      return !isMalformedJson(e);
     }
-    return true;
+    view.offline = true;
+    view.unreachable = true;
+    return false;
   }
 }

@@ -38,6 +38,35 @@ export const messages = {
   'common.finish': { en: 'Finish', si: 'අවසන්' },
   'common.recordingTime': { en: 'Recording {time}', si: 'පටිගත වෙමින් {time}' },
   'common.offline': { en: 'Offline: showing {what}', si: 'නොබැඳි: {what} පෙන්වයි' },
+  'common.tryAgain': { en: 'Try again', si: 'නැවත උත්සාහ කරන්න' },
+  'common.serverUnreachable': {
+    en: 'The server could not be reached',
+    si: 'සේවාදායකයට සම්බන්ධ විය නොහැකි විය',
+  },
+  'notice.unreachable': {
+    en: 'The server could not be reached: showing {what}',
+    si: 'සේවාදායකයට සම්බන්ධ විය නොහැකි විය: {what} පෙන්වයි',
+  },
+  'notice.offlineNothing': {
+    en: 'Offline: nothing is saved here yet',
+    si: 'නොබැඳි: මෙහි තවම කිසිවක් සුරැකී නැත',
+  },
+  'chatPlayer.notDownloaded': {
+    en: 'This chat is not downloaded. Connect to the internet to open it.',
+    si: 'මෙම කතාබස බාගත කර නැත. එය විවෘත කිරීමට අන්තර්ජාලයට සම්බන්ධ වන්න.',
+  },
+  'chatPlayer.lineNotPlayed': {
+    en: 'This line could not be played. Check the connection.',
+    si: 'මෙම පේළිය වාදනය කළ නොහැකි විය. සම්බන්ධතාවය පරීක්ෂා කරන්න.',
+  },
+  'home.recentGone': {
+    en: 'No longer downloaded. Connect to the internet to open it.',
+    si: 'තවදුරටත් බාගත කර නැත. එය විවෘත කිරීමට අන්තර්ජාලයට සම්බන්ධ වන්න.',
+  },
+  'cards.notLoaded': {
+    en: 'This card could not be downloaded.',
+    si: 'මෙම කාඩ්පත බාගත කළ නොහැකි විය.',
+  },
   'offline.savedLessons': { en: 'saved lessons', si: 'සුරකින ලද පාඩම්' },
   'offline.savedChats': { en: 'saved chats', si: 'සුරකින ලද කතාබස්' },
   'offline.savedCopy': { en: 'the saved copy', si: 'සුරකින ලද පිටපත' },

@@ -4,6 +4,7 @@ import type { LessonStore } from '../lesson/LessonStore';
 import { SHOW_DELAY_MS } from '../lesson/timing';
 import { logError } from '../platform/appConsole';
 import type { Preferences } from '../platform/preferences';
+import { SingleRun } from '../state/SingleRun';
 import { ScreenController } from './ScreenController';
 
 /**
@@ -18,8 +19,12 @@ export abstract class CategoryGridScreen<
   prefs: Preferences | undefined;
   isLoading = true;
   listFresh = false;
-  /** The device was offline, so the stored list is shown. */
+  /** The device was offline, or the server could not be reached, so the stored list is shown. */
   offline = false;
+  /** The request failed while the device was online. */
+  unreachable = false;
+  /** The opening has ended, whatever it found. */
+  settled = false;
   categories: unknown[] = [];
   /** The cards of the grid, made once per loaded list so each picture loads once. */
   cards: Card[] = [];
@@ -28,13 +33,29 @@ export abstract class CategoryGridScreen<
   protected abstract readonly maxCategories: number;
   protected abstract card(record: Record | undefined): Card;
 
+  private readonly retry = new SingleRun();
+
   protected override async _init(): Promise<void> {
-    const prefs = await this.platform.preferences.obtain();
-    this.prefs = prefs;
+    this.prefs = await this.platform.preferences.obtain();
+    await this.openList(this.prefs);
+  }
+
+  /** The notice's "Try again": the same opening again. */
+  tryAgain(): Promise<void> {
+    return this.retry.run(async () => {
+      this.settled = false;
+      this.redraw();
+      await this.openList(this.prefs ?? (await this.platform.preferences.obtain()));
+    });
+  }
+
+  private async openList(prefs: Preferences): Promise<void> {
     await this.store.categoryList.open(prefs, this, {
       redraw: () => this.redraw(),
       show: () => this._readDataFromLocalStorage(),
     });
+    this.settled = true;
+    this.redraw();
   }
 
   private async _readDataFromLocalStorage(): Promise<void> {

@@ -4,6 +4,7 @@ import type { LessonStore } from '../lesson/LessonStore';
 import { SHOW_DELAY_MS } from '../lesson/timing';
 import { logError } from '../platform/appConsole';
 import type { Preferences } from '../platform/preferences';
+import { SingleRun } from '../state/SingleRun';
 import { TopSnackBarManager } from '../wigets/TopSnackBarManager';
 import { ScreenController, type ScreenContext } from './ScreenController';
 
@@ -18,8 +19,10 @@ export abstract class EpisodeListScreen extends ScreenController {
   isLoading = true;
   episodes: EpisodeRecord[] = [];
   categoryFresh = false;
-  /** The device was offline, so the downloaded episodes are listed. */
+  /** The device was offline, or the server could not be reached, so the downloaded episodes are listed. */
   offline = false;
+  /** The request failed while the device was online. */
+  unreachable = false;
 
   /** Each row's picture, downloaded test and download status, started once per visit. */
   readonly rows: EpisodeRows;
@@ -39,11 +42,27 @@ export abstract class EpisodeListScreen extends ScreenController {
 
   protected override async _init(): Promise<void> {
     this.isLoading = true;
-    const prefs = await this.platform.preferences.obtain();
-    this.prefs = prefs;
+    this.prefs = await this.platform.preferences.obtain();
+    await this.openList(this.prefs);
+  }
+
+  private readonly retry = new SingleRun();
+
+  /** The notice's "Try again": the same opening again. */
+  tryAgain(): Promise<void> {
+    return this.retry.run(async () => {
+      this.isLoading = true;
+      this.redraw();
+      await this.openList(this.prefs ?? (await this.platform.preferences.obtain()));
+    });
+  }
+
+  private async openList(prefs: Preferences): Promise<void> {
     await this._loadStoredDownloadValue(prefs);
-    await this._loadEpisodeData();
-    if (!this.categoryFresh) await this._storeDownloadValue(prefs);
+    // Only a list received makes the mark: an attempt that got nothing asks again next time.
+    if ((await this._loadEpisodeData()) && !this.categoryFresh) {
+      await this._storeDownloadValue(prefs);
+    }
   }
 
   private async _loadStoredDownloadValue(prefs: Preferences): Promise<void> {
@@ -54,31 +73,40 @@ export abstract class EpisodeListScreen extends ScreenController {
     await this.store.markCategoryFresh(prefs, this.categoryId);
   }
 
-  private async _loadEpisodeData(): Promise<void> {
+  /**
+   * The server's list online; the downloaded episodes offline or when the request fails (the
+   * server's own refusal also says so). True when the server's list was received.
+   */
+  private async _loadEpisodeData(): Promise<boolean> {
+    this.offline = false;
+    this.unreachable = false;
     if (await this.connectivity.isInternetAvailable()) {
       try {
         const episodes = await this.store.fetchEpisodes(this.categoryId);
-        if (!Array.isArray(episodes)) {
-          TopSnackBarManager.showError(this.context, this.t('banner.somethingWrong'));
-          return;
+        if (Array.isArray(episodes)) {
+          this.episodes = episodes;
+          this.redraw();
+          await this.platform.clock.delay(SHOW_DELAY_MS);
+          this.isLoading = false;
+          this.redraw();
+          return true;
         }
-        this.episodes = episodes;
-        this.redraw();
-        await this.platform.clock.delay(SHOW_DELAY_MS);
-        this.isLoading = false;
+        TopSnackBarManager.showError(this.context, this.t('banner.somethingWrong'));
       } catch (e) {
         logError(this.platform.console, e);
       }
-    } else {
-      this.offline = true;
-      try {
-        this.episodes = await this.store.storedEpisodes(this.categoryId);
-      } catch (e) {
-        logError(this.platform.console, e, 'Error reading JSON file: ');
-      }
-      this.isLoading = false;
+      this.unreachable = true;
     }
+    this.offline = true;
+    try {
+      this.episodes = await this.store.storedEpisodes(this.categoryId);
+    } catch (e) {
+      this.episodes = [];
+      logError(this.platform.console, e, 'Error reading JSON file: ');
+    }
+    this.isLoading = false;
     this.redraw();
+    return false;
   }
 
   /**

@@ -31,6 +31,8 @@ export interface LessonKind {
     readonly missingMessage: MessageKey;
     /** Opens what the card stands for from that file alone. */
     reopen(context: ScreenContext, record: JsonObject): void;
+    /** Whether what the record stands for is downloaded, so it opens offline. */
+    isDownloaded(context: ScreenContext, record: JsonObject): Promise<boolean>;
   };
   /** What the kind keeps on the device, which the storage manager measures and clears. */
   readonly storage: {
@@ -65,6 +67,8 @@ export const lessonKinds: readonly LessonKind[] = [
     recent: {
       ...episodeRecent,
       picture: (folders, image) => folders.ltOne.categoryPicture(image),
+      isDownloaded: (context, record) =>
+        context.lessons.ltOne.isDownloaded(field(record, 'episodeId')),
       reopen: (context, record) =>
         context.navigator.replace('ListenAndTalk01Details', {
           episodeId: field(record, 'episodeId'),
@@ -93,6 +97,7 @@ export const lessonKinds: readonly LessonKind[] = [
       picture: (folders, image) => folders.chatAvatar(image),
       record: (folders) => folders.recentChatRecord(),
       missingMessage: 'banner.noRecentFound',
+      isDownloaded: (context, record) => context.chats.isDownloaded(field(record, 'id')),
       reopen: (context, record) =>
         context.navigator.push('ChatAndTalk01Start', {
           id: field(record, 'id'),
@@ -115,6 +120,8 @@ export const lessonKinds: readonly LessonKind[] = [
     recent: {
       ...episodeRecent,
       picture: (folders, image) => folders.ltTwo.categoryPicture(image),
+      isDownloaded: (context, record) =>
+        context.lessons.ltTwo.isDownloaded(field(record, 'episodeId')),
       reopen: (context, record) =>
         context.navigator.replace('ListenAndTalk02Details', {
           episodeId: field(record, 'episodeId'),

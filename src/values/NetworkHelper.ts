@@ -3,6 +3,9 @@ import type { Reachability } from '../platform/reachability';
 import { ConnectivityService } from '../service/ConnectivityService';
 import type { Settings } from '../settings';
 
+/** Said where a request failed without a reply that says more (refused, dropped, timed out). */
+export const SERVER_UNREACHABLE = 'The server could not be reached';
+
 /** A text reply together with the verdict of its endpoint's success test. */
 export interface ApiReply {
   readonly status: number;

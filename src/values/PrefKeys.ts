@@ -30,6 +30,8 @@ export const PrefKeys = {
   language: 'language',
 
   isShowBannerCht01: 'isShowBannerCht01',
+  /** Where the lesson recording was made: series, episode and character. */
+  lessonRecordingPlace: 'lessonRecordingPlace',
   pinned_: (chatId: string | number) => `pinned_${chatId}`,
 } as const;
 

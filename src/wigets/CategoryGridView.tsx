@@ -14,9 +14,12 @@ import './shimmer.css';
 export interface CategoryGrid<Record extends CategoryRecord> {
   readonly isLoading: boolean;
   readonly offline: boolean;
+  readonly unreachable: boolean;
+  readonly settled: boolean;
   readonly cards: readonly CategoryCard<Record>[];
   openCategory(record: Record): Promise<void>;
   back(): void;
+  tryAgain(): Promise<void>;
 }
 
 /** A series' categories as a grid of two cards a row, two placeholders while they load. */
@@ -35,7 +38,13 @@ export function CategoryGridView<Record extends CategoryRecord>({
         onBack={() => grid.back()}
         backPicture="assets/image/back.png"
       />
-      {grid.offline && !grid.isLoading && <OfflineNotice />}
+      {grid.offline && (grid.settled || !grid.isLoading) && (
+        <OfflineNotice
+          unreachable={grid.unreachable}
+          nothing={grid.isLoading}
+          onTryAgain={() => void grid.tryAgain()}
+        />
+      )}
       <SectionLabel label={t('series.categories')} />
       {grid.isLoading ? (
         <div className="category-grid__cards" aria-busy="true" aria-label={t('common.loading')}>

@@ -31,6 +31,7 @@ export function EngineRecordControls({ engine, tap }: { engine: LessonAudioEngin
       <RecordControls
         isPlaying={engine.isPlaying}
         isRecording={engine.isRecording}
+        canPlayRecording={engine.canPlayRecording}
         onPlayRecording={() => tap(engine.playRecording())}
         onStop={() => tap(engine.stop())}
         onRecord={() => tap(engine.startRecording())}

@@ -20,8 +20,10 @@ export interface EpisodeList extends EpisodeListRows {
   readonly categoryName: string;
   readonly isLoading: boolean;
   readonly offline: boolean;
+  readonly unreachable: boolean;
   readonly episodes: readonly EpisodeRecord[];
   back(): void;
+  tryAgain(): Promise<void>;
 }
 
 /**
@@ -45,7 +47,14 @@ export function EpisodeListView({
         onBack={() => list.back()}
         backPicture="assets/image/back.png"
       />
-      {list.offline && !list.isLoading && <OfflineNotice what={look.offlineEpisodes} />}
+      {list.offline && !list.isLoading && (
+        <OfflineNotice
+          what={look.offlineEpisodes}
+          unreachable={list.unreachable}
+          nothing={list.episodes.length === 0}
+          onTryAgain={() => void list.tryAgain()}
+        />
+      )}
       {children}
       <SectionLabel label={t(look.episodesLabel)} />
       {list.isLoading ? (

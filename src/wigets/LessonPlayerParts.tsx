@@ -5,6 +5,7 @@ import type { LessonAudioEngine } from '../lesson/player/LessonAudioEngine';
 import type { SeriesLook } from '../lesson/series';
 import { CompareButton, CompareDialog } from './CompareView';
 import { EngineRecordControls, EngineTrackSlider } from './EngineControls';
+import { LoadFailure } from './LoadFailure';
 import { SkeletonCard } from './Loading';
 import { ModeTabs, type PlayerMode } from './ModeTabs';
 import { PlayerButtons, PlayPauseButton } from './playerButtons';
@@ -19,6 +20,9 @@ export interface LessonPlayer {
   readonly sinhalaToggleVisible: boolean;
   readonly compare: ComparePanel;
   readonly canCompare: boolean;
+  /** Why the episode could not be opened, if it could not. */
+  readonly loadFailure: string | undefined;
+  tryAgain(): Promise<void>;
   /** Runs a tap's work; a failure reaches only the console. */
   tap(work: Promise<unknown>): void;
   back(): Promise<void>;
@@ -78,7 +82,11 @@ export function PlayerFrame({
         mode={player.mode}
         onSelect={(m) => player.tap(player.selectMode(m))}
       />
-      {children}
+      {player.loadFailure === undefined ? (
+        children
+      ) : (
+        <LoadFailure message={player.loadFailure} onTryAgain={() => void player.tryAgain()} />
+      )}
       <CompareDialog state={player.compare.state} onClose={() => player.compare.close()} />
     </main>
   );

@@ -13,19 +13,45 @@ const OfflineIcon = () => (
 
 /**
  * The small notice over content that comes from the device's store because the device is
- * offline, so the learner knows why nothing newer shows.
+ * offline or the server could not be reached, so the learner knows why nothing newer shows;
+ * `onTryAgain` asks the server again.
  */
 export function OfflineNotice({
   what = 'offline.savedLessons',
+  unreachable = false,
+  nothing = false,
+  text: ownText,
+  onTryAgain,
 }: {
   /** What shows instead. */
   what?: MessageKey;
+  /** A text of its own (in the current language) instead of what is shown. */
+  text?: string;
+  /** The device is online but the request failed. */
+  unreachable?: boolean;
+  /** Nothing is stored to show. */
+  nothing?: boolean;
+  onTryAgain?: () => void;
 }) {
   const t = useText();
+  const text =
+    ownText ??
+    (unreachable
+      ? nothing
+        ? t('common.serverUnreachable')
+        : t('notice.unreachable', { what: t(what) })
+      : nothing
+        ? t('notice.offlineNothing')
+        : t('common.offline', { what: t(what) }));
   return (
     <p className="offline-notice" role="status">
       <OfflineIcon />
-      <span>{t('common.offline', { what: t(what) })}</span>
+      <span>{text}</span>
+      {onTryAgain && (
+        <button type="button" className="offline-notice__retry" onClick={onTryAgain}>
+          {t('common.tryAgain')}
+        </button>
+      )}
     </p>
   );
 }

@@ -13,6 +13,8 @@ interface IconButtonProps {
   label: string;
   onClick: () => void;
   children: ReactNode;
+  /** Shown but not offered. */
+  disabled?: boolean;
 }
 
 /** The large orange round button in the middle of the row. */
@@ -25,9 +27,15 @@ export function CircleButton({ label, onClick, children }: IconButtonProps) {
 }
 
 /** The small outlined button beside it. */
-export function SquareButton({ label, onClick, children }: IconButtonProps) {
+export function SquareButton({ label, onClick, children, disabled }: IconButtonProps) {
   return (
-    <button type="button" className="square-button" aria-label={label} onClick={onClick}>
+    <button
+      type="button"
+      className="square-button"
+      aria-label={label}
+      onClick={onClick}
+      disabled={disabled}
+    >
       {children}
     </button>
   );
@@ -78,6 +86,7 @@ export function RecordingTime({ label }: { label: string }) {
 export function RecordControls({
   isPlaying,
   isRecording,
+  canPlayRecording,
   onPlayRecording,
   onStop,
   onRecord,
@@ -85,6 +94,8 @@ export function RecordControls({
 }: {
   isPlaying: boolean;
   isRecording: boolean;
+  /** A recording made here, with the selected character, is there to play. */
+  canPlayRecording: boolean;
   onPlayRecording: () => void;
   /** Stops whatever plays. */
   onStop: () => void;
@@ -98,6 +109,7 @@ export function RecordControls({
         <SquareButton
           label={isPlaying ? t('common.stop') : t('common.playMyRecording')}
           onClick={isPlaying ? onStop : onPlayRecording}
+          disabled={!isPlaying && !canPlayRecording}
         >
           {isPlaying ? <StopIcon /> : <PlayIcon />}
         </SquareButton>

@@ -97,6 +97,7 @@ test.each([
     number: ACTIVE,
     fault: { status: 500 },
     message: 'Unable to Login to Account !',
+    retry: true,
   },
   { case: '"active" false', number: BARRED, message: 'No User Profile Found !' },
   { case: 'unknown number', number: '0700000000', message: 'No User Profile Found !' },
@@ -104,12 +105,21 @@ test.each([
     case: 'not JSON',
     number: ACTIVE,
     fault: { malformed: true },
+    message: 'Unable to Login to Account !',
     line: 'Error: The login reply is not JSON',
+    retry: true,
   },
-  { case: 'dropped', number: ACTIVE, fault: { drop: true }, line: 'Error: ' },
+  {
+    case: 'dropped',
+    number: ACTIVE,
+    fault: { drop: true },
+    message: 'Unable to Login to Account !',
+    line: 'Error: ',
+    retry: true,
+  },
 ])(
   'login fails ($case) and the form stays usable',
-  async ({ number, offline, fault, message, line }) => {
+  async ({ number, offline, fault, message, line, retry }) => {
     const app = await loginScreen();
     if (offline) app.platform.reachability.setOnline(false);
     if (fault) server.faults.set('/get-user-login', fault);
@@ -119,6 +129,8 @@ test.each([
     expect(app.top()).toBe(app.login);
     expect(app.login.isSending).toBe(false);
     expect(app.banner()).toBe(message);
+    // A server that gave no usable answer is offered again with "Try again".
+    expect(app.login.failure).toBe(retry ? message : undefined);
     if (line)
       expect(app.platform.console.lines).toEqual([expect.stringMatching(new RegExp('^' + line))]);
     else expect(app.platform.console.lines).toEqual([]);

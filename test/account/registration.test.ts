@@ -120,7 +120,11 @@ test('the account-created screen moves on only after the record write and its pa
 test.each([
   { reply: 'ok-1234', opens: true },
   { reply: 'ok-1234-x', opens: true },
-  { reply: 'ok', line: 'Error: The reply carries no code' },
+  {
+    reply: 'ok',
+    line: 'Error: The reply carries no code',
+    message: 'Unable to Create Account Account !',
+  },
   { reply: 'ok-', message: 'ok-' },
   { reply: 'ok-12345', message: 'ok-12345' },
   {

@@ -114,14 +114,14 @@ test.each([
   expect(app.top()).toBe(app.settings);
 });
 
-test('a logout that cannot reach the server is logged and changes nothing', async () => {
+test('a logout that cannot reach the server is logged, says so and changes nothing', async () => {
   setAppSettings({ ...defaultSettings, apiBaseUrl: 'http://127.0.0.1:9/api' });
   const app = await settingsScreen();
   const step = app.settings.handleLogOut();
   await app.answer(0);
   await step;
   expect(app.platform.console.lines).toEqual([expect.stringMatching(/^Error: /)]);
-  expect(app.banner()).toBeUndefined();
+  expect(app.banner()).toBe('Unable to Logout Account !');
   expect((await app.prefs()).getBool(PrefKeys.isLogin)).toBe(true);
 });
 

@@ -6,7 +6,8 @@ import { ChatAndTalk01Chat } from '../../src/screens/chatAndTalk01Chat/ChatAndTa
 import { HomeScreen } from '../../src/screens/homeScreen/HomeScreen';
 import { FolderData } from '../../src/values/FolderData';
 import { FreshnessKeys, PrefKeys } from '../../src/values/PrefKeys';
-import { open, startChats } from './chatKit';
+import { open, startChats, withClock } from './chatKit';
+import type { Fault } from '../../server/faults';
 import { createScreenContext } from '../../src/app/screenContext';
 import { createNodePlatform } from '../../src/platform/node';
 import { defaultSettings } from '../../src/settings';
@@ -63,7 +64,7 @@ test.each([
   },
 );
 
-test('offline at the first opening: no request, an empty list, and the mark is written anyway', async () => {
+test('offline at the first opening: no request, an empty list and no mark, so back online the next opening asks', async () => {
   const chats = await startChats();
   chats.platform.reachability.setOnline(false);
   const screen = await listScreen(chats);
@@ -74,18 +75,36 @@ test('offline at the first opening: no request, an empty list, and the mark is w
     [],
   ]);
   const prefs = await chats.platform.preferences.obtain();
+  expect(prefs.containsKey(FreshnessKeys.ct.value)).toBe(false);
+
+  chats.platform.reachability.setOnline(true);
+  const again = await listScreen(chats);
+  expect([again.offline, names(again).length, chats.count(LIST)]).toEqual([false, 3, 1]);
   expect(prefs.getBool(FreshnessKeys.ct.value)).toBe(true);
 });
 
-test('a list reply other than 200 keeps the stored list', async () => {
-  const chats = await startChats();
-  await listScreen(chats);
-  await chats.platform.clock.advance(FRESHNESS_MS + 1);
-  chats.server.faults.set(LIST, { status: 500 });
-  const screen = await listScreen(chats);
-  expect(screen.chatList).toHaveLength(3);
-  expect(chats.count(LIST)).toBe(2);
-});
+test.each<{ name: string; fault: Fault }>([
+  { name: 'a status other than 200', fault: { status: 500 } },
+  { name: 'a dropped connection', fault: { drop: true } },
+])(
+  'a list request that fails ($name) shows the stored list as unreachable; "Try again" asks again',
+  async ({ fault }) => {
+    const chats = await startChats();
+    await listScreen(chats);
+    await chats.platform.clock.advance(FRESHNESS_MS + 1);
+    chats.server.faults.set(LIST, fault);
+    const screen = await listScreen(chats);
+    expect(screen.chatList).toHaveLength(3);
+    expect([screen.offline, screen.unreachable, chats.count(LIST)]).toEqual([true, true, 2]);
+    const prefs = await chats.platform.preferences.obtain();
+    expect(prefs.containsKey(FreshnessKeys.ct.time)).toBe(false);
+
+    chats.server.faults.clear();
+    await withClock(chats.platform, screen.tryAgain());
+    expect([screen.offline, screen.unreachable, chats.count(LIST)]).toEqual([false, false, 3]);
+    expect(prefs.getInt(FreshnessKeys.ct.time)).toBe(chats.platform.clock.now());
+  },
+);
 
 test('an avatar that cannot be had shows as failed, and the failure reaches the console', async () => {
   const chats = await startChats();

@@ -57,14 +57,62 @@ test.each([
     case: 'online, an items reply other than 200',
     online: true,
     banner: 'Server Not Responding...',
+    failure: 'Server Not Responding...',
   },
-  { case: 'offline, a chat that was not downloaded', online: false, banner: undefined },
-])('$case leaves the conversation empty', async ({ online, banner }) => {
+  {
+    case: 'offline, a chat that was not downloaded',
+    online: false,
+    banner: undefined,
+    failure: 'This chat is not downloaded. Connect to the internet to open it.',
+  },
+])('$case says so; "Try again" opens it once it can', async ({ online, banner, failure }) => {
   const chats = await startChats();
   chats.server.faults.set('/get-chat-items-ch-one-mobile', { status: 500 });
   chats.platform.reachability.setOnline(online);
-  const { screen, conversation } = openPlayer(chats, chatArgs('2', true));
+  const { screen, conversation, log } = openPlayer(chats, chatArgs('2', true));
   await screen.start();
   expect([screen.isLoading, conversation.shownLines]).toEqual([false, []]);
   expect(chats.context.banner.state?.message).toBe(banner);
+  expect(screen.loadFailure).toBe(failure);
+
+  chats.server.faults.clear();
+  chats.platform.reachability.setOnline(true);
+  await screen.tryAgain();
+  expect([screen.loadFailure, conversation.isOnline, conversation.otherLines.length]).toEqual([
+    undefined,
+    true,
+    3,
+  ]);
+  await until(() => log.length === 1);
+});
+
+test('a downloaded chat opens from its files when the server cannot be reached', async () => {
+  const chats = await startChats();
+  await storeChat(chats.platform, '9', 1, 1);
+  chats.server.faults.set('/get-chat-items-ch-one-mobile', { drop: true });
+  const { screen, conversation, log } = openPlayer(chats, chatArgs('9', true));
+  await screen.start();
+  expect([screen.loadFailure, screen.unreachable, conversation.isOnline]).toEqual([
+    undefined,
+    true,
+    false,
+  ]);
+  await until(() => log.length === 1);
+  expect(log).toEqual(['o1.m4a']);
+});
+
+test('a line whose audio cannot be had says so, and "Try again" plays it and goes on', async () => {
+  const chats = await startChats();
+  const { screen, conversation, log, recorder, converse } = openPlayer(chats, chatArgs('2', true));
+  chats.server.faults.set('/chat-item-audio-ch-one-mobile/', { drop: true });
+  await screen.start();
+  await until(() => conversation.lineFailure !== undefined);
+  expect([conversation.shownLines.length, conversation.isPlaying, log]).toEqual([1, false, []]);
+  expect(conversation.lineFailure).toBe('chatPlayer.lineNotPlayed');
+
+  chats.server.faults.clear();
+  await conversation.tryLineAgain();
+  expect(conversation.lineFailure).toBeUndefined();
+  await converse(() => recorder.isRecording);
+  expect(log).toEqual(['bytes', 'chTalk0.m4a']);
 });

@@ -117,6 +117,18 @@ test.each<{ name: string; fault: Fault }>([
   },
 );
 
+test('a current card that could not be had is offered again: "Try again" fetches it', async () => {
+  const hub = await signedInAt(2);
+  hub.server.faults.set('/flash_card/', { drop: true });
+  const { screen } = await openDeck(hub);
+  expect([screen.currentCardMissing, screen.currentCardFile]).toEqual([true, undefined]);
+
+  hub.server.faults.clear();
+  await screen.tryAgain();
+  expect([screen.currentCardMissing, screen.currentCardFile?.number]).toEqual([false, 2]);
+  expect(await stored(hub, folders(hub).flashCardPath)).toEqual(['1.png', '2.png']);
+});
+
 test('a deck card without its browser copy, as a cut-off run leaves it, is copied by the next run', async () => {
   const hub = await signedInAt(3);
   await putInDeck(hub, 1, 3);

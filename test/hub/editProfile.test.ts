@@ -140,15 +140,22 @@ test('"Cancel" sends nothing; a second press while the first runs is ignored', a
   expect(screen.isUpdating).toBe(false);
 });
 
-test('a failed request is only logged', async () => {
+test('a failed request is logged and says so; "Try again" sends it again', async () => {
   const hub = await startHub();
   const screen = await demoEditor(hub);
   hub.server.faults.set('/update-user', { drop: true });
   await update(hub, screen);
   expect(hub.platform.console.lines).toHaveLength(1);
   expect(hub.platform.console.lines[0]).toMatch(/^Error: /);
-  expect(hub.context.banner.state).toBeUndefined();
+  expect(hub.context.banner.state?.message).toBe('Unable to Update Account !');
+  expect(screen.updateFailure).toBe('Unable to Update Account !');
   expect(hub.prefs.getString(PrefKeys.name)).toBe('Nimal Perera');
+
+  hub.server.faults.clear();
+  await update(hub, screen);
+  expect(hub.count('/update-user')).toBe(2);
+  expect(screen.updateFailure).toBeUndefined();
+  expect(hub.context.banner.state?.message).toBe('Profile Updated !');
 });
 
 test('the back arrow opens a fresh profile screen in its place', async () => {

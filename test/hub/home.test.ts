@@ -154,9 +154,15 @@ test('a stored picture that is not Base64 fails the picture, not the screen', as
   expect(home.isLoading).toBe(false);
 });
 
-async function recentHome(type: string, record?: string, file = 'episode_rc.json') {
+async function recentHome(
+  type: string,
+  record?: string,
+  file = 'episode_rc.json',
+  downloaded?: (hub: Awaited<ReturnType<typeof startHub>>) => Promise<void>,
+) {
   const hub = await startHub();
   hub.platform.reachability.setOnline(false);
+  await downloaded?.(hub);
   await signedIn(hub, '0771234567');
   await withRecent(hub, type);
   if (record !== undefined) {
@@ -186,6 +192,32 @@ test.each([
   },
 );
 
+type Hub = Awaited<ReturnType<typeof startHub>>;
+const contentFolder = async (hub: Hub, series: 'ltOne' | 'ltTwo', id: string) =>
+  hub.platform.files.createDirectory(
+    await new FolderData(hub.platform.files)[series].episodeContentFolder(id),
+  );
+const chatItemsFile = async (hub: Hub, id: string) =>
+  hub.platform.files.writeText(await new FolderData(hub.platform.files).chatItems(id), '[]');
+
+test.each([
+  { type: 'LT01', record: { episodeId: '12' }, file: 'episode_rc.json' },
+  { type: 'LT02', record: { episodeId: '7' }, file: 'episode_rc.json' },
+  { type: 'chat', record: { id: '5', chatsData: {} }, file: 'chats_rc.json' },
+])(
+  'offline a recent $type no longer downloaded says so on its card and stays; online it opens',
+  async ({ type, record, file }) => {
+    const { hub, home } = await recentHome(type, JSON.stringify(record), file);
+    expect(home.recentGone).toBe(true);
+    await home.openRecent();
+    expect(hub.context.navigator.screens).toEqual([home]);
+
+    hub.platform.reachability.setOnline(true);
+    await home.openRecent();
+    expect(hub.context.navigator.screens.at(-1)).not.toBe(home);
+  },
+);
+
 test('the LT01 card replaces the home screen with the player, from the recent file alone', async () => {
   const record = {
     episodeId: '12',
@@ -197,7 +229,9 @@ test('the LT01 card replaces the home screen with the player, from the recent fi
     note: 'Polite requests',
     image: 'e12.png',
   };
-  const { hub, home } = await recentHome('LT01', JSON.stringify(record));
+  const { hub, home } = await recentHome('LT01', JSON.stringify(record), undefined, (h) =>
+    contentFolder(h, 'ltOne', '12'),
+  );
   const before = hub.requests.length;
   await home.openRecent();
   const player = hub.context.navigator.screens.at(-1);
@@ -214,7 +248,9 @@ test('the LT01 card replaces the home screen with the player, from the recent fi
 
 test('the LT02 card opens the series 02 player with its five values', async () => {
   const record = { episodeId: 7, categoryId: '2', name: 'Ordering food', categoryName: 'Food' };
-  const { hub, home } = await recentHome('LT02', JSON.stringify(record));
+  const { hub, home } = await recentHome('LT02', JSON.stringify(record), undefined, (h) =>
+    contentFolder(h, 'ltTwo', '7'),
+  );
   await home.openRecent();
   const player = hub.context.navigator.screens.at(-1) as ListenAndTalk02Details;
   expect(player).toBeInstanceOf(ListenAndTalk02Details);
@@ -229,7 +265,9 @@ test('the LT02 card opens the series 02 player with its five values', async () =
 
 test('the chat card opens the mode choice on top with the recent chat', async () => {
   const record = { id: '5', name: 'At the shop', details: 'Buying fruit', chatsData: { id: 5 } };
-  const { hub, home } = await recentHome('chat', JSON.stringify(record), 'chats_rc.json');
+  const { hub, home } = await recentHome('chat', JSON.stringify(record), 'chats_rc.json', (h) =>
+    chatItemsFile(h, '5'),
+  );
   await home.openRecent();
   const start = hub.context.navigator.screens.at(-1) as ChatAndTalk01Start;
   expect(start).toBeInstanceOf(ChatAndTalk01Start);

@@ -274,3 +274,45 @@ test('a recorder that cannot start does not show a recording', async () => {
   expect(engine.isRecording).toBe(false);
   expect(player.lastPlayed).toBeUndefined();
 });
+
+test('a screen that goes without its back keeps the recording whole; it plays back only in its episode, series and character', async () => {
+  const { engine, platform } = await engineFor(episodeWithTracks('15', { albert: 3000 }));
+  await engine.recordingPlace;
+  expect(engine.canPlayRecording).toBe(false);
+  await engine.selectCharacter(false);
+  await engine.startRecording();
+  await platform.clock.advance(1000);
+  engine.dispose();
+  const recording = await new FolderData(platform.files).lessonRecording();
+  await vi.waitFor(async () =>
+    expect(mp4DurationMs(await platform.files.readBytes(recording))).toBe(1000),
+  );
+  await vi.waitFor(() => expect(platform.audio.recorders[0]!.isRecording).toBe(false));
+
+  const cases = [
+    { series: ltOneSeries, episode: '15', albert: false, plays: true },
+    { series: ltOneSeries, episode: '15', albert: true, plays: false },
+    { series: ltOneSeries, episode: '16', albert: false, plays: false },
+    { series: ltTwoSeries, episode: '15', albert: false, plays: false },
+  ];
+  for (const { series, episode, albert, plays } of cases) {
+    const later = new LessonAudioEngine(env.context(platform), series, episode, () => {});
+    await later.recordingPlace;
+    await later.selectCharacter(albert);
+    expect([series.id, episode, albert, later.canPlayRecording]).toEqual([
+      series.id,
+      episode,
+      albert,
+      plays,
+    ]);
+    if (plays) {
+      await later.playRecording();
+      expect(platform.audio.players.at(-1)!.lastPlayed).toEqual(
+        await platform.files.readBytes(recording),
+      );
+    } else {
+      await expect(later.playRecording()).rejects.toThrow();
+    }
+    later.dispose();
+  }
+});

@@ -146,13 +146,18 @@ test.each([
     fault: { status: 500 },
     banner: 'Something Went Wrong !',
   },
-  { name: 'a dropped details request', online: true, fault: { drop: true }, banner: undefined },
+  {
+    name: 'a dropped details request',
+    online: true,
+    fault: { drop: true },
+    banner: 'The server could not be reached',
+  },
   {
     // As a dropped request, once the client stops waiting.
     name: 'a details request that never answers',
     online: true,
     fault: { delayMs: 10_000 },
-    banner: undefined,
+    banner: 'The server could not be reached',
     patience: { replyMs: 200, stallMs: 200 },
   },
   {
@@ -161,7 +166,7 @@ test.each([
     fault: undefined,
     banner: 'No Internet connection',
   },
-])('$name keeps the placeholder and writes no recent record', async (c) => {
+])('$name says so with "Try again" and writes no recent record', async (c) => {
   const { online, fault, banner } = c;
   const { platform, context, screen } = await openPlayer(
     '2',
@@ -173,10 +178,39 @@ test.each([
 
   expect(screen.isLoading).toBe(true);
   expect(context.banner.snapshot()?.message).toBe(banner);
+  expect(screen.loadFailure).toBe(banner);
   expect((await platform.preferences.obtain()).getBool(PrefKeys.isRecentAvailable)).toBeUndefined();
   expect(
     await platform.files.exists(await new FolderData(platform.files).recentEpisodeRecord()),
   ).toBe(false);
+
+  // "Try again" runs the same opening, which now gets the episode.
+  env.server.faults.clear();
+  platform.reachability.setOnline(true);
+  const again = screen.tryAgain();
+  await vi.waitFor(() => expect(screen.lines.length).toBeGreaterThan(0));
+  await platform.clock.advance(800);
+  await again;
+  expect([screen.isLoading, screen.loadFailure, screen.engine.isOnline]).toEqual([
+    false,
+    undefined,
+    true,
+  ]);
+  await vi.waitFor(async () => expect(JSON.parse(await recentFile(platform))).toBeTruthy());
+});
+
+test('a details request that fails opens a downloaded episode from its files, saying the server could not be reached', async () => {
+  const { platform, screen, player } = await openPlayer('21', (p) => storeEpisode(p, stored));
+  env.server.faults.set('/get-episode-details-lt-one-mobile', { drop: true });
+  await load(platform, screen);
+  expect([screen.isLoading, screen.loadFailure, screen.unreachable]).toEqual([
+    false,
+    undefined,
+    true,
+  ]);
+  expect(screen.engine.isOnline).toBe(false);
+  await screen.playPause();
+  expect(mp4DurationMs(player.lastPlayed!)).toBe(5000);
 });
 
 test('an episode of 25 lines has dividers after lines 4, 8, 12, 16 and 20 only', async () => {

@@ -1,3 +1,4 @@
+import type { HttpPatience } from '../../src/platform/fetchHttp';
 import { afterEach } from 'vitest';
 import { createScreenContext } from '../../src/app/screenContext';
 import type { ScreenController } from '../../src/shell/ScreenController';
@@ -14,11 +15,11 @@ afterEach(async () => {
  * A Node platform against a fresh reference server. `requests` holds the server's request
  * lines ("POST /api/get-categories-lt-one-mobile 200"), oldest first.
  */
-export async function startLt01() {
+export async function startLt01(options: { httpPatience?: HttpPatience } = {}) {
   const requests: string[] = [];
   const server: TestServer = await startTestServer({ log: (line) => requests.push(line) });
   cleanups.push(() => server.dispose());
-  const platform: NodePlatform = await createNodePlatform();
+  const platform: NodePlatform = await createNodePlatform(options);
   cleanups.push(() => platform.dispose());
   const context = createScreenContext(platform, {
     ...defaultSettings,

@@ -33,7 +33,7 @@ test.each([
     newMark: true,
     loaded: true,
   },
-  { name: 'first opening offline', online: false, requested: false, newMark: true, loaded: false },
+  { name: 'first opening offline', online: false, requested: false, newMark: false, loaded: false },
 ])('list freshness: $name', async ({ markAge, online, requested, newMark, loaded }) => {
   const lt01 = await startLt01();
   const { platform } = lt01;
@@ -54,7 +54,8 @@ test.each([
   expect(screen.isLoading).toBe(!loaded);
   expect(screen.offline).toBe(!online);
   if (loaded) expect(screen.categories).toHaveLength(requested ? 3 : 1);
-  expect(prefs.getBool(keys.value)).toBe(true);
+  // Only a list received and stored makes a mark; without one the mark stays as it was.
+  expect(prefs.getBool(keys.value)).toBe(markTime === undefined && !newMark ? undefined : true);
   if (newMark) expect(prefs.getInt(keys.time)).toBeGreaterThan(markTime ?? 0);
   else expect(prefs.getInt(keys.time)).toBe(markTime);
 });
@@ -80,6 +81,7 @@ test.each(['{}', 'null', '[{"categoryId": "1"'])(
       expect(server.requests.map((r) => r.url)).toEqual(['/api' + LIST]);
       expect(await platform.files.readText(stored)).toBe(old);
       expect(screen.categories).toEqual(JSON.parse(old));
+      expect([screen.offline, screen.unreachable]).toEqual([true, true]);
       const prefs = await platform.preferences.obtain();
       expect([prefs.containsKey(keys.value), prefs.containsKey(keys.time)]).toEqual([false, false]);
     } finally {

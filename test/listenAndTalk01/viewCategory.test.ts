@@ -79,13 +79,48 @@ test('online the list is the server reply, shown 800 ms after it arrived; the ma
   expect(video?.released).toBe(true);
 });
 
-test('an episode list reply other than 200 keeps the placeholder and says so', async () => {
-  const lt01 = await startLt01();
-  lt01.server.faults.set('/get-episode-lt-one-mobile', { status: 500 });
-  const screen = await categoryScreen(lt01);
-  expect(screen.isLoading).toBe(true);
-  expect(lt01.context.banner.state?.message).toBe('Something Went Wrong !');
-});
+test.each<{ name: string; fault: Fault; banner?: string }>([
+  { name: 'a status other than 200', fault: { status: 500 }, banner: 'Something Went Wrong !' },
+  { name: 'a dropped connection', fault: { drop: true } },
+  { name: 'a reply that is no list', fault: { malformed: true } },
+  { name: 'no reply within the time-out', fault: { delayMs: 2_000 } },
+])(
+  'an episode list request that fails ($name) lists the downloaded episodes as unreachable, leaves the mark, and "Try again" asks again',
+  async ({ fault, banner }) => {
+    const lt01 = await startLt01({ httpPatience: { replyMs: 300, stallMs: 300 } });
+    const first = await categoryScreen(lt01);
+    const downloaded = first.episodes[1]!;
+    await first.download(downloaded);
+    const prefs = await lt01.platform.preferences.obtain();
+    const keys = FreshnessKeys.lt01Category('1');
+    await prefs.remove(keys.value);
+    await prefs.remove(keys.time);
+
+    lt01.server.faults.set('/get-episode-lt-one-mobile', fault);
+    // The banners shown, however soon the moving clock takes them away again.
+    const { banner: host } = lt01.context;
+    const shown: string[] = [];
+    host.subscribe(() => {
+      if (host.state?.phase === 'entering' && shown.at(-1) !== host.state.message) {
+        shown.push(host.state.message);
+      }
+    });
+    const screen = await categoryScreen(lt01);
+    expect([screen.isLoading, screen.offline, screen.unreachable]).toEqual([false, true, true]);
+    expect(screen.episodes).toEqual([downloaded]);
+    expect(shown).toEqual(banner ? [banner] : []);
+    expect(prefs.containsKey(keys.value)).toBe(false);
+
+    lt01.server.faults.clear();
+    await withClock(lt01.platform, screen.tryAgain());
+    expect([screen.offline, screen.unreachable, ids(screen.episodes)]).toEqual([
+      false,
+      false,
+      [1, 2],
+    ]);
+    expect(prefs.getBool(keys.value)).toBe(true);
+  },
+);
 
 test('offline the list holds the downloaded episodes in download order, or none', async () => {
   const lt01 = await startLt01();

@@ -4,7 +4,7 @@ import { HomeScreen } from '../../src/screens/homeScreen/HomeScreen';
 import { ListenAndTalk02, MAX_CATEGORIES } from '../../src/screens/ListenAndTalk02/ListenAndTalk02';
 import { ListenAndTalk02ViewCategory } from '../../src/screens/ListenAndTalk02ViewCategory/ListenAndTalk02ViewCategory';
 import { FreshnessKeys, PrefKeys } from '../../src/values/PrefKeys';
-import { open } from '../listenAndTalk01/harness';
+import { open, withClock } from '../listenAndTalk01/harness';
 import { createScreenContext } from '../../src/app/screenContext';
 import { createNodePlatform } from '../../src/platform/node';
 import { defaultSettings } from '../../src/settings';
@@ -32,13 +32,24 @@ async function storeFreshList(lt02: Lt02, list: unknown[]) {
   );
 }
 
-test('the first opening offline keeps the placeholders and still writes the mark', async () => {
+test('the first opening offline says nothing is saved and writes no mark; back online "Try again" loads the list', async () => {
   const lt02 = await startLt02();
   lt02.platform.reachability.setOnline(false);
   const screen = await gridScreen(lt02);
-  expect([screen.isLoading, screen.offline, lt02.count(LIST)]).toEqual([true, true, 0]);
+  expect([screen.isLoading, screen.offline, screen.settled, lt02.count(LIST)]).toEqual([
+    true,
+    true,
+    true,
+    0,
+  ]);
   const prefs = await lt02.platform.preferences.obtain();
-  expect(prefs.getBool(keys.value)).toBe(true);
+  expect(prefs.containsKey(keys.value)).toBe(false);
+
+  lt02.platform.reachability.setOnline(true);
+  await withClock(lt02.platform, screen.tryAgain());
+  await Promise.allSettled(screen.cards.map((card) => card._imageFuture?.future));
+  expect([screen.isLoading, screen.offline, screen.cards.length > 0]).toEqual([false, false, true]);
+  expect(lt02.count(LIST)).toBe(1);
   expect(prefs.getInt(keys.time)).toBe(lt02.platform.clock.now());
 });
 

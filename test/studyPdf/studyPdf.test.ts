@@ -134,10 +134,22 @@ test('offline, the copy an earlier opening stored is shown without a request', a
   expect(platform.console.lines).toEqual(['Error: Error parsing asset file!']);
 });
 
-test('online, a failed download shows the failure sign even with a stored copy', async () => {
+test('online, a failed download shows the stored copy as unreachable; "Try again" downloads it', async () => {
+  const docs = await platform.files.documentsDirectory();
   await open(PDF);
   server.faults.set(ROUTE, { status: 500 });
-  expect(await open(PDF)).toMatchObject({ offline: false, failed: true, pdfPath: undefined });
+  const screen = await open(PDF);
+  expect(screen).toMatchObject({
+    offline: false,
+    unreachable: true,
+    failed: false,
+    pdfPath: `${docs}/${PDF}`,
+  });
+
+  server.faults.clear();
+  await screen.tryAgain();
+  expect(screen).toMatchObject({ unreachable: false, failed: false, pdfPath: `${docs}/${PDF}` });
+  expect(pdfRequests).toHaveLength(3);
 });
 
 test('the back arrow opens a fresh episode list in place of the one the study PDF came from', async () => {

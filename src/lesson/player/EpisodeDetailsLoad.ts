@@ -8,6 +8,8 @@ import type { LessonStore } from '../LessonStore';
 export interface LoadedDetails {
   readonly loaded: ReturnType<typeof decodeEpisodeDetails>;
   readonly online: boolean;
+  /** The request failed, so the downloaded details are shown. */
+  readonly unreachable: boolean;
 }
 
 /**
@@ -17,11 +19,11 @@ export interface LoadedDetails {
  */
 export type DetailsOutcome = LoadedDetails | 'refused' | 'not stored' | 'failed';
 
-/** The banner a details load's outcome calls for, if any. */
-export function detailsMessage(outcome: DetailsOutcome): MessageKey | undefined {
+/** What a player says when its details load gives no details. */
+export function detailsMessage(outcome: Exclude<DetailsOutcome, LoadedDetails>): MessageKey {
   if (outcome === 'refused') return 'banner.somethingWrong';
   if (outcome === 'not stored') return 'banner.noInternetPlain';
-  return undefined;
+  return 'common.serverUnreachable';
 }
 
 /**
@@ -50,26 +52,35 @@ export class EpisodeDetailsLoad {
     );
   }
 
-  /** The details, or why there are none; a failure has been logged. */
+  /**
+   * The details, or why there are none; a failure has been logged. When the server's request
+   * fails, a downloaded episode opens from its files.
+   */
   async load(): Promise<DetailsOutcome> {
     const { context } = this;
-    if (await context.connectivity.isInternetAvailable()) {
-      let reply;
-      try {
-        reply = await this.store.fetchDetails(this.episodeId);
-      } catch (e) {
-        logError(context.platform.console, e);
-        return 'failed';
+    if (!(await context.connectivity.isInternetAvailable())) return this.loadStored(false);
+    let failure: 'refused' | 'failed';
+    try {
+      const reply = await this.store.fetchDetails(this.episodeId);
+      if (reply.status === 200) {
+        return { loaded: decodeEpisodeDetails(reply.text), online: true, unreachable: false };
       }
-      if (reply.status !== 200) return 'refused';
-      return { loaded: decodeEpisodeDetails(reply.text), online: true };
+      failure = 'refused';
+    } catch (e) {
+      logError(context.platform.console, e);
+      failure = 'failed';
     }
+    const stored = await this.loadStored(true);
+    return stored === 'not stored' ? failure : stored;
+  }
+
+  private async loadStored(unreachable: boolean): Promise<DetailsOutcome> {
     try {
       const text = await this.readStored();
       if (text === undefined) return 'not stored';
-      return { loaded: decodeEpisodeDetails(text), online: false };
+      return { loaded: decodeEpisodeDetails(text), online: false, unreachable };
     } catch (e) {
-      logError(context.platform.console, e, 'Error reading JSON file: ');
+      logError(this.context.platform.console, e, 'Error reading JSON file: ');
       return 'failed';
     }
   }

@@ -2,6 +2,7 @@ import type { ScreenContext } from '../../shell/ScreenController';
 import type { EpisodeTracks } from '../../contract/lessons';
 import { logError } from '../../platform/appConsole';
 import type { AudioPlayer, AudioRecorder, PlayerState } from '../../platform/audio';
+import { PrefKeys } from '../../values/PrefKeys';
 import type { LessonSeriesConfig } from '../LessonStore';
 import { RecordingTimer } from './RecordingTimer';
 
@@ -28,6 +29,30 @@ export function secondsToMinutes(seconds: number): string {
 }
 
 const wholeSeconds = (ms: number) => Math.floor(ms / 1000);
+
+/** Where the one lesson recording file was made; it plays back only there. */
+interface RecordingPlace {
+  readonly series: string;
+  readonly episode: string;
+  readonly albert: boolean;
+}
+
+function parsePlace(text: string | undefined): RecordingPlace | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const value = JSON.parse(text) as Partial<RecordingPlace> | null;
+    if (
+      typeof value?.series === 'string' &&
+      typeof value.episode === 'string' &&
+      typeof value.albert === 'boolean'
+    ) {
+      return { series: value.series, episode: value.episode, albert: value.albert };
+    }
+  } catch {
+    // An unreadable place names no episode.
+  }
+  return undefined;
+}
 
 /**
  * Plays one whole-episode track at a time on a single player, records the learner while a
@@ -69,6 +94,24 @@ export class LessonAudioEngine<Details extends EpisodeTracks = EpisodeTracks> {
       this.player.onStateChanged((state) => this.onPlayerState(state)),
       this.player.onPositionChanged((ms) => this.onPosition(ms)),
     ];
+    this.recordingPlace = this.readRecordingPlace();
+  }
+
+  /**
+   * Resolved once the engine knows whether the stored recording was made in this episode, and
+   * with which character.
+   */
+  readonly recordingPlace: Promise<void>;
+
+  private async readRecordingPlace(): Promise<void> {
+    const prefs = await this.context.platform.preferences.obtain();
+    const place = parsePlace(prefs.getString(PrefKeys.lessonRecordingPlace));
+    // A recording made meanwhile in this screen is the one that counts.
+    if (this.recording || this.recorded !== undefined || this.disposed) return;
+    if (place?.series === this.series.id && place.episode === this.episodeId) {
+      this.recorded = place.albert;
+      this.redraw();
+    }
   }
 
   get isPlaying(): boolean {
@@ -119,6 +162,11 @@ export class LessonAudioEngine<Details extends EpisodeTracks = EpisodeTracks> {
   /** Whether tracks come from the server rather than from the stored episode. */
   get isOnline(): boolean {
     return this.online;
+  }
+
+  /** A complete recording of the selected character's part in this episode is there to play. */
+  get canPlayRecording(): boolean {
+    return !this.recording && this.recorded !== undefined && this.recorded === this.albert;
   }
 
   /** The opened episode's record, undefined until one is opened. */
@@ -257,14 +305,26 @@ export class LessonAudioEngine<Details extends EpisodeTracks = EpisodeTracks> {
 
   private async finishRecording(): Promise<void> {
     await this.recorder.stop();
+    // The file now holds this recording, wherever it was made before.
+    const place: RecordingPlace = {
+      series: this.series.id,
+      episode: this.episodeId,
+      albert: this.recordingAlbert,
+    };
+    const prefs = await this.context.platform.preferences.obtain();
+    await prefs.setString(PrefKeys.lessonRecordingPlace, JSON.stringify(place));
     // A recording started while this one's file was being written is not complete yet.
     if (this.recording) return;
     this.recorded = this.recordingAlbert;
-    this.redraw();
+    if (!this.disposed) this.redraw();
   }
 
-  /** Plays the last recording; fails when there is none that can be played. */
+  /**
+   * Plays the recording made in this episode with the selected character; fails when there is
+   * none that can be played.
+   */
   async playRecording(): Promise<void> {
+    if (!this.canPlayRecording) throw new Error('No recording of this part in this episode');
     const path = await this.context.folders.lessonRecording();
     await this.startSource(() => this.player.playFile(path));
   }
@@ -275,9 +335,11 @@ export class LessonAudioEngine<Details extends EpisodeTracks = EpisodeTracks> {
     this.timer.stop();
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.scroller = undefined;
-    // Releasing the recorder also ends a recording that is still running.
     this.inBackground(this.player.release());
-    this.inBackground(this.recorder.release());
+    // A recording still running is finished whole, as when its track ends, and then released.
+    const finished = this.recording ? this.finishRecording() : Promise.resolve();
+    this.recording = false;
+    this.inBackground(finished.finally(() => this.recorder.release()));
   }
 
   private async pause(): Promise<void> {

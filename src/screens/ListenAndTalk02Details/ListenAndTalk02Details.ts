@@ -8,6 +8,7 @@ import { detailsMessage, EpisodeDetailsLoad } from '../../lesson/player/EpisodeD
 import { LessonAudioEngine } from '../../lesson/player/LessonAudioEngine';
 import { recentEpisode, writeRecentEpisode } from '../../lesson/player/recentEpisode';
 import type { PlayerMode } from '../../wigets/ModeTabs';
+import { SingleRun } from '../../state/SingleRun';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
 import { ltTwoSeries } from '../../lesson/series';
 import { logError } from '../../platform/appConsole';
@@ -84,11 +85,31 @@ export class ListenAndTalk02Details extends ScreenController {
     this.redraw();
   }
 
+  /** Why the episode could not be opened; its view offers "Try again". */
+  loadFailure: string | undefined;
+  /** The server could not be reached, so the downloaded episode plays. */
+  unreachable = false;
+  private readonly retry = new SingleRun();
+
   async _loadEpisodeData(): Promise<void> {
+    this.loadFailure = undefined;
     const details = await this.details.load();
-    if (typeof details !== 'string') return this.show(details.loaded, details.online);
-    const message = detailsMessage(details);
-    if (message) TopSnackBarManager.showError(this.context, this.t(message));
+    if (typeof details !== 'string') {
+      this.unreachable = details.unreachable;
+      return this.show(details.loaded, details.online);
+    }
+    this.loadFailure = this.t(detailsMessage(details));
+    TopSnackBarManager.showError(this.context, this.loadFailure);
+    this.redraw();
+  }
+
+  /** The failure's "Try again": the same opening again. */
+  tryAgain(): Promise<void> {
+    return this.retry.run(async () => {
+      this.loadFailure = undefined;
+      this.redraw();
+      await this._init();
+    });
   }
 
   /** Shows the record once both characters' pictures are in; no pause, unlike series 01. */

@@ -46,7 +46,9 @@ export function ListenAndTalk02DetailsView({ controller }: { controller: ListenA
         <PlayerPlaceholder />
       ) : (
         <>
-          {!engine.isOnline && <OfflineNotice what={ltTwoLook.offlineEpisode} />}
+          {!engine.isOnline && (
+            <OfflineNotice what={ltTwoLook.offlineEpisode} unreachable={controller.unreachable} />
+          )}
           {mode === VIEW &&
             (controller.videoManager ? (
               <VideoView

@@ -1,5 +1,6 @@
 import type { Observable } from '../../state/ChangeNotifier';
 import { PendingLoad } from '../../state/PendingLoad';
+import { SingleRun } from '../../state/SingleRun';
 import { ScreenController, type ScreenContext } from '../../shell/ScreenController';
 import { chatIdText, chatText, type ChatRecord } from '../../contract/chats';
 import { usableChats } from '../../chat/ChatStore';
@@ -29,8 +30,10 @@ export class ChatAndTalk01 extends ScreenController {
   chatList: ChatRecord[] = [];
   showBanner = true;
   listFresh = false;
-  /** The device was offline, so the stored list is shown. */
+  /** The device was offline, or the server could not be reached, so the stored list is shown. */
   offline = false;
+  /** The request failed while the device was online. */
+  unreachable = false;
   recentAvailable = false;
 
   /** Chats whose row was swiped to the left, revealing the pin button. */
@@ -65,14 +68,29 @@ export class ChatAndTalk01 extends ScreenController {
     this.prefs = prefs;
     this.showBanner = prefs.getBool(PrefKeys.isShowBannerCht01) ?? true;
     this.redraw();
-    await this.store.chatList.open(prefs, this, {
-      redraw: () => this.redraw(),
-      show: () => this._getChatsList(),
-    });
+    await this.openList(prefs);
     if (prefs.getBool(PrefKeys.rc_available_ch) === true) {
       this.recentAvailable = true;
       this.redraw();
     }
+  }
+
+  private readonly retry = new SingleRun();
+
+  /** The notice's "Try again": the same opening of the list again. */
+  tryAgain(): Promise<void> {
+    return this.retry.run(async () => {
+      this.isLoading = true;
+      this.redraw();
+      await this.openList(this.prefs ?? (await this.platform.preferences.obtain()));
+    });
+  }
+
+  private openList(prefs: Preferences): Promise<void> {
+    return this.store.chatList.open(prefs, this, {
+      redraw: () => this.redraw(),
+      show: () => this._getChatsList(),
+    });
   }
 
   private async _getChatsList(): Promise<void> {

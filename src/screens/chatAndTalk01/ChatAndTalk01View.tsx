@@ -24,7 +24,14 @@ export function ChatAndTalk01View({ controller }: { controller: ChatAndTalk01 })
   return (
     <main className="chat-list">
       <ScreenHeader title={controller.title} onBack={() => controller.back()} />
-      {controller.offline && !controller.isLoading && <OfflineNotice what="offline.savedChats" />}
+      {controller.offline && !controller.isLoading && (
+        <OfflineNotice
+          what="offline.savedChats"
+          unreachable={controller.unreachable}
+          nothing={controller.chatList.length === 0}
+          onTryAgain={() => void controller.tryAgain()}
+        />
+      )}
       {controller.showBanner && <Notice controller={controller} />}
       <SectionLabel label={t('chat.recent')} />
       {controller.recentAvailable ? (

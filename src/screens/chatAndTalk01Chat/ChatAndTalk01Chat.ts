@@ -7,6 +7,7 @@ import { chatLinePlan } from '../../compare/comparisonPlans';
 import type { LineListScroller } from '../../lesson/player/LessonAudioEngine';
 import { logError } from '../../platform/appConsole';
 import type { Cancel } from '../../platform/clock';
+import { SingleRun } from '../../state/SingleRun';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
 import type { ChatAndTalk01ChatArgs } from '../../shell/routes';
 
@@ -26,7 +27,12 @@ export class ChatAndTalk01Chat extends ScreenController {
   readonly conversation: ChatConversation;
   /** The Compare view of one of the learner's recordings. */
   readonly compare: ComparePanel;
+  /** Why the chat's lines could not be had, if they could not; the view offers "Try again". */
+  loadFailure: string | undefined;
+  /** The server could not be reached, so the downloaded chat plays. */
+  unreachable = false;
 
+  private readonly retry = new SingleRun();
   private scroller: LineListScroller | undefined;
   private readonly scrollTimers = new Set<Cancel>();
 
@@ -63,13 +69,27 @@ export class ChatAndTalk01Chat extends ScreenController {
     await this._getChatsList();
   }
 
-  /** The character pictures, then the lines: the server's when online, else the stored ones. */
+  /** The failure's "Try again": the same opening again. */
+  tryAgain(): Promise<void> {
+    return this.retry.run(async () => {
+      this.loadFailure = undefined;
+      this.isLoading = true;
+      this.redraw();
+      await this._getChatsList();
+    });
+  }
+
+  /**
+   * The character pictures, then the lines: the server's when online, else, or when the
+   * server cannot be reached, the downloaded ones.
+   */
   private async _getChatsList(): Promise<void> {
     const chat = isJsonObject(this.args.chatsData) ? this.args.chatsData : {};
     this.firstAvatar = await this.fetchAvatar(chatText(chat, 'firstCharImage'));
     this.secondAvatar = await this.fetchAvatar(chatText(chat, 'secondCharImage'));
     this.redraw();
-    if (await this.connectivity.isInternetAvailable()) {
+    const online = await this.connectivity.isInternetAvailable();
+    if (online) {
       this.isLoading = true;
       this.redraw();
       let items: ChatItem[] | undefined;
@@ -78,14 +98,8 @@ export class ChatAndTalk01Chat extends ScreenController {
       } catch (e) {
         logError(this.platform.console, e);
       }
-      if (!items) {
-        this.isLoading = false;
-        this.redraw();
-        TopSnackBarManager.showError(this.context, this.t('chatPlayer.serverNotResponding'));
-        return;
-      }
-      this.begin(items, true);
-      return;
+      if (items) return this.begin(items, true);
+      TopSnackBarManager.showError(this.context, this.t('chatPlayer.serverNotResponding'));
     }
     let stored: ChatItem[] | undefined;
     try {
@@ -93,12 +107,15 @@ export class ChatAndTalk01Chat extends ScreenController {
     } catch (e) {
       logError(this.platform.console, e, 'Error reading JSON file: ');
     }
-    if (!stored) {
-      this.isLoading = false;
-      this.redraw();
-      return;
+    if (stored) {
+      this.unreachable = online;
+      return this.begin(stored, false);
     }
-    this.begin(stored, false);
+    this.isLoading = false;
+    this.loadFailure = this.t(
+      online ? 'chatPlayer.serverNotResponding' : 'chatPlayer.notDownloaded',
+    );
+    this.redraw();
   }
 
   private async fetchAvatar(name: string): Promise<string | undefined> {

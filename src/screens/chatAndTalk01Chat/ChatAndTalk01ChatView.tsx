@@ -69,7 +69,21 @@ export function ChatAndTalk01ChatView({ controller }: { controller: ChatAndTalk0
           </button>
         </div>
       </header>
-      {!conversation.isOnline && <OfflineNotice what="offline.downloadedChat" />}
+      {!conversation.isOnline && (
+        <OfflineNotice what="offline.downloadedChat" unreachable={controller.unreachable} />
+      )}
+      {controller.loadFailure !== undefined && (
+        <OfflineNotice
+          text={controller.loadFailure}
+          onTryAgain={() => void controller.tryAgain()}
+        />
+      )}
+      {conversation.lineFailure !== undefined && (
+        <OfflineNotice
+          text={t(conversation.lineFailure)}
+          onTryAgain={() => controller.tap(conversation.tryLineAgain())}
+        />
+      )}
       <div className="chat-talk__stage">
         <img className="chat-talk__background" src="assets/image/bg_chat.png" alt="" />
         <div className="chat-talk__scroll" ref={listRef} tabIndex={0}>

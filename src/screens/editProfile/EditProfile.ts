@@ -104,6 +104,7 @@ export class EditProfile extends ScreenController {
     if (this.isUpdating || !this.prefs) return;
     const prefs = this.prefs;
     this.isUpdating = true;
+    this.updateFailure = undefined;
     this.redraw();
     try {
       if (!(await this.connectivity.isInternetAvailable())) {
@@ -133,14 +134,23 @@ export class EditProfile extends ScreenController {
       } else if (reply.status === 200) {
         TopSnackBarManager.showError(this.context, reply.text);
       } else {
-        TopSnackBarManager.showError(this.context, this.t('banner.updateUnavailable'));
+        this.failUpdate();
       }
     } catch (e) {
       logError(this.platform.console, e);
+      this.failUpdate();
     } finally {
       this.isUpdating = false;
       this.redraw();
     }
+  }
+
+  /** Why the last "Update" got no answer it could use; its view offers "Try again". */
+  updateFailure: string | undefined;
+
+  private failUpdate(): void {
+    this.updateFailure = this.t('banner.updateUnavailable');
+    TopSnackBarManager.showError(this.context, this.updateFailure);
   }
 
   /** Call from the tap itself: the browser opens its file chooser only for a user gesture. */

@@ -6,6 +6,7 @@ import { ScreenHeader } from '../../wigets/ScreenHeader';
 import { EditablePicture } from '../../wigets/EditablePicture';
 import { genderOptions, type EditProfile } from './EditProfile';
 import './editProfile.css';
+import { LoadFailure } from '../../wigets/LoadFailure';
 
 function Card({
   label,
@@ -110,6 +111,9 @@ export function EditProfileView({ controller }: { controller: EditProfile }) {
       >
         {c.isUpdating ? <CircularProgress size={18} stroke={2} /> : t('editProfile.update')}
       </button>
+      {c.updateFailure !== undefined && !c.isUpdating && (
+        <LoadFailure message={c.updateFailure} onTryAgain={() => void c._handleOnUpdate()} />
+      )}
     </main>
   );
 }

@@ -6,6 +6,7 @@ import { logError } from '../../platform/appConsole';
 import type { Preferences } from '../../platform/preferences';
 import { PrefKeys } from '../../values/PrefKeys';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
+import { SingleRun } from '../../state/SingleRun';
 
 /**
  * "Vocabulary Booster": the learner's current card, the deck of every card up to it kept on
@@ -46,6 +47,17 @@ export class FlashCardNew extends ScreenController {
     this.redraw();
     await this._getUserData(prefs, this.userName);
     await this._loadImage();
+  }
+
+  private readonly retry = new SingleRun();
+
+  /** The missing card's "Try again": the same loading of the deck again. */
+  tryAgain(): Promise<void> {
+    return this.retry.run(async () => {
+      const prefs = this.prefs ?? (await this.platform.preferences.obtain());
+      await this._getUserData(prefs, this.userName);
+      await this._loadImage();
+    });
   }
 
   private async _getUserData(prefs: Preferences, userName: string): Promise<void> {

@@ -7,6 +7,7 @@ import { BottomBar } from '../../wigets/BottomBar';
 import { CardFrame } from '../../wigets/CardParts';
 import type { FlashCardNew } from './FlashCardNew';
 import './flashCardNew.css';
+import { LoadFailure } from '../../wigets/LoadFailure';
 
 export function FlashCardNewView({ controller }: { controller: FlashCardNew }) {
   const t = useText();
@@ -57,14 +58,20 @@ function StudyCard({ controller }: { controller: FlashCardNew }) {
     return (
       <div className="flash-card-new__waiting">
         {controller.currentCardMissing ? (
-          <span
-            role="img"
-            aria-label={t('common.notAvailable', {
-              name: t('cards.card', { n: controller.currentFlashCard }),
-            })}
-          >
-            <ErrorIcon size={40} />
-          </span>
+          <>
+            <span
+              role="img"
+              aria-label={t('common.notAvailable', {
+                name: t('cards.card', { n: controller.currentFlashCard }),
+              })}
+            >
+              <ErrorIcon size={40} />
+            </span>
+            <LoadFailure
+              message={t('cards.notLoaded')}
+              onTryAgain={() => void controller.tryAgain()}
+            />
+          </>
         ) : (
           <CircularProgress />
         )}

@@ -1,7 +1,7 @@
 import type { MessageKey } from '../../i18n/messages';
 import type { ScreenContext } from '../../shell/ScreenController';
-import { lessonKind, lessonKinds } from '../../shell/lessonKinds';
-import { parseJsonObject } from '../../contract/json';
+import { lessonKind, lessonKinds, type LessonKind } from '../../shell/lessonKinds';
+import { parseJsonObject, type JsonObject } from '../../contract/json';
 import { ScreenController } from '../../shell/ScreenController';
 import { logError } from '../../platform/appConsole';
 import type { Preferences } from '../../platform/preferences';
@@ -34,6 +34,8 @@ export const carouselPictures: readonly string[] = [
 ];
 
 export const CAROUSEL_PERIOD_MS = 5000;
+
+/** Said on the recent card offline when what it stands for is no longer on the device. */
 
 /** Which form the recent card takes. */
 export type RecentCardKind = 'episode' | 'chat' | 'none';
@@ -69,6 +71,8 @@ export class HomeScreen extends ScreenController {
   /** Set by the pause control or a tap on a slide: the carousel waits for play. */
   carouselPaused = false;
   recentPicture: RecentPicture = { kind: 'loading' };
+  /** Offline, what the recent card stands for is no longer downloaded. */
+  recentGone = false;
   private prefs: Preferences | undefined;
 
   protected override async _init(): Promise<void> {
@@ -99,7 +103,35 @@ export class HomeScreen extends ScreenController {
     }
     this.isLoading = false;
     this.redraw();
-    if (this.recentCard !== 'none') await this.fetchImage();
+    if (this.recentCard === 'none') return;
+    await this.fetchImage();
+    this.recentGone = await this.isRecentGone();
+    this.redraw();
+  }
+
+  /** Offline, whether the recent record names something no longer downloaded. */
+  private async isRecentGone(): Promise<boolean> {
+    const kind = lessonKind(this.recentType);
+    if (!kind) return false;
+    try {
+      const record = await this.readRecent(kind);
+      return record !== undefined && (await this.goneOffline(kind, record));
+    } catch {
+      // An unreadable record says so when it is opened.
+      return false;
+    }
+  }
+
+  private async goneOffline(kind: LessonKind, record: JsonObject): Promise<boolean> {
+    if (await this.connectivity.isInternetAvailable()) return false;
+    return !(await kind.recent.isDownloaded(this.context, record));
+  }
+
+  private async readRecent(kind: LessonKind): Promise<JsonObject | undefined> {
+    const { files } = this.platform;
+    const path = await kind.recent.record(this.folders);
+    if (!(await files.exists(path))) return undefined;
+    return parseJsonObject(await files.readText(path), 'The stored record');
   }
 
   /** "Hello, " and the stored name; empty while the screen is loading. */
@@ -181,14 +213,17 @@ export class HomeScreen extends ScreenController {
   async openRecent(): Promise<void> {
     const kind = lessonKind(this.recentType);
     if (!kind) return;
-    const { files } = this.platform;
     try {
-      const path = await kind.recent.record(this.folders);
-      if (!(await files.exists(path))) {
+      const record = await this.readRecent(kind);
+      if (!record) {
         TopSnackBarManager.showError(this.context, this.t(kind.recent.missingMessage));
         return;
       }
-      const record = parseJsonObject(await files.readText(path), 'The stored record');
+      this.recentGone = await this.goneOffline(kind, record);
+      if (this.recentGone) {
+        this.redraw();
+        return;
+      }
       if (this.mounted) kind.recent.reopen(this.context, record);
     } catch (e) {
       logError(this.platform.console, e, 'Error reading JSON file: ');

@@ -9,6 +9,7 @@ import { BottomBar } from '../../wigets/BottomBar';
 import { PauseIcon, PlayIcon } from '../../wigets/playerIcons';
 import type { HomeScreen, RecentPicture } from './HomeScreen';
 import './homeScreen.css';
+import { OfflineNotice } from '../../wigets/OfflineNotice';
 
 const bannerNames = ['home.banner1', 'home.banner2', 'home.banner3'] as const;
 
@@ -175,6 +176,7 @@ export function HomeScreenView({ controller }: { controller: HomeScreen }) {
 
       <h2 className="home-screen__heading">{t('home.recently')}</h2>
       <RecentCard controller={controller} />
+      {controller.recentGone && <OfflineNotice text={t('home.recentGone')} />}
 
       <h2 className="home-screen__heading">{t('home.features')}</h2>
       <ul className="home-screen__tiles">

@@ -9,6 +9,7 @@ import { LessonAudioEngine } from '../../lesson/player/LessonAudioEngine';
 import { ltOneSeries } from '../../lesson/series';
 import { recentEpisode, writeRecentEpisode } from '../../lesson/player/recentEpisode';
 import type { PlayerMode } from '../../wigets/ModeTabs';
+import { SingleRun } from '../../state/SingleRun';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
 import type { ListenAndTalk01DetailsArgs } from '../../shell/routes';
 
@@ -64,11 +65,31 @@ export class ListenAndTalk01Details extends ScreenController {
     await this._updateRecent();
   }
 
+  /** Why the episode could not be opened; its view offers "Try again". */
+  loadFailure: string | undefined;
+  /** The server could not be reached, so the downloaded episode plays. */
+  unreachable = false;
+  private readonly retry = new SingleRun();
+
   async _loadEpisodeData(): Promise<void> {
+    this.loadFailure = undefined;
     const details = await this.details.load();
-    if (typeof details !== 'string') return this.show(details.loaded, details.online);
-    const message = detailsMessage(details);
-    if (message) TopSnackBarManager.showError(this.context, this.t(message));
+    if (typeof details !== 'string') {
+      this.unreachable = details.unreachable;
+      return this.show(details.loaded, details.online);
+    }
+    this.loadFailure = this.t(detailsMessage(details));
+    TopSnackBarManager.showError(this.context, this.loadFailure);
+    this.redraw();
+  }
+
+  /** The failure's "Try again": the same opening again. */
+  tryAgain(): Promise<void> {
+    return this.retry.run(async () => {
+      this.loadFailure = undefined;
+      this.redraw();
+      await this._init();
+    });
   }
 
   private async show(

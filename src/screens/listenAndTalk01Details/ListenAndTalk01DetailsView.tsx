@@ -53,7 +53,9 @@ export function ListenAndTalk01DetailsView({ controller }: { controller: ListenA
             data-waiting={waiting || undefined}
             aria-hidden={waiting || undefined}
           >
-            {!engine.isOnline && <OfflineNotice what={ltOneLook.offlineEpisode} />}
+            {!engine.isOnline && (
+              <OfflineNotice what={ltOneLook.offlineEpisode} unreachable={controller.unreachable} />
+            )}
             {mode !== LISTEN && (
               <CharacterSelector
                 first={ALBERT}

@@ -1,6 +1,7 @@
 import { ScreenController, type ScreenContext } from '../../shell/ScreenController';
 import { logError } from '../../platform/appConsole';
 import type { ListenAndTalk01StudyPdfArgs } from '../../shell/routes';
+import { SingleRun } from '../../state/SingleRun';
 
 /**
  * The study PDF of a Listen & Talk 01 category, downloaded anew each time the screen opens.
@@ -14,8 +15,11 @@ export class ListenAndTalk01StudyPdf extends ScreenController {
   pdfPath: string | undefined = undefined;
   /** The device is offline and the stored copy is shown. */
   offline = false;
+  /** Online, the download failed and the stored copy is shown. */
+  unreachable = false;
   /** Nothing to show: the download failed and no copy is stored; the failure sign shows. */
   failed = false;
+  private readonly retry = new SingleRun();
 
   readonly categoryId: string;
   readonly categoryName: string;
@@ -32,15 +36,19 @@ export class ListenAndTalk01StudyPdf extends ScreenController {
   }
 
   /**
-   * A failed download shows the stored copy when the device is offline and there is one,
-   * else the failure sign (with the back still working); the failure goes to the console.
+   * A failed download shows the stored copy when there is one (offline, or the server could
+   * not give it), else the failure sign (with the back still working); the failure goes to the
+   * console.
    */
   protected override async _init(): Promise<void> {
+    this.offline = false;
+    this.unreachable = false;
     try {
       this.pdfPath = await this.createFileOfPdfUrl();
     } catch (e) {
       logError(this.platform.console, e);
-      this.pdfPath = this.offline ? await this.storedCopy() : undefined;
+      this.pdfPath = await this.storedCopy().catch(() => undefined);
+      this.unreachable = !this.offline && this.pdfPath !== undefined;
     }
     this.failed = this.pdfPath === undefined;
     this.redraw();
@@ -69,6 +77,16 @@ export class ListenAndTalk01StudyPdf extends ScreenController {
   private async storedCopy(): Promise<string | undefined> {
     const path = await this.folders.studyPdf(this.pdf);
     return (await this.platform.files.exists(path)) ? path : undefined;
+  }
+
+  /** The failure sign's "Try again": the same opening again. */
+  tryAgain(): Promise<void> {
+    return this.retry.run(async () => {
+      this.failed = false;
+      this.isLoading = true;
+      this.redraw();
+      await this._init();
+    });
   }
 
   loadDocument(): void {

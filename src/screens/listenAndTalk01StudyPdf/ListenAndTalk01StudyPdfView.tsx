@@ -7,6 +7,7 @@ import { PdfView } from '../../wigets/PdfView';
 import { ScreenHeader } from '../../wigets/ScreenHeader';
 import type { ListenAndTalk01StudyPdf } from './ListenAndTalk01StudyPdf';
 import './listenAndTalk01StudyPdf.css';
+import { TryAgainButton } from '../../wigets/LoadFailure';
 
 export function ListenAndTalk01StudyPdfView({
   controller,
@@ -22,6 +23,7 @@ export function ListenAndTalk01StudyPdfView({
         <div className="lt01-study-pdf__placeholder lt01-study-pdf__failed" role="alert">
           <ErrorIcon size={48} />
           <p>{t('studyPdf.failed')}</p>
+          <TryAgainButton onClick={() => void controller.tryAgain()} />
         </div>
       );
     }
@@ -34,7 +36,9 @@ export function ListenAndTalk01StudyPdfView({
     }
     return (
       <>
-        {controller.offline && <OfflineNotice what="offline.savedCopy" />}
+        {(controller.offline || controller.unreachable) && (
+          <OfflineNotice what="offline.savedCopy" unreachable={controller.unreachable} />
+        )}
         <PdfView
           path={pdfPath}
           read={controller.readPdf}

@@ -16,6 +16,8 @@ export class LoginScreen extends ScreenController {
   isLoading = true;
   isSending = true;
   mobileNumber = '';
+  /** Why the last "Login" got no answer it could use; its view offers "Try again". */
+  failure: string | undefined;
   private readonly press = new PressGuard();
 
   protected override async _init(): Promise<void> {
@@ -48,6 +50,7 @@ export class LoginScreen extends ScreenController {
   /** "Login": asks the server for the account and its one-time code. */
   _handleOnLogin(): Promise<void> {
     return this.press.run(async () => {
+      this.failure = undefined;
       const outcome = await signIn({
         deps: this.context,
         username: this.mobileNumber,
@@ -60,6 +63,8 @@ export class LoginScreen extends ScreenController {
       });
       const message = signInMessage(outcome, this.t);
       if (message) TopSnackBarManager.showError(this.context, message);
+      if (outcome === 'unavailable' || outcome === 'failed') this.failure = message;
+      this.redraw();
     });
   }
 

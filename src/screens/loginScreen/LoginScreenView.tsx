@@ -2,6 +2,7 @@ import { useText } from '../../i18n/useText';
 import { useScreen } from '../../state/useObservable';
 import { ScreenProgress } from '../../wigets/Loading';
 import { AccountButton, AccountLogo } from '../../wigets/AccountButton';
+import { LoadFailure } from '../../wigets/LoadFailure';
 import type { LoginScreen } from './LoginScreen';
 import '../../wigets/accountScreen.css';
 
@@ -55,6 +56,12 @@ export function LoginScreenView({ controller }: { controller: LoginScreen }) {
         busy={controller.isSending}
         onPress={() => void controller._handleOnLogin()}
       />
+      {controller.failure !== undefined && !controller.isSending && (
+        <LoadFailure
+          message={controller.failure}
+          onTryAgain={() => void controller._handleOnLogin()}
+        />
+      )}
       <button
         type="button"
         className="light-button light-button--wide account-page__skip"

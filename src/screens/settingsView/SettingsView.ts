@@ -90,11 +90,13 @@ export class SettingsView extends ScreenController {
           await wipeStore(prefs);
           // The language belongs to the device, not to the account that leaves.
           if (this.language !== 'en') await prefs.setString(PrefKeys.language, this.language);
-          // On top: the screens below stay, now without an account.
+          // Signed out: nothing of the signed-in app lies behind the login screen.
           this.navigator.resetTo('LoginScreen');
         }
       } catch (e) {
+        // Refused, dropped or timed out: said as a refusal is, and the button asks again.
         logError(this.platform.console, e);
+        TopSnackBarManager.showError(this.context, this.t('banner.logoutUnavailable'));
       }
     });
   }
