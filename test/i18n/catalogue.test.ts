@@ -21,8 +21,6 @@ const STILL_TO_CONVERT = new Set([
   // The chat conversation player.
   'src/screens/chatAndTalk01Chat/ChatAndTalk01ChatView.tsx',
   'src/screens/chatAndTalk01Chat/ChatAndTalk01Chat.ts',
-  // The Compare view.
-  'src/wigets/CompareView.tsx',
 ]);
 
 /** Attributes whose value a person reads or hears. */
@@ -165,7 +163,7 @@ function ownTexts(file: string): string[] {
 }
 
 test('no screen, widget or banner shows a text outside the catalogue', () => {
-  const files = ['src/app', 'src/screens', 'src/wigets', 'src/lesson', 'src/account']
+  const files = ['src/app', 'src/screens', 'src/wigets', 'src/lesson', 'src/account', 'src/compare']
     .flatMap(sourceFiles)
     .filter((file) => !STILL_TO_CONVERT.has(file));
   expect(files.flatMap(ownTexts)).toEqual([]);
