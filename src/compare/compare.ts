@@ -11,6 +11,7 @@ import { lineMeasures, saidScore, type LineMeasures } from './lineScore';
 import { MFCC_COUNT } from './mfcc';
 import { compareRhythm, type Rhythm } from './rhythm';
 import {
+  CLEAR_SNR_DB,
   KEPT_PAUSE_FRAMES,
   MIN_COHORT,
   MIN_COHORT_SPREAD,
@@ -168,7 +169,8 @@ function withShortPauses(learner: SpeechFeatures): { mfcc: Float32Array; frames:
   return { mfcc, frames: Int32Array.from(frames) };
 }
 
-function refusal(quality: SignalQuality): RefusalReason | undefined {
+/** Why a recording of this quality is not judged, if it is not. */
+export function refusal(quality: SignalQuality): RefusalReason | undefined {
   if (quality.speechSeconds < MIN_SPEECH_SECONDS) return 'no voice';
   if (quality.snrDb < MIN_SNR_DB) return 'noise';
   // Noise that is itself voiced (babble) leaves a fair estimate, but little of the voice.
@@ -177,7 +179,9 @@ function refusal(quality: SignalQuality): RefusalReason | undefined {
     const leastVoiced = short ? SHORT_NOISY_MIN_VOICED_FRACTION : NOISY_MIN_VOICED_FRACTION;
     if (quality.voicedFraction < leastVoiced) return 'noise';
   }
-  if (quality.voicedFraction < MIN_VOICED_FRACTION) return 'no voice';
+  if (quality.voicedFraction < MIN_VOICED_FRACTION && quality.snrDb < CLEAR_SNR_DB) {
+    return 'no voice';
+  }
   return undefined;
 }
 
