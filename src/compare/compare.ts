@@ -11,7 +11,6 @@ import { lineMeasures, saidScore, type LineMeasures } from './lineScore';
 import { MFCC_COUNT } from './mfcc';
 import { compareRhythm, type Rhythm } from './rhythm';
 import {
-  CLEAR_SNR_DB,
   KEPT_PAUSE_FRAMES,
   MIN_COHORT,
   MIN_COHORT_SPREAD,
@@ -179,9 +178,7 @@ export function refusal(quality: SignalQuality): RefusalReason | undefined {
     const leastVoiced = short ? SHORT_NOISY_MIN_VOICED_FRACTION : NOISY_MIN_VOICED_FRACTION;
     if (quality.voicedFraction < leastVoiced) return 'noise';
   }
-  if (quality.voicedFraction < MIN_VOICED_FRACTION && quality.snrDb < CLEAR_SNR_DB) {
-    return 'no voice';
-  }
+  if (quality.voicedFraction < MIN_VOICED_FRACTION) return 'no voice';
   return undefined;
 }
 

@@ -55,12 +55,6 @@ export const MIN_SNR_DB = 13;
  */
 export const MIN_VOICED_FRACTION = 0.25;
 /**
- * … unless its estimated signal-to-noise ratio reaches this: speech this clear above the room
- * was heard, however little of it the pitch tracker follows (a creaky voice read 0.08 to 0.24
- * voiced at 43 dB and more; takes in 20 dB of noise read at most 34 dB, clean ones 42 dB and more).
- */
-export const CLEAR_SNR_DB = 38;
-/**
  * Below this estimated signal-to-noise ratio a recording is refused unless `NOISY_MIN_VOICED_FRACTION`
  * of its speech is voiced: 2 dB of babble reads as up to 16 dB, with at most 0.36 voiced
  * (fixture with 12 dB of pink noise: 15.4 dB, 0.50 voiced).

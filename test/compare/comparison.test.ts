@@ -209,15 +209,8 @@ describe('Noise', () => {
 
 test.each([
   {
-    what: 'a clear voice the pitch tracker hardly follows',
+    what: 'a clear take hardly voiced',
     snrDb: 45,
-    voiced: 0.15,
-    speech: 1.5,
-    reason: undefined,
-  },
-  {
-    what: 'a weakly voiced take in fair noise',
-    snrDb: 25,
     voiced: 0.15,
     speech: 1.5,
     reason: 'no voice',
@@ -227,7 +220,7 @@ test.each([
     snrDb: 16,
     voiced: 0.45,
     speech: 1.5,
-    reason: undefined,
+    reason: 'judged',
   },
   {
     what: 'a short take in noise, as voiced',
@@ -241,7 +234,7 @@ test.each([
     snrDb: 16,
     voiced: 0.7,
     speech: 0.7,
-    reason: undefined,
+    reason: 'judged',
   },
   { what: 'a short take in little noise', snrDb: 25, voiced: 0.45, speech: 0.7, reason: 'judged' },
 ] as const)('$what: $reason', ({ snrDb, voiced, speech, reason }) => {
