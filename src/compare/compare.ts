@@ -20,8 +20,11 @@ import {
   MIN_SAID_COHORT,
   MIN_VOICED_FRACTION,
   NOISY_MIN_VOICED_FRACTION,
+  NOISY_MIN_SAID_COHORT,
   NOISY_SNR_DB,
   SAID_SCORE,
+  SHORT_NOISY_MIN_VOICED_FRACTION,
+  SHORT_SPEECH_SECONDS,
   TIE_SHARE,
 } from './thresholds';
 
@@ -99,7 +102,8 @@ export function compareRecording(
 
   const evidence = lineEvidence(model, others, learner);
   const score = saidScore(evidence.cohortScore, evidence.measures);
-  const said = score >= SAID_SCORE && evidence.cohortScore >= MIN_SAID_COHORT;
+  const leastCohort = quality.snrDb < NOISY_SNR_DB ? NOISY_MIN_SAID_COHORT : MIN_SAID_COHORT;
+  const said = score >= SAID_SCORE && evidence.cohortScore >= leastCohort;
   const verdict = !evidence.within ? 'different' : evidence.closest && said ? 'said' : 'partly';
   const [from, to] = evidence.measures.worstFrames;
   return {
@@ -165,12 +169,15 @@ function withShortPauses(learner: SpeechFeatures): { mfcc: Float32Array; frames:
   return { mfcc, frames: Int32Array.from(frames) };
 }
 
-function refusal(quality: SignalQuality): RefusalReason | undefined {
+/** Why a recording of this quality is not judged, if it is not. */
+export function refusal(quality: SignalQuality): RefusalReason | undefined {
   if (quality.speechSeconds < MIN_SPEECH_SECONDS) return 'no voice';
   if (quality.snrDb < MIN_SNR_DB) return 'noise';
   // Noise that is itself voiced (babble) leaves a fair estimate, but little of the voice.
-  if (quality.snrDb < NOISY_SNR_DB && quality.voicedFraction < NOISY_MIN_VOICED_FRACTION) {
-    return 'noise';
+  if (quality.snrDb < NOISY_SNR_DB) {
+    const short = quality.speechSeconds < SHORT_SPEECH_SECONDS;
+    const leastVoiced = short ? SHORT_NOISY_MIN_VOICED_FRACTION : NOISY_MIN_VOICED_FRACTION;
+    if (quality.voicedFraction < leastVoiced) return 'noise';
   }
   if (quality.voicedFraction < MIN_VOICED_FRACTION) return 'no voice';
   return undefined;

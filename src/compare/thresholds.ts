@@ -31,6 +31,12 @@ export const SAID_SCORE = 0.3;
  */
 export const MIN_SAID_COHORT = 1;
 /**
+ * … and below `NOISY_SNR_DB`: noise makes every line sound more alike, so a line said through
+ * it must stand out more (a fast voice's take in 12 dB of fan noise was nearest another line at
+ * 1.7). Takes in 20 dB of noise read 17 dB and up, all but one in 2,304 above 18 dB.
+ */
+export const NOISY_MIN_SAID_COHORT = 2;
+/**
  * A recording this much farther (3 %) from the line than from another line is still as near
  * the one as the other: a right line in a reverberant room was nearest another line in 6 % of
  * takes, but within this share of it in all but 2 %.
@@ -55,6 +61,13 @@ export const MIN_VOICED_FRACTION = 0.25;
  */
 export const NOISY_SNR_DB = 18;
 export const NOISY_MIN_VOICED_FRACTION = 0.4;
+/**
+ * … or, with less speech than `SHORT_SPEECH_SECONDS`, unless `SHORT_NOISY_MIN_VOICED_FRACTION`
+ * is voiced: the noise floor and the voicing of a short take are read on few frames (takes cut
+ * short in 2 dB of babble read 13 to 17 dB with up to 0.52 voiced).
+ */
+export const SHORT_SPEECH_SECONDS = 1;
+export const SHORT_NOISY_MIN_VOICED_FRACTION = 0.55;
 /** Shortest speech worth comparing. */
 export const MIN_SPEECH_SECONDS = 0.3;
 

@@ -464,6 +464,160 @@ export const messages = {
     en: 'Your turn: say this line, then tap Stop recording',
     si: 'ඔබගේ වාරය: මෙම පේළිය කියා, පසුව පටිගත කිරීම නවත්වන්න ඔබන්න',
   },
+
+  // The Compare view; its titles, levels and explanations are drawn in both languages.
+  'compare.title.line': { en: 'Said this line?', si: 'මෙම වාක්‍යය කීවාද?' },
+  'compare.title.intonation': { en: 'Intonation', si: 'හඬේ උස් පහත් බව' },
+  'compare.title.rhythm': { en: 'Rhythm', si: 'රිද්මය' },
+  'compare.level.said': { en: 'Said this line', si: 'මෙම වාක්‍යය කීවා' },
+  'compare.level.partly': { en: 'Partly', si: 'කොටසක් පමණි' },
+  'compare.level.different': { en: 'A different line', si: 'වෙනත් වාක්‍යයක්' },
+  'compare.refused.noise': { en: 'Too noisy — try again', si: 'ඝෝෂාව වැඩියි — නැවත උත්සාහ කරන්න' },
+  'compare.refused.noVoice': { en: 'We did not hear you', si: 'අපට ඔබේ හඬ ඇසුණේ නැත' },
+  'compare.about.line': {
+    en: "Compares the sounds of your recording with this line and with the lesson's other lines; it does not recognise words.",
+    si: 'ඔබේ හඬපටයේ ශබ්ද මෙම වාක්‍යයටත් පාඩමේ අනෙක් වාක්‍යවලටත් සසඳයි; වචන හඳුනා ගන්නේ නැත.',
+  },
+  'compare.about.intonation': {
+    en: "Shows how your voice rises and falls next to the model's, and how the line ends.",
+    si: 'ඔබේ හඬ නැඟෙන හා බැසෙන ආකාරය ආදර්ශ හඬ සමඟ පෙන්වයි; වාක්‍යය අවසන් වන ආකාරය ද පෙන්වයි.',
+  },
+  'compare.about.rhythm': {
+    en: 'Shows where you paused or spoke much more slowly than the model does.',
+    si: 'ආදර්ශ හඬට සාපේක්ෂව ඔබ නැවතුණු තැන් සහ බොහෝ සෙමින් කතා කළ තැන් පෙන්වයි.',
+  },
+  'compare.line.said': {
+    en: "Your recording is nearer this line than the lesson's other lines, all the way through.",
+    si: 'ඔබේ හඬපටය පාඩමේ අනෙක් වාක්‍යවලට වඩා මෙම වාක්‍යයට මුල සිට අගට ම සමීපයි.',
+  },
+  'compare.line.partly': {
+    en: 'Your recording is near this line, but not all the way through; the mark on the bar shows where it differed most.',
+    si: 'ඔබේ හඬපටය මෙම වාක්‍යයට සමීපයි, නමුත් මුළුමනින් ම නොවේ; වඩාත් ම වෙනස් වූ තැන තීරුවේ ලකුණින් පෙන්වයි.',
+  },
+  'compare.line.different': {
+    en: 'Your recording is nearer another line of the lesson than this one.',
+    si: 'ඔබේ හඬපටය මෙම වාක්‍යයට වඩා පාඩමේ වෙනත් වාක්‍යයකට සමීපයි.',
+  },
+  'compare.line.noise': {
+    en: 'Too noisy — try again in a quieter place.',
+    si: 'ඝෝෂාව වැඩියි — නිශ්ශබ්ද තැනකදී නැවත උත්සාහ කරන්න.',
+  },
+  'compare.line.noVoice': {
+    en: 'We did not hear you — try again closer to the phone.',
+    si: 'අපට ඔබේ හඬ ඇසුණේ නැත — දුරකථනයට ළං වී නැවත උත්සාහ කරන්න.',
+  },
+  'compare.line.trackOnly': {
+    en: "We did not hear you; the lesson's own voice was recorded. Headphones help.",
+    si: 'අපට ඔබේ හඬ ඇසුණේ නැත; පටිගත වූයේ පාඩමේ ම හඬයි. හෙඩ්ෆෝන් උපකාරී වේ.',
+  },
+  'compare.intonation.follows': {
+    en: "Your voice rises and falls much like the model's.",
+    si: 'ඔබේ හඬ ආදර්ශ හඬ මෙන්ම නැඟෙයි, බැසෙයි.',
+  },
+  'compare.intonation.rise': {
+    en: "The model's voice goes up at the end of the line; yours does not.",
+    si: 'වාක්‍යය අවසානයේ ආදර්ශ හඬ ඉහළ යයි; ඔබේ හඬ එසේ ඉහළ නොයයි.',
+  },
+  'compare.intonation.fall': {
+    en: "The model's voice goes down at the end of the line; yours does not.",
+    si: 'වාක්‍යය අවසානයේ ආදර්ශ හඬ පහළ යයි; ඔබේ හඬ එසේ පහළ නොයයි.',
+  },
+  'compare.intonation.level': {
+    en: "The model's voice stays level at the end of the line; yours goes up or down.",
+    si: 'වාක්‍යය අවසානයේ ආදර්ශ හඬ එකම මට්ටමේ පවතී; ඔබේ හඬ ඉහළ හෝ පහළ යයි.',
+  },
+  'compare.intonation.contourDiffers': {
+    en: "The end matches, but along the line your voice rises and falls differently from the model's.",
+    si: 'අවසානය ගැළපේ, නමුත් වාක්‍යය පුරා ඔබේ හඬ නැඟෙන බැසෙන ආකාරය ආදර්ශ හඬට වඩා වෙනස්ය.',
+  },
+  'compare.intonation.noPitch': {
+    en: 'The pitch of your voice was not clear enough to compare.',
+    si: 'සසඳන්නට තරම් ඔබේ හඬේ උස් පහත් බව පැහැදිලි නොවීය.',
+  },
+  'compare.intonation.recordingStopped': {
+    en: 'Your recording stopped before the end of the line, so its ending could not be compared.',
+    si: 'ඔබේ හඬපටය වාක්‍යය අවසන් වීමට පෙර නතර විය; එබැවින් අවසානය සැසඳිය නොහැක.',
+  },
+  'compare.intonation.voiceStopped': {
+    en: "Your voice stopped before the model's last syllable, so the ending could not be compared.",
+    si: 'ආදර්ශ හඬේ අවසාන අක්ෂරයට පෙර ඔබේ හඬ නතර විය; එබැවින් අවසානය සැසඳිය නොහැක.',
+  },
+  'compare.rhythm.even': {
+    en: "Your rhythm follows the model's: no extra pauses and no much slower stretches.",
+    si: 'ඔබේ රිද්මය ආදර්ශ හඬට ගැළපේ; අමතර නැවතීම් හෝ බොහෝ සෙමින් කී කොටස් නැත.',
+  },
+  'compare.rhythm.pauses': {
+    en: 'You paused where the model does not; the marks show where.',
+    si: 'ආදර්ශ හඬ නොනවතින තැන්වල ඔබේ නැවතීම් ඇත; ලකුණු මගින් ඒ තැන් පෙන්වයි.',
+  },
+  'compare.rhythm.stretched': {
+    en: 'You said stretches of the line much more slowly than the rest; the marks show where.',
+    si: 'වාක්‍යයේ සමහර කොටස් ඉතිරි කොටසට වඩා බොහෝ සෙමින් කියා ඇත; ලකුණු මගින් ඒ තැන් පෙන්වයි.',
+  },
+  'compare.rhythm.pausesAndStretched': {
+    en: 'You paused where the model does not and said stretches of the line much more slowly; the marks show where.',
+    si: 'ආදර්ශ හඬ නොනවතින තැන්වල ඔබේ නැවතීම් ඇත, සමහර කොටස් බොහෝ සෙමින් කියා ඇත; ලකුණු මගින් ඒ තැන් පෙන්වයි.',
+  },
+  'compare.status.pending': {
+    en: 'Your recording is being compared with the model.',
+    si: 'ඔබේ හඬපටය ආදර්ශ හඬ සමඟ සසඳමින් පවතී.',
+  },
+  'compare.status.tooFewLines': {
+    en: 'This lesson has too few other lines to compare with.',
+    si: 'සසඳා බැලීමට මෙම පාඩමේ වෙනත් වාක්‍ය ප්‍රමාණවත් නැත.',
+  },
+  'compare.status.failed': {
+    en: 'The recording could not be compared; record it again and try once more.',
+    si: 'හඬපටය සැසඳිය නොහැකි විය; නැවත පටිගත කර නැවත උත්සාහ කරන්න.',
+  },
+  'compare.status.notJudged': {
+    en: 'Shown only when the recording matches this line.',
+    si: 'මෙය පෙන්වන්නේ හඬපටය මෙම වාක්‍යයට ගැළපෙන විට පමණි.',
+  },
+  'compare.viewTitle': { en: 'Compare with the model', si: 'ආදර්ශ හඬ සමඟ සසඳන්න' },
+  'compare.previousLine': { en: 'Previous line', si: 'පෙර වාක්‍යය' },
+  'compare.nextLine': { en: 'Next line', si: 'ඊළඟ වාක්‍යය' },
+  'compare.lineOf': { en: 'Line {n} of {count}', si: 'වාක්‍යය {n} / {count}' },
+  'compare.whatThisShows': { en: 'What this shows', si: 'මෙයින් පෙන්වන්නේ කුමක්ද' },
+  'compare.differedBar': {
+    en: "Time bar of the model's line, {length}: your speech differed most from {from} to {to}.",
+    si: 'ආදර්ශ වාක්‍යයේ කාල තීරුව, {length}: ඔබේ කථනය වඩාත් ම වෙනස් වූයේ {from} සිට {to} දක්වා.',
+  },
+  'compare.differedMost': { en: 'Differed most', si: 'වඩාත් ම වෙනස් වූ තැන' },
+  'compare.model': { en: 'Model', si: 'ආදර්ශය' },
+  'compare.you': { en: 'You', si: 'ඔබ' },
+  'compare.howEachEnds': { en: '▲ ▼ how each ends', si: '▲ ▼ එක් එක් හඬ අවසන් වන ආකාරය' },
+  'compare.pause': { en: 'Pause', si: 'නැවතීම' },
+  'compare.muchSlower': { en: 'Much slower', si: 'බොහෝ සෙමින්' },
+  'compare.pitchChart': {
+    en: "Pitch of your voice drawn over the model's along the line. At the end {ending}.",
+    si: 'වාක්‍යය පුරා ආදර්ශ හඬ මත ඇඳි ඔබේ හඬේ උස් පහත් බව. අවසානයේ {ending}.',
+  },
+  'compare.modelEnds': { en: "the model's voice {movement}", si: 'ආදර්ශ හඬ {movement}' },
+  'compare.yoursEnds': { en: 'yours {movement}', si: 'ඔබේ හඬ {movement}' },
+  'compare.yoursUnfollowed': {
+    en: 'yours could not be followed',
+    si: 'ඔබේ හඬ අනුගමනය කළ නොහැකි විය',
+  },
+  'compare.rises': { en: 'rises', si: 'ඉහළ යයි' },
+  'compare.falls': { en: 'falls', si: 'පහළ යයි' },
+  'compare.staysLevel': { en: 'stays level', si: 'එකම මට්ටමේ පවතී' },
+  'compare.rhythmBar': {
+    en: "Time bar of the model's line, {length}: {marks}.",
+    si: 'ආදර්ශ වාක්‍යයේ කාල තීරුව, {length}: {marks}.',
+  },
+  'compare.pauseAt': { en: 'a pause of {seconds} at {at}', si: '{at} හි {seconds} ක නැවතීමක්' },
+  'compare.slowerFrom': {
+    en: 'much slower from {from} to {to}',
+    si: '{from} සිට {to} දක්වා බොහෝ සෙමින්',
+  },
+  'compare.evenBar': {
+    en: 'no pauses and no much slower stretches',
+    si: 'නැවතීම් හෝ බොහෝ සෙමින් කී කොටස් නැත',
+  },
+  'compare.seconds': { en: '{seconds} s', si: '{seconds} තත්.' },
+  'compare.compare': { en: 'Compare', si: 'සසඳන්න' },
+  'compare.compareLine': { en: 'Compare: {line}', si: 'සසඳන්න: {line}' },
 } as const satisfies Record<string, { readonly en: string; readonly si: string }>;
 
 export type MessageKey = keyof typeof messages;

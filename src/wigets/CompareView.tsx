@@ -15,6 +15,9 @@ import {
 import type { Intonation, PitchMovement } from '../compare/intonation';
 import type { ComparedLine } from '../compare/RecordingComparer';
 import type { Rhythm } from '../compare/rhythm';
+import type { MessageKey } from '../i18n/messages';
+import { translate, type Translate } from '../i18n/language';
+import { useText } from '../i18n/useText';
 import './compareView.css';
 
 /** The Compare view in a native modal `<dialog>`; Escape and the back gesture close it. */
@@ -29,6 +32,7 @@ export function CompareDialog({
 }
 
 function OpenCompareDialog({ state, onClose }: { state: CompareState; onClose: () => void }) {
+  const t = useText();
   const ref = useRef<HTMLDialogElement>(null);
   useEffect(() => {
     const dialog = ref.current;
@@ -46,8 +50,13 @@ function OpenCompareDialog({ state, onClose }: { state: CompareState; onClose: (
       }}
     >
       <header className="compare-view__bar">
-        <h2 id="compare-view-title">Compare with the model</h2>
-        <button type="button" className="compare-view__close" aria-label="Close" onClick={onClose}>
+        <h2 id="compare-view-title">{t('compare.viewTitle')}</h2>
+        <button
+          type="button"
+          className="compare-view__close"
+          aria-label={t('common.close')}
+          onClick={onClose}
+        >
           <Icon d="M6 6l12 12M18 6L6 18" />
         </button>
       </header>
@@ -68,6 +77,7 @@ function OpenCompareDialog({ state, onClose }: { state: CompareState; onClose: (
 }
 
 function ComparedLines({ lines }: { lines: readonly ComparedLine[] }) {
+  const t = useText();
   const [index, setIndex] = useState(0);
   const line = lines[index]!;
   return (
@@ -77,7 +87,7 @@ function ComparedLines({ lines }: { lines: readonly ComparedLine[] }) {
           <button
             type="button"
             className="compare-view__step"
-            aria-label="Previous line"
+            aria-label={t('compare.previousLine')}
             disabled={index === 0}
             onClick={() => setIndex(index - 1)}
           >
@@ -87,7 +97,7 @@ function ComparedLines({ lines }: { lines: readonly ComparedLine[] }) {
         <div className="compare-view__line-text">
           {lines.length > 1 && (
             <span className="compare-view__line-number">
-              Line {index + 1} of {lines.length}
+              {t('compare.lineOf', { n: index + 1, count: lines.length })}
             </span>
           )}
           <q>{line.text.english}</q>
@@ -96,7 +106,7 @@ function ComparedLines({ lines }: { lines: readonly ComparedLine[] }) {
           <button
             type="button"
             className="compare-view__step"
-            aria-label="Next line"
+            aria-label={t('compare.nextLine')}
             disabled={index === lines.length - 1}
             onClick={() => setIndex(index + 1)}
           >
@@ -145,16 +155,16 @@ function DisplaySection({
   explanation: Explanation;
   children?: ReactNode;
 }) {
-  const title = displayTitles[display];
+  const t = useText();
   return (
     <section className="compare-view__display" aria-labelledby={`compare-${display}`}>
       <h3 id={`compare-${display}`}>
-        {title.en} <span lang="si">{title.si}</span>
+        <Label label={displayTitles[display]} />
       </h3>
       {children}
       <Explained explanation={explanation} />
       <details className="compare-view__about">
-        <summary>What this shows</summary>
+        <summary>{t('compare.whatThisShows')}</summary>
         <Explained explanation={displayExplanations[display]} />
       </details>
     </section>
@@ -165,8 +175,8 @@ function DisplaySection({
 function Explained({ explanation }: { explanation: Explanation }) {
   return (
     <div className="compare-view__explained">
-      <p lang="si">{explanation.si}</p>
-      <p>{explanation.en}</p>
+      <p lang="si">{translate('si', explanation)}</p>
+      <p>{translate('en', explanation)}</p>
     </div>
   );
 }
@@ -177,7 +187,7 @@ const LEVELS = ['said', 'partly', 'different'] as const;
 function Label({ label }: { label: Explanation }) {
   return (
     <>
-      {label.en} <span lang="si">{label.si}</span>
+      {translate('en', label)} <span lang="si">{translate('si', label)}</span>
     </>
   );
 }
@@ -208,17 +218,23 @@ function VerdictScale({ comparison }: { comparison: Comparison }) {
 
 /** The model's line as a bar, the stretch where the learner's speech differed most marked. */
 function DifferedBar({ compared, axis }: { compared: Compared; axis: Axis }) {
+  const t = useText();
+  const seconds = secondsText(t);
   const { fromSeconds, toSeconds } = compared.differsMost!;
   const top = 8;
   const height = 24;
-  const at = (seconds: number) => secondsText(Math.max(0, seconds - axis.from));
+  const at = (time: number) => seconds(Math.max(0, time - axis.from));
   const x = xOf(axis, fromSeconds);
   return (
     <figure className="compare-chart">
       <svg
         viewBox={`0 0 ${WIDTH} 52`}
         role="img"
-        aria-label={`Time bar of the model's line, ${secondsText(axis.to - axis.from)}: your speech differed most from ${at(fromSeconds)} to ${at(toSeconds)}.`}
+        aria-label={t('compare.differedBar', {
+          length: seconds(axis.to - axis.from),
+          from: at(fromSeconds),
+          to: at(toSeconds),
+        })}
       >
         <rect
           className="compare-chart__bar"
@@ -236,14 +252,16 @@ function DifferedBar({ compared, axis }: { compared: Compared; axis: Axis }) {
           height={height}
         />
         <text className="compare-chart__time" x={PAD} y={48}>
-          {secondsText(0)}
+          {seconds(0)}
         </text>
         <text className="compare-chart__time" x={WIDTH - PAD} y={48} textAnchor="end">
-          {secondsText(axis.to - axis.from)}
+          {seconds(axis.to - axis.from)}
         </text>
       </svg>
       <figcaption className="compare-chart__legend" aria-hidden="true">
-        <span className="compare-chart__key compare-chart__key--differed">Differed most</span>
+        <span className="compare-chart__key compare-chart__key--differed">
+          {t('compare.differedMost')}
+        </span>
       </figcaption>
     </figure>
   );
@@ -268,7 +286,8 @@ function axisOf(intonation: Intonation): Axis {
 const xOf = (axis: Axis, seconds: number) =>
   PAD + ((seconds - axis.from) / (axis.to - axis.from)) * (WIDTH - 2 * PAD);
 
-const secondsText = (seconds: number) => `${seconds.toFixed(1)} s`;
+const secondsText = (t: Translate) => (seconds: number) =>
+  t('compare.seconds', { seconds: seconds.toFixed(1) });
 
 /** Semitones shown above and below the speaker's median. */
 const MIN_RANGE = 4;
@@ -277,6 +296,7 @@ const MAX_RANGE = 12;
 const MAX_STEP = 4;
 
 function IntonationChart({ intonation }: { intonation: Intonation }) {
+  const t = useText();
   const axis = axisOf(intonation);
   const { model, learner, startSeconds, frameSeconds } = intonation;
   let largest = 0;
@@ -318,7 +338,7 @@ function IntonationChart({ intonation }: { intonation: Intonation }) {
   };
   return (
     <figure className="compare-chart">
-      <svg viewBox={`0 0 ${WIDTH} ${HEIGHT}`} role="img" aria-label={intonationText(intonation)}>
+      <svg viewBox={`0 0 ${WIDTH} ${HEIGHT}`} role="img" aria-label={intonationText(intonation, t)}>
         <line className="compare-chart__median" x1={PAD} x2={WIDTH - PAD} y1={yOf(0)} y2={yOf(0)} />
         {/* The model's dashes over the learner's line, so both show where they agree. */}
         <path
@@ -330,34 +350,42 @@ function IntonationChart({ intonation }: { intonation: Intonation }) {
         {marker(intonation.learnerFinal, 'learner')}
       </svg>
       <figcaption className="compare-chart__legend" aria-hidden="true">
-        <span className="compare-chart__key compare-chart__key--model">Model</span>
-        <span className="compare-chart__key compare-chart__key--learner">You</span>
-        <span>▲ ▼ how each ends</span>
+        <span className="compare-chart__key compare-chart__key--model">{t('compare.model')}</span>
+        <span className="compare-chart__key compare-chart__key--learner">{t('compare.you')}</span>
+        <span>{t('compare.howEachEnds')}</span>
       </figcaption>
     </figure>
   );
 }
 
-const movementText = (movement: PitchMovement) =>
-  movement.direction === 'rise' ? 'rises' : movement.direction === 'fall' ? 'falls' : 'stays level';
+const movementKeys = {
+  rise: 'compare.rises',
+  fall: 'compare.falls',
+  level: 'compare.staysLevel',
+} as const satisfies Record<PitchMovement['direction'], MessageKey>;
 
 /** What the intonation chart shows, for those who cannot see it. */
-function intonationText({ modelFinal, learnerFinal }: Intonation): string {
+function intonationText({ modelFinal, learnerFinal }: Intonation, t: Translate): string {
+  const movement = (final: PitchMovement) => t(movementKeys[final.direction]);
   const ending = [
-    modelFinal && `the model's voice ${movementText(modelFinal)}`,
-    learnerFinal ? `yours ${movementText(learnerFinal)}` : 'yours could not be followed',
+    modelFinal && t('compare.modelEnds', { movement: movement(modelFinal) }),
+    learnerFinal
+      ? t('compare.yoursEnds', { movement: movement(learnerFinal) })
+      : t('compare.yoursUnfollowed'),
   ]
     .filter(Boolean)
     .join(', ');
-  return `Pitch of your voice drawn over the model's along the line. At the end ${ending}.`;
+  return t('compare.pitchChart', { ending });
 }
 
 function RhythmBar({ rhythm, axis }: { rhythm: Rhythm; axis: Axis }) {
+  const t = useText();
+  const seconds = secondsText(t);
   const top = 30;
   const height = 28;
   return (
     <figure className="compare-chart">
-      <svg viewBox={`0 0 ${WIDTH} 80`} role="img" aria-label={rhythmText(rhythm, axis)}>
+      <svg viewBox={`0 0 ${WIDTH} 80`} role="img" aria-label={rhythmText(rhythm, axis, t)}>
         <rect
           className="compare-chart__bar"
           x={PAD}
@@ -386,41 +414,51 @@ function RhythmBar({ rhythm, axis }: { rhythm: Rhythm; axis: Axis }) {
           );
         })}
         <text className="compare-chart__time" x={PAD} y={76}>
-          {secondsText(0)}
+          {seconds(0)}
         </text>
         <text className="compare-chart__time" x={WIDTH - PAD} y={76} textAnchor="end">
-          {secondsText(axis.to - axis.from)}
+          {seconds(axis.to - axis.from)}
         </text>
       </svg>
       <figcaption className="compare-chart__legend" aria-hidden="true">
-        <span className="compare-chart__key compare-chart__key--pause">Pause</span>
-        <span className="compare-chart__key compare-chart__key--stretch">Much slower</span>
+        <span className="compare-chart__key compare-chart__key--pause">{t('compare.pause')}</span>
+        <span className="compare-chart__key compare-chart__key--stretch">
+          {t('compare.muchSlower')}
+        </span>
       </figcaption>
     </figure>
   );
 }
 
 /** What the rhythm bar shows, in seconds from the start of the model's line. */
-function rhythmText({ pauses, stretches }: Rhythm, axis: Axis): string {
-  const at = (seconds: number) => secondsText(Math.max(0, seconds - axis.from));
+function rhythmText({ pauses, stretches }: Rhythm, axis: Axis, t: Translate): string {
+  const seconds = secondsText(t);
+  const at = (time: number) => seconds(Math.max(0, time - axis.from));
   const marks = [
-    ...pauses.map((p) => `a pause of ${secondsText(p.seconds)} at ${at(p.atSeconds)}`),
-    ...stretches.map((s) => `much slower from ${at(s.fromSeconds)} to ${at(s.toSeconds)}`),
+    ...pauses.map((p) =>
+      t('compare.pauseAt', { seconds: seconds(p.seconds), at: at(p.atSeconds) }),
+    ),
+    ...stretches.map((s) =>
+      t('compare.slowerFrom', { from: at(s.fromSeconds), to: at(s.toSeconds) }),
+    ),
   ];
-  const length = secondsText(axis.to - axis.from);
-  return `Time bar of the model's line, ${length}: ${marks.length ? marks.join('; ') : 'no pauses and no much slower stretches'}.`;
+  return t('compare.rhythmBar', {
+    length: seconds(axis.to - axis.from),
+    marks: marks.length ? marks.join('; ') : t('compare.evenBar'),
+  });
 }
 
 /** Opens the Compare view for a finished recording; `line` names it where there are several. */
 export function CompareButton({ onClick, line }: { onClick: () => void; line?: string }) {
+  const t = useText();
   return (
     <button
       type="button"
       className="compare-button"
-      aria-label={line === undefined ? undefined : `Compare: ${line}`}
+      aria-label={line === undefined ? undefined : t('compare.compareLine', { line })}
       onClick={onClick}
     >
-      Compare
+      {t('compare.compare')}
     </button>
   );
 }

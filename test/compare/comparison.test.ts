@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import {
   compareRecording,
   modelFeatures,
+  refusal,
   type Compared,
   type Comparison,
   type LineVerdict,
@@ -204,6 +205,41 @@ describe('Noise', () => {
       reason: 'no voice',
     });
   });
+});
+
+test.each([
+  {
+    what: 'a clear take hardly voiced',
+    snrDb: 45,
+    voiced: 0.15,
+    speech: 1.5,
+    reason: 'no voice',
+  },
+  {
+    what: 'a long take in noise, fairly voiced',
+    snrDb: 16,
+    voiced: 0.45,
+    speech: 1.5,
+    reason: 'judged',
+  },
+  {
+    what: 'a short take in noise, as voiced',
+    snrDb: 16,
+    voiced: 0.45,
+    speech: 0.7,
+    reason: 'noise',
+  },
+  {
+    what: 'a short take in noise, mostly voiced',
+    snrDb: 16,
+    voiced: 0.7,
+    speech: 0.7,
+    reason: 'judged',
+  },
+  { what: 'a short take in little noise', snrDb: 25, voiced: 0.45, speech: 0.7, reason: 'judged' },
+] as const)('$what: $reason', ({ snrDb, voiced, speech, reason }) => {
+  const expected = reason === 'judged' ? undefined : reason;
+  expect(refusal({ snrDb, voicedFraction: voiced, speechSeconds: speech })).toBe(expected);
 });
 
 describe('Refused inputs', () => {

@@ -9,6 +9,7 @@ import {
   statusExplanations,
   type Explanation,
 } from '../../src/compare/explanations';
+import { translate } from '../../src/i18n/language';
 import { compareFixture, compareWithLine, fixtureAudio } from './speechFixtures';
 
 const all: Explanation[] = [
@@ -18,18 +19,20 @@ const all: Explanation[] = [
 ];
 
 test('every explanation is Sinhala beside English, in whole sentences', () => {
-  for (const { si, en } of all) {
+  for (const key of all) {
+    const [si, en] = [translate('si', key), translate('en', key)];
     expect(si).toMatch(/^[\u0D80-\u0DFF\u200D\s,;.—]+$/);
     expect(en).toMatch(/^([A-Z][A-Za-z\s,;:'’—]+\.)( [A-Z][A-Za-z\s,;:'’—]+\.)*$/);
   }
 });
 
 test('every title and label is Sinhala beside English', () => {
-  for (const { si, en } of [
+  for (const key of [
     ...Object.values(displayTitles),
     ...Object.values(levelLabels),
     ...Object.values(refusalLabels),
   ]) {
+    const [si, en] = [translate('si', key), translate('en', key)];
     expect(si).toMatch(/^[\u0D80-\u0DFF\u200D\s?—]+$/);
     expect(en).toMatch(/^[A-Z][A-Za-z\s?—]+$/);
   }
@@ -57,9 +60,9 @@ test.each([
   },
 ])('$file is explained display by display', ({ file, ...expected }) => {
   const explained = explainComparison(compareFixture(file));
-  expect(explained.line.en).toContain(expected.line);
-  expect(explained.intonation!.en).toContain(expected.intonation);
-  expect(explained.rhythm!.en).toContain(expected.rhythm);
+  expect(translate('en', explained.line)).toContain(expected.line);
+  expect(translate('en', explained.intonation!)).toContain(expected.intonation);
+  expect(translate('en', explained.rhythm!)).toContain(expected.rhythm);
 });
 
 test('a refused recording, or another line, is explained by the line display alone', () => {

@@ -4,15 +4,6 @@ import ts from 'typescript';
 import { expect, test } from 'vitest';
 import { messages } from '../../src/i18n/messages';
 
-/**
- * Files whose texts are still to move into the catalogue. Each entry goes once its file
- * is converted; nothing else may show a text of its own.
- */
-const STILL_TO_CONVERT = new Set([
-  // The Compare view.
-  'src/wigets/CompareView.tsx',
-]);
-
 /** Attributes whose value a person reads or hears. */
 const SHOWN_ATTRIBUTES = new Set([
   'alt',
@@ -157,20 +148,14 @@ function ownTexts(file: string): string[] {
 test('no screen, widget or banner shows a text outside the catalogue', () => {
   const files = [
     'src/app',
+    'src/shell',
     'src/screens',
     'src/wigets',
     'src/lesson',
     'src/account',
     'src/chat',
     'src/downloads',
-  ]
-    .flatMap(sourceFiles)
-    .filter((file) => !STILL_TO_CONVERT.has(file));
+    'src/compare',
+  ].flatMap(sourceFiles);
   expect(files.flatMap(ownTexts)).toEqual([]);
-});
-
-test('each file still to convert exists and still shows texts of its own', () => {
-  // An entry whose file was converted or moved goes from the list with it.
-  const done = [...STILL_TO_CONVERT].filter((file) => ownTexts(file).length === 0);
-  expect(done).toEqual([]);
 });
