@@ -12,10 +12,11 @@ import {
   startInLanguage,
   textedCodes,
 } from './setup/app';
-import { translate, type Language, type MessageParams } from '../src/i18n/language';
+import type { Language, MessageParams } from '../src/i18n/language';
 import type { MessageKey } from '../src/i18n/messages';
 import { auditScreen } from './setup/audit';
 import { launchChromium, phoneContext } from './setup/chromium';
+import { sinhalaText } from '../src/i18n/sinhala';
 
 const SHOTS = 'test-results/screens';
 const SIZES = [
@@ -356,7 +357,7 @@ test('flash cards and storage: the deck, Study Later, All Cards and a category, 
 });
 
 /** A text of the app in Sinhala. */
-const si = (key: MessageKey, params?: MessageParams) => translate('si', key, params);
+const si = (key: MessageKey, params?: MessageParams) => sinhalaText(key, params);
 
 /** "Recording 0:01" to "0:09" in Sinhala: a recording under way. */
 const siRecording = new RegExp(`^${si('common.recordingTime', { time: '0:0' })}[1-9]$`);

@@ -36,7 +36,7 @@ export function createScreenContext(device: Platform, settings: Settings): Scree
     .obtain()
     .then((prefs) => {
       const stored = prefs.getString(PrefKeys.language);
-      if (isLanguage(stored)) language.set(stored);
+      return isLanguage(stored) ? language.choose(stored) : undefined;
     })
     .catch((e: unknown) => logError(platform.console, e));
   const context: ScreenContext = {

@@ -1,4 +1,5 @@
-import { messages, type MessageKey } from './messages';
+import { fillPlaces, messages, type MessageKey, type MessageParams } from './messages';
+import type { sinhala as SinhalaTexts } from './sinhala';
 
 /** The languages the app's own texts come in; English is the default. */
 export type Language = 'en' | 'si';
@@ -9,19 +10,27 @@ export function isLanguage(value: unknown): value is Language {
   return value === 'en' || value === 'si';
 }
 
-/** Values a message fills into its `{name}` places. */
-export type MessageParams = Readonly<Record<string, string | number>>;
+export type { MessageParams };
 
 /** A text function: the text of a key in some language. */
 export type Translate = (key: MessageKey, params?: MessageParams) => string;
 
+/** The Sinhala texts, once loaded: the first start in English does not carry them. */
+let sinhalaTexts: typeof SinhalaTexts | undefined;
+
+/** Makes the texts of `language` ready; `translate` and `LanguageState.set` need them. */
+export async function loadLanguage(language: Language): Promise<void> {
+  if (language === 'si') sinhalaTexts ??= (await import('./sinhala')).sinhala;
+}
+
 /** The text of `key` in `language`, with each `{name}` replaced by its value. */
 export function translate(language: Language, key: MessageKey, params?: MessageParams): string {
-  const text: string = messages[key][language];
-  if (!params) return text;
-  return text.replace(/\{(\w+)\}/g, (place, name: string) =>
-    name in params ? String(params[name]) : place,
-  );
+  let text: string = messages[key];
+  if (language === 'si') {
+    if (!sinhalaTexts) throw new Error('The Sinhala texts are not loaded');
+    text = sinhalaTexts[key];
+  }
+  return fillPlaces(text, params);
 }
 
 /**
@@ -37,7 +46,14 @@ export class LanguageState {
     return this.language;
   }
 
-  set(language: Language): void {
+  /** Shows the app in `language`, once its texts are loaded. */
+  async choose(language: Language): Promise<void> {
+    await loadLanguage(language);
+    this.set(language);
+  }
+
+  /** Only for a language whose texts are loaded (`choose` loads them). */
+  private set(language: Language): void {
     if (language === this.language) return;
     this.language = language;
     for (const listener of [...this.listeners]) listener();

@@ -17,6 +17,7 @@ import type { ComparedLine } from '../compare/RecordingComparer';
 import type { Rhythm } from '../compare/rhythm';
 import type { MessageKey } from '../i18n/messages';
 import { translate, type Translate } from '../i18n/language';
+import { sinhalaText } from '../i18n/sinhala';
 import { useText } from '../i18n/useText';
 import './compareView.css';
 
@@ -175,7 +176,7 @@ function DisplaySection({
 function Explained({ explanation }: { explanation: Explanation }) {
   return (
     <div className="compare-view__explained">
-      <p lang="si">{translate('si', explanation)}</p>
+      <p lang="si">{sinhalaText(explanation)}</p>
       <p>{translate('en', explanation)}</p>
     </div>
   );
@@ -187,7 +188,7 @@ const LEVELS = ['said', 'partly', 'different'] as const;
 function Label({ label }: { label: Explanation }) {
   return (
     <>
-      {translate('en', label)} <span lang="si">{translate('si', label)}</span>
+      {translate('en', label)} <span lang="si">{sinhalaText(label)}</span>
     </>
   );
 }

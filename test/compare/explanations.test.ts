@@ -11,6 +11,7 @@ import {
 } from '../../src/compare/explanations';
 import { translate } from '../../src/i18n/language';
 import { compareFixture, compareWithLine, fixtureAudio } from './speechFixtures';
+import { sinhalaText } from '../../src/i18n/sinhala';
 
 const all: Explanation[] = [
   ...Object.values(displayExplanations),
@@ -20,7 +21,7 @@ const all: Explanation[] = [
 
 test('every explanation is Sinhala beside English, in whole sentences', () => {
   for (const key of all) {
-    const [si, en] = [translate('si', key), translate('en', key)];
+    const [si, en] = [sinhalaText(key), translate('en', key)];
     expect(si).toMatch(/^[\u0D80-\u0DFF\u200D\s,;.—]+$/);
     expect(en).toMatch(/^([A-Z][A-Za-z\s,;:'’—]+\.)( [A-Z][A-Za-z\s,;:'’—]+\.)*$/);
   }
@@ -32,7 +33,7 @@ test('every title and label is Sinhala beside English', () => {
     ...Object.values(levelLabels),
     ...Object.values(refusalLabels),
   ]) {
-    const [si, en] = [translate('si', key), translate('en', key)];
+    const [si, en] = [sinhalaText(key), translate('en', key)];
     expect(si).toMatch(/^[\u0D80-\u0DFF\u200D\s?—]+$/);
     expect(en).toMatch(/^[A-Z][A-Za-z\s?—]+$/);
   }

@@ -3,6 +3,7 @@ import * as path from 'node:path';
 import ts from 'typescript';
 import { expect, test } from 'vitest';
 import { messages } from '../../src/i18n/messages';
+import { sinhala } from '../../src/i18n/sinhala';
 
 /** Attributes whose value a person reads or hears. */
 const SHOWN_ATTRIBUTES = new Set([
@@ -55,7 +56,8 @@ const isKey = (text: string) => Object.hasOwn(messages, text);
 const places = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 
 test('every text has an English and a Sinhala form, with the same places for values', () => {
-  const faults = Object.entries(messages).flatMap(([key, { en, si }]) => {
+  const faults = Object.entries(messages).flatMap(([key, en]) => {
+    const si: string = sinhala[key as keyof typeof messages] ?? '';
     const found: string[] = [];
     if (en.trim() === '' || si.trim() === '') found.push(`${key}: a form is empty`);
     if (JSON.stringify(places(en)) !== JSON.stringify(places(si))) {
@@ -67,6 +69,7 @@ test('every text has an English and a Sinhala form, with the same places for val
     return found;
   });
   expect(faults).toEqual([]);
+  expect(Object.keys(sinhala).filter((key) => !Object.hasOwn(messages, key))).toEqual([]);
 });
 
 function sourceFiles(folder: string): string[] {

@@ -1,4 +1,5 @@
 import { translate } from '../../i18n/language';
+import { sinhalaText } from '../../i18n/sinhala';
 import { useText } from '../../i18n/useText';
 import { useScreen } from '../../state/useObservable';
 import { ChevronIcon, OpenInNewIcon } from '../../wigets/icons';
@@ -72,9 +73,9 @@ export function FaqScreenView({ controller }: { controller: FaqScreen }) {
         <Question
           controller={controller}
           lang="si"
-          question={translate('si', 'faq.question1')}
-          answerTitle={translate('si', 'faq.answerTitle1')}
-          answer={translate('si', 'faq.answer1')}
+          question={sinhalaText('faq.question1')}
+          answerTitle={sinhalaText('faq.answerTitle1')}
+          answer={sinhalaText('faq.answer1')}
         />
       </div>
     </main>

@@ -36,7 +36,7 @@ export class SettingsView extends ScreenController {
 
   /** Shows every text in `language` at once and keeps the choice for the next start. */
   async chooseLanguage(language: Language): Promise<void> {
-    this.context.language.set(language);
+    await this.context.language.choose(language);
     this.redraw();
     const prefs = await this.platform.preferences.obtain();
     await prefs.setString(PrefKeys.language, language);
