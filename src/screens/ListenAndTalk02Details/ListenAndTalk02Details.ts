@@ -1,14 +1,10 @@
 import type { ScreenContext } from '../../shell/ScreenController';
-import { ScreenController } from '../../shell/ScreenController';
+import { LessonPlayerScreen } from '../../shell/LessonPlayerScreen';
 import { textForm, type JsonObject } from '../../contract/json';
 import { isAlbertLine, type EpisodeDetails, type EpisodeLine } from '../../contract/lessons';
-import { ComparePanel } from '../../compare/ComparePanel';
 import { recordedPartPlan } from '../../compare/comparisonPlans';
-import { detailsMessage, EpisodeDetailsLoad } from '../../lesson/player/EpisodeDetailsLoad';
-import { LessonAudioEngine } from '../../lesson/player/LessonAudioEngine';
 import { recentEpisode, writeRecentEpisode } from '../../lesson/player/recentEpisode';
 import type { PlayerMode } from '../../wigets/ModeTabs';
-import { SingleRun } from '../../state/SingleRun';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
 import { ltTwoSeries } from '../../lesson/series';
 import { logError } from '../../platform/appConsole';
@@ -37,9 +33,7 @@ const detailsText = (value: unknown) => (value === undefined ? '' : textForm(val
  * dialogue (Listen) and the learner's own part recorded over a character's track (Record).
  * The two characters' names and pictures come with the episode.
  */
-export class ListenAndTalk02Details extends ScreenController {
-  isLoading = true;
-  lines: EpisodeLine[] = [];
+export class ListenAndTalk02Details extends LessonPlayerScreen {
   mode = VIEW;
   sinhalaToggleVisible = false;
   char01Name = '';
@@ -49,10 +43,6 @@ export class ListenAndTalk02Details extends ScreenController {
   secondPicture: string | undefined;
   /** The episode video, made when the record is loaded. */
   videoManager: VideoPlayer | undefined;
-  readonly engine: LessonAudioEngine<EpisodeDetails>;
-  /** The Compare view of the last recording. */
-  readonly compare: ComparePanel;
-  private readonly details: EpisodeDetailsLoad;
 
   constructor(
     context: ScreenContext,
@@ -60,23 +50,12 @@ export class ListenAndTalk02Details extends ScreenController {
     /** The episode list's picture of the episode as Base64 text; the home screen has none. */
     readonly coverImage?: string,
   ) {
-    super(context);
-    this.engine = new LessonAudioEngine<EpisodeDetails>(context, ltTwoSeries, args.episodeId, () =>
-      this.redraw(),
-    );
-    this.own(() => this.engine.dispose());
+    super(context, ltTwoSeries, context.lessons.ltTwo, args.episodeId);
     this.own(() => void this.videoManager?.release());
-    this.compare = new ComparePanel(context, () => this.redraw());
-    this.own(() => this.compare.dispose());
-    this.details = new EpisodeDetailsLoad(context, context.lessons.ltTwo, args.episodeId);
   }
 
   private get store() {
     return this.lessons.ltTwo;
-  }
-
-  override prepared(): Promise<void> {
-    return this.details.prefetched;
   }
 
   protected override async _init(): Promise<void> {
@@ -85,35 +64,8 @@ export class ListenAndTalk02Details extends ScreenController {
     this.redraw();
   }
 
-  /** Why the episode could not be opened; its view offers "Try again". */
-  loadFailure: string | undefined;
-  /** The server could not be reached, so the downloaded episode plays. */
-  unreachable = false;
-  private readonly retry = new SingleRun();
-
-  async _loadEpisodeData(): Promise<void> {
-    this.loadFailure = undefined;
-    const details = await this.details.load();
-    if (typeof details !== 'string') {
-      this.unreachable = details.unreachable;
-      return this.show(details.loaded, details.online);
-    }
-    this.loadFailure = this.t(detailsMessage(details));
-    TopSnackBarManager.showError(this.context, this.loadFailure);
-    this.redraw();
-  }
-
-  /** The failure's "Try again": the same opening again. */
-  tryAgain(): Promise<void> {
-    return this.retry.run(async () => {
-      this.loadFailure = undefined;
-      this.redraw();
-      await this._init();
-    });
-  }
-
   /** Shows the record once both characters' pictures are in; no pause, unlike series 01. */
-  private async show(
+  protected override async show(
     loaded: { record: EpisodeDetails; lines: EpisodeLine[] },
     online: boolean,
   ): Promise<void> {

@@ -1,15 +1,11 @@
 import { SHOW_DELAY_MS } from '../../lesson/timing';
 import type { ScreenContext } from '../../shell/ScreenController';
-import { ScreenController } from '../../shell/ScreenController';
+import { LessonPlayerScreen } from '../../shell/LessonPlayerScreen';
 import { isAlbertLine, type EpisodeDetails, type EpisodeLine } from '../../contract/lessons';
-import { ComparePanel } from '../../compare/ComparePanel';
 import { recordedPartPlan } from '../../compare/comparisonPlans';
-import { detailsMessage, EpisodeDetailsLoad } from '../../lesson/player/EpisodeDetailsLoad';
-import { LessonAudioEngine } from '../../lesson/player/LessonAudioEngine';
 import { ltOneSeries } from '../../lesson/series';
 import { recentEpisode, writeRecentEpisode } from '../../lesson/player/recentEpisode';
 import type { PlayerMode } from '../../wigets/ModeTabs';
-import { SingleRun } from '../../state/SingleRun';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
 import type { ListenAndTalk01DetailsArgs } from '../../shell/routes';
 
@@ -30,34 +26,17 @@ export function dividerAfter(index: number): boolean {
 }
 
 /** The Listen & Talk 01 episode player: Listen, Practice and Record modes over one engine. */
-export class ListenAndTalk01Details extends ScreenController {
-  isLoading = true;
-  lines: EpisodeLine[] = [];
+export class ListenAndTalk01Details extends LessonPlayerScreen {
   mode = LISTEN;
   sinhalaToggleVisible = true;
   /** Hidden lines the learner has revealed in the Record mode, by line index. */
   readonly revealedLines = new Map<number, boolean>();
-  readonly engine: LessonAudioEngine<EpisodeDetails>;
-  /** The Compare view of the last recording. */
-  readonly compare: ComparePanel;
-  private readonly details: EpisodeDetailsLoad;
 
   constructor(
     context: ScreenContext,
     readonly args: ListenAndTalk01DetailsArgs,
   ) {
-    super(context);
-    this.engine = new LessonAudioEngine<EpisodeDetails>(context, ltOneSeries, args.episodeId, () =>
-      this.redraw(),
-    );
-    this.own(() => this.engine.dispose());
-    this.compare = new ComparePanel(context, () => this.redraw());
-    this.own(() => this.compare.dispose());
-    this.details = new EpisodeDetailsLoad(context, context.lessons.ltOne, args.episodeId);
-  }
-
-  override prepared(): Promise<void> {
-    return this.details.prefetched;
+    super(context, ltOneSeries, context.lessons.ltOne, args.episodeId);
   }
 
   protected override async _init(): Promise<void> {
@@ -65,34 +44,7 @@ export class ListenAndTalk01Details extends ScreenController {
     await this._updateRecent();
   }
 
-  /** Why the episode could not be opened; its view offers "Try again". */
-  loadFailure: string | undefined;
-  /** The server could not be reached, so the downloaded episode plays. */
-  unreachable = false;
-  private readonly retry = new SingleRun();
-
-  async _loadEpisodeData(): Promise<void> {
-    this.loadFailure = undefined;
-    const details = await this.details.load();
-    if (typeof details !== 'string') {
-      this.unreachable = details.unreachable;
-      return this.show(details.loaded, details.online);
-    }
-    this.loadFailure = this.t(detailsMessage(details));
-    TopSnackBarManager.showError(this.context, this.loadFailure);
-    this.redraw();
-  }
-
-  /** The failure's "Try again": the same opening again. */
-  tryAgain(): Promise<void> {
-    return this.retry.run(async () => {
-      this.loadFailure = undefined;
-      this.redraw();
-      await this._init();
-    });
-  }
-
-  private async show(
+  protected override async show(
     loaded: { record: EpisodeDetails; lines: EpisodeLine[] },
     online: boolean,
   ): Promise<void> {
