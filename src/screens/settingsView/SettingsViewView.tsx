@@ -59,7 +59,8 @@ export function SettingsViewView({ controller }: { controller: SettingsView }) {
                   aria-pressed={controller.language === language}
                   onClick={() => void controller.chooseLanguage(language)}
                 >
-                  {translate(language, languageNames[language])}
+                  {/* Each language is named in itself, in either table. */}
+                  {translate('en', languageNames[language])}
                 </button>
               ))}
             </span>
