@@ -121,6 +121,8 @@ const holdStep = (page: Page, step: number) =>
     const files = FileSystemFileHandle.prototype as unknown as { move: Move };
     const move = files.move;
     files.move = function (this: FileSystemFileHandle, parent, name) {
+      // The size ledger saves itself on its own timer: no step of the download.
+      if (name === '.size-ledger.json') return move.call(this, parent, name);
       return hold('write', () => move.call(this, parent, name), parent, name);
     };
     type Remove = (name: string, options?: FileSystemRemoveOptions) => Promise<void>;
