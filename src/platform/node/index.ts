@@ -75,6 +75,7 @@ export async function createNodePlatform(options: NodePlatformOptions = {}): Pro
     urlLauncher: new FakeUrlLauncher(),
     webView: createFakeWebViews(),
     folder,
-    dispose: () => fs.rm(folder, { recursive: true, force: true }),
+    // A background save (the size ledger, a recent list) may still land while the folder goes.
+    dispose: () => fs.rm(folder, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 }),
   };
 }
