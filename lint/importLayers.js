@@ -9,7 +9,7 @@ const levels = [
   ['screens'],
   ['shell'],
   ['wigets'],
-  ['account', 'flashCards', 'chat'],
+  ['account', 'flashCards', 'chat', 'progress'],
   ['compare'],
   ['lesson'],
   ['downloads'],

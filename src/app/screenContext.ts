@@ -5,6 +5,7 @@ import { isLanguage, LanguageState } from '../i18n/language';
 import { LessonModule } from '../lesson/LessonModule';
 import { logError } from '../platform/appConsole';
 import type { Platform } from '../platform/platform';
+import { PracticeJournal } from '../progress/PracticeJournal';
 import { ConnectivityService } from '../service/ConnectivityService';
 import type { Settings } from '../settings';
 import { FolderData } from '../values/FolderData';
@@ -58,6 +59,7 @@ export function createScreenContext(device: Platform, settings: Settings): Scree
     banner: new BannerHost(platform.clock),
     dialogs: new DialogHost(navigator),
     language,
+    journal: new PracticeJournal(platform.journal, platform.clock, platform.console),
   };
   return context;
 }

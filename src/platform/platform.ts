@@ -6,6 +6,7 @@ import type { DeviceStorage } from './deviceStorage';
 import type { FileSystem } from './files';
 import type { HttpClient } from './http';
 import type { ImagePicker } from './imagePicker';
+import type { JournalStorage } from './journal';
 import type { Locks } from './locks';
 import type { Permissions } from './permissions';
 import type { PreferenceStore } from './preferences';
@@ -33,4 +34,6 @@ export interface Platform {
   readonly permissions: Permissions;
   readonly urlLauncher: UrlLauncher;
   readonly webView: WebViewFacility;
+  /** The learner's practice journal, kept on the device. */
+  readonly journal: JournalStorage;
 }

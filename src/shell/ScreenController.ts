@@ -1,4 +1,5 @@
 // What screens are built on: the controller base and the context every screen is handed.
+import type { PracticeJournal } from '../progress/PracticeJournal';
 import { logError } from '../platform/appConsole';
 import type { ChatStore } from '../chat/ChatStore';
 import type { LanguageState, MessageParams } from '../i18n/language';
@@ -43,6 +44,8 @@ export interface ScreenContext {
   readonly dialogs: DialogHost;
   /** The language of the app's own texts. */
   readonly language: LanguageState;
+  /** The learner's practice, one record per finished activity. */
+  readonly journal: PracticeJournal;
 }
 
 /**

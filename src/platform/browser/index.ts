@@ -8,6 +8,7 @@ import { FileInputImagePicker } from './fileInputImagePicker';
 import { createHtmlAudio } from './htmlAudio';
 import { createHtmlVideo } from './htmlVideo';
 import { createIframeWebView } from './iframeWebView';
+import { IndexedDbJournal } from './indexedDbJournal';
 import { LocalStoragePreferences } from './localStoragePreferences';
 import { NavigatorDeviceStorage } from './navigatorDeviceStorage';
 import { NavigatorReachability } from './navigatorReachability';
@@ -36,5 +37,6 @@ export function createBrowserPlatform(): Platform {
     permissions: new BrowserPermissions(),
     urlLauncher: new WindowUrlLauncher(),
     webView: createIframeWebView(),
+    journal: new IndexedDbJournal(),
   };
 }

@@ -15,6 +15,7 @@ import {
 } from './fakeHubFacilities';
 import { createFakeVideo } from './fakeVideo';
 import { FakePushMessaging } from './fakePushMessaging';
+import { MemoryJournal } from './memoryJournal';
 import { MemoryPreferences } from './memoryPreferences';
 import { NodeFileSystem } from './nodeFileSystem';
 import { RecordingConsole } from './recordingConsole';
@@ -35,6 +36,7 @@ export interface NodePlatform extends Platform {
   readonly permissions: RecordingPermissions;
   readonly urlLauncher: FakeUrlLauncher;
   readonly webView: ReturnType<typeof createFakeWebViews>;
+  readonly journal: MemoryJournal;
   /** The temp folder holding the documents directory; removed by `dispose`. */
   readonly folder: string;
   dispose(): Promise<void>;
@@ -43,6 +45,8 @@ export interface NodePlatform extends Platform {
 export interface NodePlatformOptions {
   /** Keep preferences in this JSON file (so a second platform sees them). */
   preferencesFile?: string;
+  /** Share this journal (so a second platform sees it). */
+  journal?: MemoryJournal;
   /** Use this folder instead of a fresh temp folder. */
   folder?: string;
   /** How long requests wait for a reply; the app's own limits unless told. */
@@ -74,6 +78,7 @@ export async function createNodePlatform(options: NodePlatformOptions = {}): Pro
     permissions: new RecordingPermissions(),
     urlLauncher: new FakeUrlLauncher(),
     webView: createFakeWebViews(),
+    journal: options.journal ?? new MemoryJournal(),
     folder,
     // A background save (the size ledger, a recent list) may still land while the folder goes.
     dispose: () => fs.rm(folder, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 }),

@@ -1,0 +1,90 @@
+import { logError, type AppConsole } from '../platform/appConsole';
+import type { Clock } from '../platform/clock';
+import type { JournalEntry, JournalStorage } from '../platform/journal';
+import { StateNotifier } from '../state/ChangeNotifier';
+import type { NewRecord, PracticeRecord } from './records';
+
+/**
+ * The learner's practice, one record per finished activity, kept on the device and never
+ * uploaded. Read once, then held in memory; the state counts the records, so a view redraws
+ * as one is added.
+ */
+export class PracticeJournal extends StateNotifier<number> {
+  private loaded: Promise<PracticeRecord[]> | undefined;
+  /** Writes one after another, so the store holds them in the order they happened. */
+  private writes: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly storage: JournalStorage,
+    private readonly clock: Clock,
+    private readonly console: AppConsole,
+  ) {
+    super(0);
+  }
+
+  /** Every record, oldest first. */
+  records(): Promise<readonly PracticeRecord[]> {
+    return this.load();
+  }
+
+  /**
+   * Adds a record, stamped with the time and the device's time zone now. It is written in the
+   * background: a failed write is logged and the activity goes on.
+   */
+  add(record: NewRecord): void {
+    const at = this.clock.now();
+    const stamped = {
+      ...record,
+      at,
+      zoneMinutes: -new Date(at).getTimezoneOffset(),
+    } as PracticeRecord;
+    void this.load().then((records) => {
+      records.push(stamped);
+      this.state = records.length;
+    });
+    this.writes = this.writes
+      .then(() => this.storage.append(stamped as unknown as JournalEntry))
+      .catch((e: unknown) => logError(this.console, e));
+  }
+
+  /** Resolves once every record added so far is written. */
+  settled(): Promise<void> {
+    return this.writes;
+  }
+
+  /** Removes every record: the learner's data leaves with the account. */
+  async clear(): Promise<void> {
+    await this.writes;
+    await this.storage.clear();
+    this.loaded = Promise.resolve([]);
+    this.state = 0;
+  }
+
+  private load(): Promise<PracticeRecord[]> {
+    this.loaded ??= this.storage.readAll().then(
+      (entries) => {
+        const records = entries.filter(isPracticeRecord);
+        this.state = records.length;
+        return records;
+      },
+      (e: unknown) => {
+        logError(this.console, e);
+        return [];
+      },
+    );
+    return this.loaded;
+  }
+}
+
+const kinds = new Set(['track', 'chat', 'comparison', 'deck', 'review']);
+
+/** A stored entry this version can read (a later version's kinds are passed over). */
+function isPracticeRecord(entry: JournalEntry): entry is JournalEntry & PracticeRecord {
+  return (
+    typeof entry.kind === 'string' &&
+    kinds.has(entry.kind) &&
+    Number.isFinite(entry.at) &&
+    Number.isFinite(entry.zoneMinutes) &&
+    Number.isFinite(entry.seconds)
+  );
+}
