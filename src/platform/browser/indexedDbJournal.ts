@@ -1,4 +1,4 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import type { IDBPDatabase } from 'idb';
 import type { JournalEntry, JournalStorage } from '../journal';
 
 const DATABASE = 'practice';
@@ -12,11 +12,14 @@ export class IndexedDbJournal implements JournalStorage {
   private database: Promise<IDBPDatabase> | undefined;
 
   private open(): Promise<IDBPDatabase> {
-    this.database ??= openDB(DATABASE, 1, {
-      upgrade(db) {
-        db.createObjectStore(STORE, { autoIncrement: true });
-      },
-    });
+    // Loaded with the first record, so the first start does not carry it.
+    this.database ??= import('idb').then(({ openDB }) =>
+      openDB(DATABASE, 1, {
+        upgrade(db) {
+          db.createObjectStore(STORE, { autoIncrement: true });
+        },
+      }),
+    );
     return this.database;
   }
 
