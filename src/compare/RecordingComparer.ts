@@ -55,6 +55,8 @@ export interface PartPlan {
 export type ComparisonPlan = LinePlan | PartPlan;
 
 export interface ComparedLine {
+  /** The line's place among the plan's lines: the episode's for a part, 0 for a line. */
+  readonly line: number;
   readonly text: LineText;
   readonly comparison: Comparison;
 }
@@ -113,7 +115,7 @@ export class RecordingComparer {
     if (cohort.filter((c) => c.frameCount > 0).length < MIN_COHORT) throw new TooFewLinesError();
     const recording = await this.decoder.decode(await plan.recording());
     const comparison = await this.client.compare(model!, cohort, recording);
-    return [{ text: plan.model.lines[0]!, comparison }];
+    return [{ line: 0, text: plan.model.lines[0]!, comparison }];
   }
 
   private async comparePart(plan: PartPlan): Promise<ComparedLine[]> {
@@ -172,6 +174,7 @@ export class RecordingComparer {
           comparison.verdict === 'refused' &&
           comparison.reason === 'no voice';
         results.push({
+          line,
           text: plan.english.lines[line]!,
           comparison: heardTrack ? { ...comparison, reason: 'track only' } : comparison,
         });
