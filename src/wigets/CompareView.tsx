@@ -54,7 +54,7 @@ function OpenCompareDialog({ state, onClose }: { state: CompareState; onClose: (
         <h2 id="compare-view-title">{t('compare.viewTitle')}</h2>
         <button
           type="button"
-          className="compare-view__close"
+          className="icon-button compare-view__close"
           aria-label={t('common.close')}
           onClick={onClose}
         >
@@ -87,7 +87,7 @@ function ComparedLines({ lines }: { lines: readonly ComparedLine[] }) {
         {lines.length > 1 && (
           <button
             type="button"
-            className="compare-view__step"
+            className="icon-button compare-view__step"
             aria-label={t('compare.previousLine')}
             disabled={index === 0}
             onClick={() => setIndex(index - 1)}
@@ -106,7 +106,7 @@ function ComparedLines({ lines }: { lines: readonly ComparedLine[] }) {
         {lines.length > 1 && (
           <button
             type="button"
-            className="compare-view__step"
+            className="icon-button compare-view__step"
             aria-label={t('compare.nextLine')}
             disabled={index === lines.length - 1}
             onClick={() => setIndex(index + 1)}

@@ -18,7 +18,7 @@ export function ScreenHeader({
     <header className="screen-header">
       <button
         type="button"
-        className="screen-header__back"
+        className="icon-button screen-header__back"
         aria-label={t('common.back')}
         onClick={onBack}
       >

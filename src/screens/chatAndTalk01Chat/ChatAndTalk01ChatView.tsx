@@ -31,7 +31,7 @@ export function ChatAndTalk01ChatView({ controller }: { controller: ChatAndTalk0
       <header className="chat-talk__bar">
         <button
           type="button"
-          className="chat-talk__icon-button"
+          className="icon-button chat-talk__icon-button"
           aria-label={t('common.back')}
           onClick={tap(() => controller.back())}
         >
@@ -43,7 +43,7 @@ export function ChatAndTalk01ChatView({ controller }: { controller: ChatAndTalk0
         </div>
         <button
           type="button"
-          className="chat-talk__icon-button"
+          className="icon-button chat-talk__icon-button"
           aria-label={t('chatPlayer.mute')}
           aria-pressed={conversation.isMuted}
           onClick={tap(() => conversation.toggleMute())}

@@ -22,7 +22,7 @@ export function ChatAndTalk01StartView({ controller }: { controller: ChatAndTalk
       <header className="chat-start__bar">
         <button
           type="button"
-          className="chat-start__back"
+          className="icon-button chat-start__back"
           aria-label={t('common.back')}
           onClick={() => controller.back()}
         >

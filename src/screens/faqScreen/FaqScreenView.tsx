@@ -28,7 +28,7 @@ function Question({
         <span className="help-box__label">{question}</span>
         <button
           type="button"
-          className="help-box__arrow"
+          className="icon-button help-box__arrow"
           aria-label={t(open ? 'faq.hideAnswer' : 'faq.showAnswer')}
           aria-expanded={open}
           onClick={() => controller.toggleExpanded()}

@@ -21,7 +21,7 @@ export function HelpCenterView({ controller }: { controller: HelpCenter }) {
                 <span className="help-box__label">{row.label}</span>
                 <button
                   type="button"
-                  className="help-box__arrow"
+                  className="icon-button help-box__arrow"
                   aria-label={t(open ? 'help.hide' : 'help.show', { label: row.label })}
                   aria-expanded={open}
                   onClick={() => controller.toggle(i)}
