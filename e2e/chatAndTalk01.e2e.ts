@@ -1,11 +1,10 @@
-import { execFileSync } from 'node:child_process';
 import * as fs from 'node:fs/promises';
-import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { openApp, passSplash, showUp, skipStartUpPages, textedCodes } from './setup/app';
 import { launchChromium, phoneContext } from './setup/chromium';
+import { speechWav } from './setup/media';
 
 const DEMO = '0771234567';
 const POLL = { timeout: 20_000 };
@@ -14,30 +13,17 @@ const SHOTS = path.resolve('.tmp/screenshots');
 
 let browser: Browser;
 let context: BrowserContext;
-let speechDir: string | undefined;
-
-/** A few seconds of speech for the fake microphone, where espeak-ng can make it. */
-async function speechWav(): Promise<string | undefined> {
-  try {
-    execFileSync('which', ['espeak-ng']);
-  } catch {
-    return undefined; // the fake device's own tone will do
-  }
-  speechDir = await fs.mkdtemp(path.join(os.tmpdir(), 'speech-'));
-  const wav = path.join(speechDir, 'speech.wav');
-  execFileSync('espeak-ng', ['-w', wav, 'Yes. I would like the fried rice, please.']);
-  return wav;
-}
+let speech: Awaited<ReturnType<typeof speechWav>>;
 
 beforeAll(async () => {
-  const wav = await speechWav();
-  browser = await launchChromium(wav ? { fakeAudioCapture: wav } : {});
+  speech = await speechWav('Yes. I would like the fried rice, please.');
+  browser = await launchChromium(speech ? { fakeAudioCapture: speech.wav } : {});
   await fs.mkdir(SHOTS, { recursive: true });
 });
 afterAll(async () => {
   await context?.close();
   await browser?.close();
-  if (speechDir) await fs.rm(speechDir, { recursive: true, force: true });
+  await speech?.remove();
 });
 
 /**

@@ -1,65 +1,33 @@
-import { execFileSync } from 'node:child_process';
-import * as fs from 'node:fs/promises';
-import * as os from 'node:os';
-import * as path from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { openApp, openLt01Category, passSplash, skipStartUpPages } from './setup/app';
 import { launchChromium, phoneContext } from './setup/chromium';
+import { countPlayback, playbackStarted, playingEvents, speechWav } from './setup/media';
 
 let browser: Browser;
 let context: BrowserContext;
-let speechDir: string | undefined;
-
-/** A few seconds of speech for the fake microphone, where espeak-ng can make it. */
-async function speechWav(): Promise<string | undefined> {
-  try {
-    execFileSync('which', ['espeak-ng']);
-  } catch {
-    return undefined; // the fake device's own tone will do
-  }
-  speechDir = await fs.mkdtemp(path.join(os.tmpdir(), 'speech-'));
-  const wav = path.join(speechDir, 'speech.wav');
-  execFileSync('espeak-ng', ['-w', wav, 'Good morning! Are you our new neighbour?']);
-  return wav;
-}
+let speech: Awaited<ReturnType<typeof speechWav>>;
 
 beforeAll(async () => {
-  const wav = await speechWav();
-  browser = await launchChromium(wav ? { fakeAudioCapture: wav } : {});
+  speech = await speechWav('Good morning! Are you our new neighbour?');
+  browser = await launchChromium(speech ? { fakeAudioCapture: speech.wav } : {});
 });
 afterAll(async () => {
   await context?.close();
   await browser?.close();
-  if (speechDir) await fs.rm(speechDir, { recursive: true, force: true });
+  await speech?.remove();
 });
 
 /** Starts past get-started and onboarding: both start-up flags are set before the app loads. */
 async function openAtLogin(): Promise<Page> {
   context = await phoneContext(browser);
   await skipStartUpPages(context);
-  await context.addInitScript(() => {
-    // Every "playing" event of any media element, so the test sees real playback start.
-    const seen = window as unknown as { playingEvents: number };
-    seen.playingEvents = 0;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      this.addEventListener('playing', () => seen.playingEvents++);
-      return play.call(this);
-    };
-  });
+  await countPlayback(context);
   const page = await openApp(context);
   await passSplash(page);
   await page.getByRole('heading', { name: 'Login' }).waitFor();
   return page;
 }
-
-const playingEvents = (page: Page) =>
-  page.evaluate(() => (window as unknown as { playingEvents: number }).playingEvents);
-
-/** Waits for one more real "playing" event than `before`. */
-const playbackStarted = (page: Page, before: number) =>
-  expect.poll(() => playingEvents(page), { timeout: 15_000 }).toBeGreaterThan(before);
 
 /** The seconds of a "m.ss" time label. */
 const seconds = async (label: Locator) => Number((await label.textContent())?.trim() ?? 'NaN');

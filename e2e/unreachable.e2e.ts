@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
 import { openApp, openLt01Category, passSplash, showUp, skipStartUpPages } from './setup/app';
 import { launchChromium, phoneContext } from './setup/chromium';
+import { countPlayback, playbackStarted, playingEvents } from './setup/media';
 
 let browser: Browser;
 let context: BrowserContext | undefined;
@@ -19,25 +20,13 @@ afterAll(() => browser?.close());
 async function startAtHome(): Promise<Page> {
   context = await phoneContext(browser);
   await skipStartUpPages(context);
-  await context.addInitScript(() => {
-    // Every "playing" event of any media element, so the test sees real playback start.
-    const seen = window as unknown as { playingEvents: number };
-    seen.playingEvents = 0;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      this.addEventListener('playing', () => seen.playingEvents++);
-      return play.call(this);
-    };
-  });
+  await countPlayback(context);
   const page = await openApp(context);
   await passSplash(page);
   await page.getByRole('button', { name: 'Skip' }).click();
   await page.getByRole('button', { name: 'Listen & Talk 01' }).waitFor();
   return page;
 }
-
-const playingEvents = (page: Page) =>
-  page.evaluate(() => (window as unknown as { playingEvents: number }).playingEvents);
 
 /** Every API request from now on is refused, as by a server that was stopped; counts them. */
 async function stopServer(page: Page): Promise<{ refused: number }> {
@@ -88,7 +77,7 @@ test('with the server stopped: home → lists → a downloaded episode plays, an
   await notice(page).filter({ hasText: 'The server could not be reached' }).waitFor();
   const played = await playingEvents(page);
   await page.getByRole('button', { name: 'Play', exact: true }).click();
-  await expect.poll(() => playingEvents(page), { timeout: 15_000 }).toBeGreaterThan(played);
+  await playbackStarted(page, played);
 
   // The server answers again: "Try again" on the list brings the whole list.
   await page.getByRole('button', { name: 'Back' }).click();
