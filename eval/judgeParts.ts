@@ -7,6 +7,7 @@ import { CompareClient, type CompareWorker } from '../src/compare/CompareClient'
 import { RecordingComparer } from '../src/compare/RecordingComparer';
 import { answer, type CompareRequest, type CompareResponse } from '../src/compare/workerProtocol';
 import { WavAudioDecoder } from '../src/platform/node/wavAudioDecoder';
+import { wavBytes } from '../src/platform/node/wavEncoder';
 import { LESSONS, lineSpeaker, random, RATE, type Corpus } from './corpus';
 import { noiseStretch, read, rms } from './conditions';
 
@@ -51,26 +52,7 @@ class DirectWorker implements CompareWorker {
   terminate(): void {}
 }
 
-function wav(samples: Float32Array): Uint8Array {
-  const bytes = new Uint8Array(44 + samples.length * 4);
-  const view = new DataView(bytes.buffer);
-  const tag = (at: number, s: string) =>
-    [...s].forEach((c, i) => (bytes[at + i] = c.charCodeAt(0)));
-  tag(0, 'RIFF');
-  view.setUint32(4, 36 + samples.length * 4, true);
-  tag(8, 'WAVEfmt ');
-  view.setUint32(16, 16, true);
-  view.setUint16(20, 3, true);
-  view.setUint16(22, 1, true);
-  view.setUint32(24, RATE, true);
-  view.setUint32(28, RATE * 4, true);
-  view.setUint16(32, 4, true);
-  view.setUint16(34, 32, true);
-  tag(36, 'data');
-  view.setUint32(40, samples.length * 4, true);
-  samples.forEach((x, i) => view.setFloat32(44 + i * 4, x, true));
-  return bytes;
-}
+const wav = (samples: Float32Array) => wavBytes({ samples, sampleRate: RATE });
 
 /** A loudspeaker heard across a room: a direct path, early reflections, a decaying tail. */
 function roomPath(next: () => number): Float32Array {
