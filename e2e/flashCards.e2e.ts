@@ -1,30 +1,20 @@
-import * as fs from 'node:fs/promises';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { openApp, signInAsDemo, skipStartUpPages } from './setup/app';
 import { launchChromium, phoneContext } from './setup/chromium';
+import { screenshots } from './setup/screenshots';
 
 const POLL = { timeout: 15_000 };
-const SHOTS = '.tmp/screenshots';
 
 let browser: Browser;
 let context: BrowserContext;
 beforeAll(async () => {
   browser = await launchChromium();
-  await fs.mkdir(SHOTS, { recursive: true });
 });
 afterAll(async () => {
   await context?.close();
   await browser?.close();
 });
-
-/** Both phone sizes: 390 × 844 and the smallest the layouts hold, 360 × 640. */
-async function screenshots(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${SHOTS}/${name}-390.png` });
-  await page.setViewportSize({ width: 360, height: 640 });
-  await page.screenshot({ path: `${SHOTS}/${name}-360.png` });
-  await page.setViewportSize({ width: 390, height: 844 });
-}
 
 /** True once the picture has been decoded from its stored file. */
 const drawn = (picture: Locator) =>

@@ -1,29 +1,20 @@
-import * as fs from 'node:fs/promises';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { openApp, showUp, signInAsDemo, skipStartUpPages } from './setup/app';
 import { launchChromium, phoneContext } from './setup/chromium';
+import { screenshots } from './setup/screenshots';
 
 const POLL = { timeout: 15_000 };
-const SHOTS = '.tmp/screenshots';
 
 let browser: Browser;
 let context: BrowserContext;
 beforeAll(async () => {
   browser = await launchChromium();
-  await fs.mkdir(SHOTS, { recursive: true });
 });
 afterAll(async () => {
   await context?.close();
   await browser?.close();
 });
-
-async function screenshots(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${SHOTS}/${name}-390.png` });
-  await page.setViewportSize({ width: 360, height: 640 });
-  await page.screenshot({ path: `${SHOTS}/${name}-360.png` });
-  await page.setViewportSize({ width: 390, height: 844 });
-}
 
 async function openManageStorage(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
