@@ -41,15 +41,20 @@ export class ComparePanel {
     return this.current;
   }
 
-  /** Opens the view and compares the recording the plan names. */
-  open(plan: ComparisonPlan): void {
+  /**
+   * Opens the view and compares the recording the plan names; `compared` is told of the lines
+   * once the view shows them.
+   */
+  open(plan: ComparisonPlan, compared?: (lines: readonly ComparedLine[]) => void): void {
     this.closeOverlay?.();
     const opening = ++this.opening;
     this.closeOverlay = this.context.navigator.openOverlay(() => this.closed());
     this.show({ status: 'pending' });
     this.comparer.compare(plan).then(
       (lines) => {
-        if (opening === this.opening) this.show({ status: 'result', lines });
+        if (opening !== this.opening) return;
+        this.show({ status: 'result', lines });
+        compared?.(lines);
       },
       (e: unknown) => {
         logError(this.context.platform.console, e);
