@@ -63,17 +63,19 @@ export class PracticeJournal extends StateNotifier<number> {
 
   private load(): Promise<PracticeRecord[]> {
     // Read once the writes under way are in, so that it holds every record added before.
-    this.loaded ??= this.writes.then(() => this.storage.readAll()).then(
-      (entries) => {
-        const records = entries.filter(isPracticeRecord);
-        this.state = records.length;
-        return records;
-      },
-      (e: unknown) => {
-        logError(this.console, e);
-        return [];
-      },
-    );
+    this.loaded ??= this.writes
+      .then(() => this.storage.readAll())
+      .then(
+        (entries) => {
+          const records = entries.filter(isPracticeRecord);
+          this.state = records.length;
+          return records;
+        },
+        (e: unknown) => {
+          logError(this.console, e);
+          return [];
+        },
+      );
     return this.loaded;
   }
 }
