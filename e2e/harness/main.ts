@@ -6,6 +6,7 @@ import { createBrowserPlatform } from '../../src/platform/browser';
 import { createHtmlAudio } from '../../src/platform/browser/htmlAudio';
 import { getToFile } from '../../src/platform/download';
 import type { Platform } from '../../src/platform/platform';
+import { PracticeJournal } from '../../src/progress/PracticeJournal';
 
 declare global {
   interface Window {
@@ -15,6 +16,7 @@ declare global {
       getToFile: typeof getToFile;
       Navigator: typeof Navigator;
       bindBrowserHistory: typeof bindBrowserHistory;
+      PracticeJournal: typeof PracticeJournal;
     };
   }
 }
@@ -26,5 +28,6 @@ window.harness = {
   getToFile,
   Navigator,
   bindBrowserHistory,
+  PracticeJournal,
 };
 document.title = 'harness ready';
