@@ -4,6 +4,7 @@ import { Navigator } from '../../src/shell/Navigator';
 import type { AudioFacility } from '../../src/platform/audio';
 import { createBrowserPlatform } from '../../src/platform/browser';
 import { createHtmlAudio } from '../../src/platform/browser/htmlAudio';
+import { IndexedDbJournal } from '../../src/platform/browser/indexedDbJournal';
 import { getToFile } from '../../src/platform/download';
 import type { Platform } from '../../src/platform/platform';
 import { PracticeJournal } from '../../src/progress/PracticeJournal';
@@ -17,6 +18,7 @@ declare global {
       Navigator: typeof Navigator;
       bindBrowserHistory: typeof bindBrowserHistory;
       PracticeJournal: typeof PracticeJournal;
+      IndexedDbJournal: typeof IndexedDbJournal;
     };
   }
 }
@@ -29,5 +31,6 @@ window.harness = {
   Navigator,
   bindBrowserHistory,
   PracticeJournal,
+  IndexedDbJournal,
 };
 document.title = 'harness ready';
