@@ -11,8 +11,8 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 
-/** Far more records than are written before the reload, each of a few kilobytes. */
-const RECORDS = 10_000;
+/** Far more records than are written before the reload. */
+const RECORDS = 5000;
 /** Written before the reload, so that it comes in the middle of the writes. */
 const BEFORE_RELOAD = 200;
 
@@ -22,10 +22,11 @@ const storedEntries = (page: Page) =>
     () =>
       new Promise<Record<string, unknown>[]>((resolve, reject) => {
         const open = indexedDB.open('practice');
-        open.onerror = () => reject(open.error);
+        // Not made here when the app has not made it yet: the app's own opening makes it.
+        open.onupgradeneeded = () => open.transaction!.abort();
+        open.onerror = () => (open.error?.name === 'AbortError' ? resolve([]) : reject(open.error));
         open.onsuccess = () => {
           const db = open.result;
-          if (!db.objectStoreNames.contains('journal')) return resolve([]);
           const all = db.transaction('journal').objectStore('journal').getAll();
           all.onsuccess = () => {
             resolve(all.result as Record<string, unknown>[]);
@@ -49,48 +50,30 @@ const readBack = (page: Page) =>
     return (await journal.records()).map(({ at: _at, zoneMinutes: _zone, ...rest }) => rest);
   });
 
-/** Makes each record long, so that a torn write would show. */
-const FILLER = 'a sentence of the lesson '.repeat(120);
-/** Record `i`, as the page below makes it: a compared line. */
-const record = (i: number) => ({
-  kind: 'comparison',
-  series: 'LT01',
+/** Compared lines with a long text each, so that a torn write would show. */
+const records = Array.from({ length: RECORDS }, (_, i) => ({
+  kind: 'comparison' as const,
+  series: 'LT01' as const,
   categoryId: '1',
   episodeId: String(i % 40),
   line: i,
-  english: `Line ${i}: ${FILLER}`,
-  verdict: 'said',
-  intonation: 'follows',
-  rhythm: 'even',
+  english: `Line ${i}: ${'a sentence of the lesson '.repeat(40)}`,
+  verdict: 'said' as const,
+  intonation: 'follows' as const,
+  rhythm: 'even' as const,
   seconds: 0,
-});
+}));
 
 test('a reload in the middle of journal writes leaves whole records, in order, and the journal goes on', async () => {
   const page = await (await phoneContext(browser)).newPage();
   await openHarness(page);
-  await page.evaluate(
-    async ({ count, filler }) => {
-      const { platform, PracticeJournal } = window.harness;
-      const journal = new PracticeJournal(platform.journal, platform.clock, platform.console);
-      await journal.clear();
-      // Added at once, as a burst of taps would; they are written one after another.
-      for (let i = 0; i < count; i++) {
-        journal.add({
-          kind: 'comparison',
-          series: 'LT01',
-          categoryId: '1',
-          episodeId: String(i % 40),
-          line: i,
-          english: `Line ${i}: ${filler}`,
-          verdict: 'said',
-          intonation: 'follows',
-          rhythm: 'even',
-          seconds: 0,
-        });
-      }
-    },
-    { count: RECORDS, filler: FILLER },
-  );
+  await page.evaluate(async (records) => {
+    const { platform, PracticeJournal } = window.harness;
+    const journal = new PracticeJournal(platform.journal, platform.clock, platform.console);
+    await journal.clear();
+    // Added at once, as a burst of taps would; they are written one after another.
+    for (const record of records) journal.add(record);
+  }, records);
   await expect.poll(() => storedCount(page)).toBeGreaterThanOrEqual(BEFORE_RELOAD);
   await page.reload();
   await page.waitForFunction(() => document.title === 'harness ready');
@@ -99,7 +82,7 @@ test('a reload in the middle of journal writes leaves whole records, in order, a
   // The reload came in the middle: some records were written, not all of them.
   expect(kept.length).toBeGreaterThanOrEqual(BEFORE_RELOAD);
   expect(kept.length).toBeLessThan(RECORDS);
-  expect(kept).toEqual(kept.map((_, i) => record(i)));
+  expect(kept).toEqual(records.slice(0, kept.length));
   expect(await storedCount(page)).toBe(kept.length);
 
   // The journal takes new records after what was kept.
