@@ -8,11 +8,13 @@ import smallDownloads from './smallDownloads';
 import storage from './storage';
 
 await runBenchmarks([lessons, lessonsTwo, smallDownloads, longLists, storage, flashCards]);
-// The first start and the comparison set up their browsers their own way; each sets the exit
-// code on a miss, as the run above does. One that fails is reported and the other still runs.
+// The first start, the comparison and the journal set up their browsers their own way; each
+// sets the exit code on a miss, as the run above does. One that fails is reported and the
+// others still run.
 for (const [name, load] of [
   ['First start', () => import('./firstStart')],
   ['Comparison', () => import('./compare')],
+  ['Practice journal', () => import('./journal')],
 ] as const) {
   try {
     await load();

@@ -4,8 +4,10 @@ import { Navigator } from '../../src/shell/Navigator';
 import type { AudioFacility } from '../../src/platform/audio';
 import { createBrowserPlatform } from '../../src/platform/browser';
 import { createHtmlAudio } from '../../src/platform/browser/htmlAudio';
+import { IndexedDbJournal } from '../../src/platform/browser/indexedDbJournal';
 import { getToFile } from '../../src/platform/download';
 import type { Platform } from '../../src/platform/platform';
+import { PracticeJournal } from '../../src/progress/PracticeJournal';
 
 declare global {
   interface Window {
@@ -15,6 +17,8 @@ declare global {
       getToFile: typeof getToFile;
       Navigator: typeof Navigator;
       bindBrowserHistory: typeof bindBrowserHistory;
+      PracticeJournal: typeof PracticeJournal;
+      IndexedDbJournal: typeof IndexedDbJournal;
     };
   }
 }
@@ -26,5 +30,7 @@ window.harness = {
   getToFile,
   Navigator,
   bindBrowserHistory,
+  PracticeJournal,
+  IndexedDbJournal,
 };
 document.title = 'harness ready';

@@ -1,6 +1,7 @@
 import { readLoginReply, type AccountTextField } from '../contract/account';
 import { textForm } from '../contract/json';
 import { dayOfDateTime } from '../contract/shape';
+import { logError, type AppConsole } from '../platform/appConsole';
 import type { Clock } from '../platform/clock';
 import type { Preferences } from '../platform/preferences';
 import { PrefKeys } from '../values/PrefKeys';
@@ -71,4 +72,19 @@ export function afterAccountWrite(clock: Clock): Promise<void> {
 export async function wipeStore(prefs: Preferences): Promise<void> {
   await prefs.clear();
   await prefs.reload();
+}
+
+/** What leaves the device with a signed-in account besides the store: its practice journal. */
+export interface AccountData {
+  readonly platform: { readonly console: AppConsole };
+  readonly journal: { clear(): Promise<void> };
+}
+
+/**
+ * The account leaves the device: the store is wiped and the learner's practice journal goes
+ * with it. A journal that cannot be removed is logged; it does not hold the account back.
+ */
+export async function wipeAccount(prefs: Preferences, data: AccountData): Promise<void> {
+  await wipeStore(prefs);
+  await data.journal.clear().catch((e: unknown) => logError(data.platform.console, e));
 }

@@ -6,7 +6,12 @@ import type { Preferences } from '../platform/preferences';
 import type { FolderData } from '../values/FolderData';
 import type { IsLogin } from '../values/NetworkHelper';
 import { PrefKeys } from '../values/PrefKeys';
-import { afterAccountWrite, wipeStore, writeAccountRecord } from './accountRecord';
+import {
+  afterAccountWrite,
+  wipeAccount,
+  writeAccountRecord,
+  type AccountData,
+} from './accountRecord';
 import type { AccountDeps } from './accountSteps';
 
 export type RefreshOutcome = 'updated' | 'barred' | 'unchanged';
@@ -18,11 +23,11 @@ export function refreshMessage(outcome: RefreshOutcome, t: Translate): string | 
 
 /**
  * Refreshes the stored account record from the server, as the login, home and profile
- * screens do each time they open. A barred account wipes the store; anything else that goes wrong
- * leaves the stored record as it was.
+ * screens do each time they open. A barred account leaves the device (the store and the practice
+ * journal); anything else that goes wrong leaves the stored record as it was.
  */
 export async function refreshAccount(
-  deps: AccountDeps,
+  deps: AccountDeps & AccountData,
   prefs: Preferences,
   userName: string,
   isLogin?: IsLogin,
@@ -37,7 +42,7 @@ export async function refreshAccount(
     if (!reply.ok) return 'unchanged';
     const { record, active } = decodeLoginReply(reply.text);
     if (!active) {
-      await wipeStore(prefs);
+      await wipeAccount(prefs, deps);
       return 'barred';
     }
     await writeAccountRecord(prefs, record);

@@ -30,6 +30,8 @@ export interface ChatConversationDeps {
   scrollToBottom(): void;
   /** The list is to jump to its top. */
   scrollToTop(): void;
+  /** The whole chat was said; `seconds` is how long it took, pauses left out. */
+  finished(seconds: number): void;
 }
 
 /**
@@ -150,6 +152,10 @@ export class ChatConversation {
   private run: ConversationRun;
   private readonly timer: RecordingTimer;
   private disposed = false;
+  /** Practice time of this conversation before its last pause, in ms. */
+  private practisedMs = 0;
+  /** When the conversation last started or resumed; undefined while it is held. */
+  private goingSince: number | undefined;
 
   constructor(
     private readonly deps: ChatConversationDeps,
@@ -201,6 +207,7 @@ export class ChatConversation {
     this.otherLines = items.filter((item) => !isMeLine(item));
     this.isOnline = online;
     this.redraw();
+    this.go();
     this.inBackground(this.runNextFirstChat());
   }
 
@@ -326,7 +333,9 @@ export class ChatConversation {
     if (this.turnIndex === this.meLines.length) {
       this.isFinished = true;
       this.isComplete = true;
+      this.hold();
       this.redraw();
+      this.deps.finished(this.practisedMs / 1000);
       return;
     }
     if (this.isMuted) await run.delay(MUTED_PAUSE_MS);
@@ -405,6 +414,7 @@ export class ChatConversation {
   pause(): Promise<void> {
     return this.endRun(() => {
       if (this.isRecording) this.lineDone.set(this.shownLines.length - 1, true);
+      this.hold();
       this.isFinished = true;
       this.isPlaying = false;
       this.isRecording = false;
@@ -431,12 +441,14 @@ export class ChatConversation {
         this.isFinished = false;
         this.lineDone.clear();
         this.redraw();
+        this.go();
         await this.runNextFirstChat();
         return;
       }
       if (!this.isPlaying && !this.isRecording && this.isFinished) {
         this.isFinished = false;
         this.redraw();
+        this.go();
         if (this.lastWasSecond) await this.runNextFirstChat();
         else await this.runNextSecondChat();
         return;
@@ -498,7 +510,21 @@ export class ChatConversation {
       this.replayIndex = 0;
       this.shownLines = [];
       this.recordings.clear();
+      this.practisedMs = 0;
+      this.goingSince = undefined;
     });
+  }
+
+  /** The conversation starts or resumes: its practice time runs. */
+  private go(): void {
+    this.goingSince ??= this.deps.platform.clock.now();
+  }
+
+  /** The conversation is held or over: its practice time stops. */
+  private hold(): void {
+    if (this.goingSince === undefined) return;
+    this.practisedMs += this.deps.platform.clock.now() - this.goingSince;
+    this.goingSince = undefined;
   }
 
   /**

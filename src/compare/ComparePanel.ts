@@ -1,11 +1,11 @@
 import type { CloseOverlay } from '../shell/Navigator';
 import type { ScreenContext } from '../shell/ScreenController';
 import { logError } from '../platform/appConsole';
-import {
+import type {
+  ComparedLine,
+  ComparisonPlan,
   RecordingComparer,
   TooFewLinesError,
-  type ComparedLine,
-  type ComparisonPlan,
 } from './RecordingComparer';
 
 export type CompareProblem = 'too few lines' | 'failed';
@@ -26,14 +26,13 @@ export class ComparePanel {
   private closeOverlay: CloseOverlay | undefined;
   /** Counts openings: a comparison that ends after its view closed shows nothing. */
   private opening = 0;
+  private disposed = false;
 
   constructor(
     private readonly context: Pick<ScreenContext, 'platform' | 'navigator'>,
     private readonly redraw: () => void,
-    private readonly comparer = new RecordingComparer(
-      context.platform.audioDecoder,
-      context.platform.console,
-    ),
+    /** Made with the first comparison, whose module is loaded then, not with the app. */
+    private comparer?: RecordingComparer,
   ) {}
 
   /** Undefined while the view is closed. */
@@ -41,22 +40,39 @@ export class ComparePanel {
     return this.current;
   }
 
-  /** Opens the view and compares the recording the plan names. */
-  open(plan: ComparisonPlan): void {
+  /**
+   * Opens the view and compares the recording the plan names; `compared` is told of the lines
+   * once the view shows them.
+   */
+  open(plan: ComparisonPlan, compared?: (lines: readonly ComparedLine[]) => void): void {
     this.closeOverlay?.();
     const opening = ++this.opening;
     this.closeOverlay = this.context.navigator.openOverlay(() => this.closed());
     this.show({ status: 'pending' });
-    this.comparer.compare(plan).then(
-      (lines) => {
-        if (opening === this.opening) this.show({ status: 'result', lines });
-      },
-      (e: unknown) => {
-        logError(this.context.platform.console, e);
-        const problem = e instanceof TooFewLinesError ? 'too few lines' : 'failed';
-        if (opening === this.opening) this.show({ status: 'failed', problem });
-      },
-    );
+    void this.compare(opening, plan, compared);
+  }
+
+  private async compare(
+    opening: number,
+    plan: ComparisonPlan,
+    compared?: (lines: readonly ComparedLine[]) => void,
+  ): Promise<void> {
+    const { platform } = this.context;
+    let tooFewLines: typeof TooFewLinesError | undefined;
+    try {
+      const loaded = await import('./RecordingComparer');
+      tooFewLines = loaded.TooFewLinesError;
+      if (this.disposed) return;
+      this.comparer ??= new loaded.RecordingComparer(platform.audioDecoder, platform.console);
+      const lines = await this.comparer.compare(plan);
+      if (opening !== this.opening) return;
+      this.show({ status: 'result', lines });
+      compared?.(lines);
+    } catch (e) {
+      logError(platform.console, e);
+      const problem = tooFewLines && e instanceof tooFewLines ? 'too few lines' : 'failed';
+      if (opening === this.opening) this.show({ status: 'failed', problem });
+    }
   }
 
   /** The view's own close button or Escape. */
@@ -68,7 +84,8 @@ export class ComparePanel {
   /** With the screen: the view closes and the worker stops. */
   dispose(): void {
     this.close();
-    this.comparer.dispose();
+    this.disposed = true;
+    this.comparer?.dispose();
   }
 
   private closed(): void {

@@ -36,8 +36,8 @@ import { checkedPictureText } from './pictureText';
 
 /** What sets one lesson series apart: its requests, its folders and its freshness keys. */
 export interface LessonSeriesConfig {
-  /** "LT01" or "LT02": the series in download keys and the recent record. */
-  readonly id: string;
+  /** The series in download keys, the recent record and the practice journal. */
+  readonly id: 'LT01' | 'LT02';
   readonly files: (folders: { ltOne: SeriesFiles; ltTwo: SeriesFiles }) => SeriesFiles;
   /** The player's slider maximum before the first track is measured. */
   readonly startTotalSeconds: number;

@@ -38,7 +38,8 @@ export class PracticeJournal extends StateNotifier<number> {
       at,
       zoneMinutes: -new Date(at).getTimezoneOffset(),
     } as PracticeRecord;
-    void this.load().then((records) => {
+    // Only a journal already read takes it in memory; one read later finds it in the store.
+    void this.loaded?.then((records) => {
       records.push(stamped);
       this.state = records.length;
     });
@@ -61,17 +62,20 @@ export class PracticeJournal extends StateNotifier<number> {
   }
 
   private load(): Promise<PracticeRecord[]> {
-    this.loaded ??= this.storage.readAll().then(
-      (entries) => {
-        const records = entries.filter(isPracticeRecord);
-        this.state = records.length;
-        return records;
-      },
-      (e: unknown) => {
-        logError(this.console, e);
-        return [];
-      },
-    );
+    // Read once the writes under way are in, so that it holds every record added before.
+    this.loaded ??= this.writes
+      .then(() => this.storage.readAll())
+      .then(
+        (entries) => {
+          const records = entries.filter(isPracticeRecord);
+          this.state = records.length;
+          return records;
+        },
+        (e: unknown) => {
+          logError(this.console, e);
+          return [];
+        },
+      );
     return this.loaded;
   }
 }

@@ -97,6 +97,28 @@ test('logout through the sheet and the dialog wipes the store; the next start sh
   expect([start.viewedGetStarted, start.inPlace]).toEqual([false, undefined]);
 });
 
+test('"Clear All Cache" keeps the practice journal; logout removes it with the account', async () => {
+  useReferenceServer();
+  const app = await settingsScreen();
+  const { journal } = app.context;
+  journal.add({ kind: 'deck', seconds: 30 });
+  journal.add({ kind: 'chat', chatId: '9', seconds: 90 });
+  await journal.settled();
+
+  const storage = new ManageStorage(app.context);
+  app.navigator.pushScreen(storage);
+  await storage.start();
+  await storage.deleteAllCache();
+  expect((await journal.records()).map((r) => r.kind)).toEqual(['deck', 'chat']);
+
+  app.navigator.back();
+  const step = app.settings.handleLogOut();
+  await app.answer(0);
+  await step;
+  expect(app.top()).toBeInstanceOf(LoginScreen);
+  expect([await journal.records(), await app.platform.journal.readAll()]).toEqual([[], []]);
+});
+
 test.each([
   { case: '"ok " with a space', reply: { body: 'ok ' }, message: 'ok ' },
   { case: '"ok" and a line end', reply: { body: 'ok\n' }, message: 'ok\n' },

@@ -67,6 +67,8 @@ export function openConversation(
   userSpeaksFirst: boolean,
 ) {
   const scrolls: string[] = [];
+  /** The seconds of each finished conversation. */
+  const finishes: number[] = [];
   const conversation = new ChatConversation(
     {
       platform,
@@ -75,13 +77,14 @@ export function openConversation(
       redraw: () => {},
       scrollToBottom: () => scrolls.push('bottom'),
       scrollToTop: () => scrolls.push('top'),
+      finished: (seconds) => finishes.push(seconds),
     },
     userSpeaksFirst,
   );
   const tapMicrophone = () => {
     conversation.microphone().catch((e: unknown) => logError(platform.console, e));
   };
-  return { conversation, scrolls, ...learner(platform, tapMicrophone) };
+  return { conversation, scrolls, finishes, ...learner(platform, tapMicrophone) };
 }
 
 /** The player screen on a back stack, with `scrolls` every move of its line list. */

@@ -14,6 +14,7 @@ import {
   ListenAndTalk02Details,
   RECORD as LT02_RECORD,
 } from '../../src/screens/ListenAndTalk02Details/ListenAndTalk02Details';
+import type { ScreenContext } from '../../src/shell/ScreenController';
 import { FolderData } from '../../src/values/FolderData';
 import { chatArgs, openPlayer } from '../chats/chatKit';
 import { open, startLt01, until } from '../listenAndTalk01/harness';
@@ -31,6 +32,14 @@ import {
 
 beforeEach(() => stubWorker());
 afterEach(() => vi.unstubAllGlobals());
+
+/** The journal's comparison records, without their time stamps. */
+async function comparisonsJournalled(context: ScreenContext) {
+  await context.journal.settled();
+  return (await context.journal.records())
+    .filter((r) => r.kind === 'comparison')
+    .map(({ at: _at, zoneMinutes: _zone, ...rest }) => rest);
+}
 
 const verdicts = (state: CompareState | undefined) =>
   state?.status === 'result' ? state.lines.map((l: ComparedLine) => l.comparison.verdict) : [];
@@ -139,6 +148,26 @@ test('Listen & Talk 02 compares a recording of the second character with its own
   screen.openCompare();
   await until(() => screen.compare.state?.status === 'result');
   expect(verdicts(screen.compare.state)).toEqual(['said', 'said', 'said']);
+
+  // Each compared line is journalled, once however often the recording is compared.
+  screen.compare.close();
+  screen.openCompare();
+  await until(() => screen.compare.state?.status === 'result');
+  const shown = screen.compare.state?.status === 'result' ? screen.compare.state.lines : [];
+  expect(await comparisonsJournalled(context)).toEqual(
+    shown.map(({ line, text, comparison: c }) => ({
+      kind: 'comparison',
+      series: 'LT02',
+      categoryId: '11',
+      episodeId: '7',
+      line,
+      english: text.english,
+      verdict: 'said',
+      intonation: c.verdict === 'refused' ? undefined : c.intonation.outcome,
+      rhythm: c.verdict === 'refused' ? undefined : c.rhythm.outcome,
+      seconds: 0,
+    })),
+  );
 });
 
 /** The fixture chat downloaded with silent line audio, offline, in the player in Q mode. */
@@ -174,6 +203,8 @@ test("the chat offers Compare on the learner's finished lines and holds the conv
   ]);
   await until(() => screen.compare.state?.status === 'result');
   expect(verdicts(screen.compare.state)).toEqual(['said']);
+  // The journal names lesson lines only.
+  expect(await comparisonsJournalled(screen.context)).toEqual([]);
 });
 
 test('a recording cut off is not offered, and a restart forgets the recordings', async () => {

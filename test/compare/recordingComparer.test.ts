@@ -323,6 +323,7 @@ test('a comparison that ends after its view closed shows nothing', async () => {
   panel.open(partPlan(true));
   panel.close();
   expect(context.navigator.depth).toBe(0);
+  await vi.waitFor(() => expect(comparing).toHaveBeenCalled());
   await comparing.mock.results[0]!.value;
   expect(panel.state).toBeUndefined();
 });

@@ -40,16 +40,19 @@ test('the refresh stores the reply, and the screen shows the joined date as "yyy
   expect(hub.prefs.getString(PrefKeys.id)).toBe('42');
 });
 
-test('a barred reply shows the ban, clears the store and drops the "Your Profile" entry', async () => {
+test('a barred reply shows the ban, clears the store and the journal and drops the "Your Profile" entry', async () => {
   const hub = await startHub();
   const barred = demoAccounts.find((a) => !a.active)!;
   await hub.prefs.setBool(PrefKeys.isLogin, true);
   await hub.prefs.setString(PrefKeys.userName, barred.userName);
   await hub.prefs.setString(PrefKeys.regDate, '2025 March 02');
+  hub.context.journal.add({ kind: 'deck', seconds: 30 });
   const profile = await open(hub.context, new ProfileView(hub.context));
   expect(profile.loggedIn).toBe(true);
 
   await until(() => !profile.loggedIn);
+  // The practice journal leaves with the account.
+  expect(await hub.platform.journal.readAll()).toEqual([]);
   expect(hub.context.banner.state?.message).toBe('Your Profile Is Banned !');
   expect(profile.entries.map((e) => e.label)).toEqual(['Settings', 'Help Center', 'FAQ']);
   expect(profile.joined).toBe('Joined  Not Registered');

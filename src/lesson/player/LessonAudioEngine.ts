@@ -30,6 +30,15 @@ export function secondsToMinutes(seconds: number): string {
 
 const wholeSeconds = (ms: number) => Math.floor(ms / 1000);
 
+/**
+ * A run of the player that went to its end: the dialogue listened to, the practice track
+ * played along with, or a recording finished whole; `seconds` is how long it took.
+ */
+export interface LessonRun {
+  readonly mode: 'listen' | 'practice' | 'record';
+  readonly seconds: number;
+}
+
 /** Where the one lesson recording file was made; it plays back only there. */
 interface RecordingPlace {
   readonly series: string;
@@ -79,12 +88,18 @@ export class LessonAudioEngine<Details extends EpisodeTracks = EpisodeTracks> {
   private readonly timer: RecordingTimer;
   private scroller: LineListScroller | undefined;
   private disposed = false;
+  /** What the player plays: a track, or the recording played back. */
+  private source: LessonTrack | 'recording' | undefined;
+  /** The length the player reported for its source, in ms. */
+  private sourceMs: number | undefined;
 
   constructor(
     private readonly context: Pick<ScreenContext, 'platform' | 'network' | 'folders'>,
     private readonly series: LessonSeriesConfig,
     private readonly episodeId: string,
     private readonly redraw: () => void,
+    /** Told of each run that went to its end, once it has. */
+    private readonly finished: (run: LessonRun) => void = () => {},
   ) {
     this.total = series.startTotalSeconds;
     this.player = context.platform.audio.createPlayer();
@@ -237,7 +252,7 @@ export class LessonAudioEngine<Details extends EpisodeTracks = EpisodeTracks> {
   /** Stops the track and a running recording: idle at the start, as a mode change leaves it. */
   async reset(): Promise<void> {
     await this.player.stop();
-    if (this.recording) await this.finishRecording();
+    if (this.recording) await this.finishRecording(this.timer.startedAt);
     this.clearPlayback();
   }
 
@@ -296,15 +311,19 @@ export class LessonAudioEngine<Details extends EpisodeTracks = EpisodeTracks> {
   /** Ends a running recording and the track it ran with; resolves once the file is complete. */
   async stopRecording(): Promise<void> {
     if (!this.recording) return;
+    const since = this.timer.startedAt;
     this.recording = false;
     this.timer.stop();
     this.redraw();
     await this.player.stop();
-    await this.finishRecording();
+    await this.finishRecording(since);
   }
 
-  private async finishRecording(): Promise<void> {
+  /** `since`: when the recording started; undefined when the microphone never opened. */
+  private async finishRecording(since: number | undefined): Promise<void> {
+    const stoppedAt = this.context.platform.clock.now();
     await this.recorder.stop();
+    if (since !== undefined) this.finished({ mode: 'record', seconds: (stoppedAt - since) / 1000 });
     // The file now holds this recording, wherever it was made before.
     const place: RecordingPlace = {
       series: this.series.id,
@@ -326,20 +345,21 @@ export class LessonAudioEngine<Details extends EpisodeTracks = EpisodeTracks> {
   async playRecording(): Promise<void> {
     if (!this.canPlayRecording) throw new Error('No recording of this part in this episode');
     const path = await this.context.folders.lessonRecording();
-    await this.startSource(() => this.player.playFile(path));
+    await this.startSource('recording', () => this.player.playFile(path));
   }
 
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    const since = this.timer.startedAt;
     this.timer.stop();
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.scroller = undefined;
     this.inBackground(this.player.release());
     // A recording still running is finished whole, as when its track ends, and then released.
-    const finished = this.recording ? this.finishRecording() : Promise.resolve();
+    const closing = this.recording ? this.finishRecording(since) : Promise.resolve();
     this.recording = false;
-    this.inBackground(finished.finally(() => this.recorder.release()));
+    this.inBackground(closing.finally(() => this.recorder.release()));
   }
 
   private async pause(): Promise<void> {
@@ -369,7 +389,7 @@ export class LessonAudioEngine<Details extends EpisodeTracks = EpisodeTracks> {
     if (this.online) {
       const bytes = await network.getAudioBytes(this.series.audioUrl(network, name));
       if (this.disposed) return;
-      await this.startSource(() => this.player.playBytes(bytes));
+      await this.startSource(track, () => this.player.playBytes(bytes));
       return;
     }
     const files = this.series.files(folders);
@@ -378,14 +398,19 @@ export class LessonAudioEngine<Details extends EpisodeTracks = EpisodeTracks> {
     }
     const path = await files.episodeMedia(this.episodeId, name);
     if (this.disposed) return;
-    await this.startSource(() => this.player.playFile(path));
+    await this.startSource(track, () => this.player.playFile(path));
   }
 
   /**
    * Starts a source on the player; the button shows it playing at once. The slider's maximum
    * is the length the same player then reports.
    */
-  private async startSource(play: () => Promise<void>): Promise<void> {
+  private async startSource(
+    source: LessonTrack | 'recording',
+    play: () => Promise<void>,
+  ): Promise<void> {
+    this.source = source;
+    this.sourceMs = undefined;
     this.playing = true;
     // Started before the redraw, so that reading the source does not wait behind the drawing.
     const started = play();
@@ -399,6 +424,7 @@ export class LessonAudioEngine<Details extends EpisodeTracks = EpisodeTracks> {
     }
     const length = await this.player.duration();
     if (this.disposed) return;
+    this.sourceMs = length;
     if (length !== undefined) this.total = wholeSeconds(length);
     this.redraw();
   }
@@ -422,10 +448,16 @@ export class LessonAudioEngine<Details extends EpisodeTracks = EpisodeTracks> {
     this.playing = state === 'playing';
     this.paused = state === 'paused';
     this.redraw();
-    // A recording that ran with the track ends with it.
-    if (state === 'completed') {
-      this.inBackground(this.stopRecording().then(() => this.clearPlayback()));
+    if (state !== 'completed') return;
+    // A recording that ran with the track ends with it, and is the run that finished.
+    if (!this.recording && this.source !== undefined && this.source !== 'recording') {
+      const ms = this.sourceMs ?? this.position;
+      this.finished({
+        mode: this.source === 'dialogue' ? 'listen' : 'practice',
+        seconds: ms / 1000,
+      });
     }
+    this.inBackground(this.stopRecording().then(() => this.clearPlayback()));
   }
 
   private onPosition(ms: number): void {

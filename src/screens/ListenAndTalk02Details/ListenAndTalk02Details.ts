@@ -2,7 +2,6 @@ import type { ScreenContext } from '../../shell/ScreenController';
 import { LessonPlayerScreen } from '../../shell/LessonPlayerScreen';
 import { textForm, type JsonObject } from '../../contract/json';
 import { isAlbertLine, type EpisodeDetails, type EpisodeLine } from '../../contract/lessons';
-import { recordedPartPlan } from '../../compare/comparisonPlans';
 import { recentEpisode, writeRecentEpisode } from '../../lesson/player/recentEpisode';
 import type { PlayerMode } from '../../wigets/ModeTabs';
 import { TopSnackBarManager } from '../../wigets/TopSnackBarManager';
@@ -50,7 +49,7 @@ export class ListenAndTalk02Details extends LessonPlayerScreen {
     /** The episode list's picture of the episode as Base64 text; the home screen has none. */
     readonly coverImage?: string,
   ) {
-    super(context, ltTwoSeries, context.lessons.ltTwo, args.episodeId);
+    super(context, ltTwoSeries, context.lessons.ltTwo, args);
     this.own(() => void this.videoManager?.release());
   }
 
@@ -160,18 +159,6 @@ export class ListenAndTalk02Details extends LessonPlayerScreen {
   /** In the Record mode, once a recording of the selected character's part is complete. */
   get canCompare(): boolean {
     return this.mode === RECORD && this.engine.recordedAlbert === this.engine.albertSelected;
-  }
-
-  /** Compares the last recording, line by line, with the track it was made over. */
-  openCompare(): void {
-    const { episodeId } = this.args;
-    const plan = recordedPartPlan(this.context, this.engine, {
-      series: ltTwoSeries,
-      store: this.store,
-      episodeId,
-      lines: this.lines,
-    });
-    if (plan) this.compare.open(plan);
   }
 
   /** Runs a tap's work; a failure reaches only the console, as the player shows none. */

@@ -49,6 +49,7 @@ export class ChatAndTalk01Chat extends ScreenController {
         redraw: () => this.redraw(),
         scrollToBottom: () => this._scrollToBottom(),
         scrollToTop: () => this._scrollToTop(),
+        finished: (seconds) => this.context.journal.add({ kind: 'chat', chatId: args.id, seconds }),
       },
       args.userSpeaksFirst,
     );

@@ -41,6 +41,7 @@ export class FlashCardNew extends ScreenController {
   }
 
   protected override async _init(): Promise<void> {
+    this.journalVisit();
     const prefs = await this.platform.preferences.obtain();
     this.prefs = prefs;
     this.userName = prefs.getString(PrefKeys.userName) ?? '';
@@ -50,6 +51,15 @@ export class FlashCardNew extends ScreenController {
   }
 
   private readonly retry = new SingleRun();
+
+  /** The deck's record goes into the journal as the learner leaves, with the time spent. */
+  private journalVisit(): void {
+    const { clock } = this.platform;
+    const openedAt = clock.now();
+    this.own(() =>
+      this.context.journal.add({ kind: 'deck', seconds: (clock.now() - openedAt) / 1000 }),
+    );
+  }
 
   /** The missing card's "Try again": the same loading of the deck again. */
   tryAgain(): Promise<void> {

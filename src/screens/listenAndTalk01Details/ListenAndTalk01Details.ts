@@ -2,7 +2,6 @@ import { SHOW_DELAY_MS } from '../../lesson/timing';
 import type { ScreenContext } from '../../shell/ScreenController';
 import { LessonPlayerScreen } from '../../shell/LessonPlayerScreen';
 import { isAlbertLine, type EpisodeDetails, type EpisodeLine } from '../../contract/lessons';
-import { recordedPartPlan } from '../../compare/comparisonPlans';
 import { ltOneSeries } from '../../lesson/series';
 import { recentEpisode, writeRecentEpisode } from '../../lesson/player/recentEpisode';
 import type { PlayerMode } from '../../wigets/ModeTabs';
@@ -36,7 +35,7 @@ export class ListenAndTalk01Details extends LessonPlayerScreen {
     context: ScreenContext,
     readonly args: ListenAndTalk01DetailsArgs,
   ) {
-    super(context, ltOneSeries, context.lessons.ltOne, args.episodeId);
+    super(context, ltOneSeries, context.lessons.ltOne, args);
   }
 
   protected override async _init(): Promise<void> {
@@ -117,18 +116,6 @@ export class ListenAndTalk01Details extends LessonPlayerScreen {
   /** In the Record mode, once a recording of the selected character's part is complete. */
   get canCompare(): boolean {
     return this.mode === RECORD && this.engine.recordedAlbert === this.engine.albertSelected;
-  }
-
-  /** Compares the last recording, line by line, with the track it was made over. */
-  openCompare(): void {
-    const { episodeId } = this.args;
-    const plan = recordedPartPlan(this.context, this.engine, {
-      series: ltOneSeries,
-      store: this.lessons.ltOne,
-      episodeId,
-      lines: this.lines,
-    });
-    if (plan) this.compare.open(plan);
   }
 
   /** Runs a tap's work; a failure reaches only the console, as the player shows none. */

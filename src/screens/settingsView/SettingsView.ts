@@ -1,5 +1,5 @@
 import { PressGuard } from '../../account/accountSteps';
-import { wipeStore } from '../../account/accountRecord';
+import { wipeAccount } from '../../account/accountRecord';
 import { ScreenController } from '../../shell/ScreenController';
 import type { Language } from '../../i18n/language';
 import { logError } from '../../platform/appConsole';
@@ -62,7 +62,7 @@ export class SettingsView extends ScreenController {
     });
   }
 
-  /** Confirms, tells the server, and only on its exact "ok" wipes the store. */
+  /** Confirms, tells the server, and only on its exact "ok" wipes the store and the journal. */
   handleLogOut(): Promise<void> {
     return this.press.run(async () => {
       if (!(await this.connectivity.isInternetAvailable())) {
@@ -87,7 +87,7 @@ export class SettingsView extends ScreenController {
         } else {
           const prefs = await this.platform.preferences.obtain();
           await prefs.setBool(PrefKeys.isLogin, false);
-          await wipeStore(prefs);
+          await wipeAccount(prefs, this.context);
           // The language belongs to the device, not to the account that leaves.
           if (this.language !== 'en') await prefs.setString(PrefKeys.language, this.language);
           // Signed out: nothing of the signed-in app lies behind the login screen.
