@@ -51,11 +51,20 @@ export interface PartPlan {
   readonly recording: () => Promise<Uint8Array | Blob>;
 }
 
+/** A recording of one line of a track of many: the track's other lines are its cohort. */
+export interface TrackLinePlan {
+  readonly kind: 'trackLine';
+  readonly track: LineTrack;
+  /** The line's place among the track's lines. */
+  readonly line: number;
+  readonly recording: () => Promise<Uint8Array | Blob>;
+}
+
 /** What one recording is compared with. */
-export type ComparisonPlan = LinePlan | PartPlan;
+export type ComparisonPlan = LinePlan | PartPlan | TrackLinePlan;
 
 export interface ComparedLine {
-  /** The line's place among the plan's lines: the episode's for a part, 0 for a line. */
+  /** The line's place among the plan's lines: the track's for a part or a track line, else 0. */
   readonly line: number;
   readonly text: LineText;
   readonly comparison: Comparison;
@@ -97,7 +106,34 @@ export class RecordingComparer {
    * the other lines are too few, and with the cause when a file cannot be read or decoded.
    */
   async compare(plan: ComparisonPlan): Promise<ComparedLine[]> {
+    if (plan.kind === 'trackLine') return this.compareTrackLine(plan);
     return plan.kind === 'line' ? this.compareLine(plan) : this.comparePart(plan);
+  }
+
+  /** The audio of one line of a track, as it is cut to be compared. */
+  async lineAudio(track: LineTrack, line: number): Promise<DecodedAudio> {
+    const { audio, spans } = await this.cutTrack(track);
+    const span = spans[line];
+    if (!span) throw new Error(`${track.file.key} has no line ${line}`);
+    return cut(audio, span);
+  }
+
+  private async compareTrackLine({
+    track,
+    line,
+    recording,
+  }: TrackLinePlan): Promise<ComparedLine[]> {
+    const lines = await this.lineFeatures(track);
+    const model = lines[line];
+    if (!model) throw new Error(`${track.file.key} has no line ${line}`);
+    const cohort = lines.filter((_, j) => j !== line);
+    if (cohort.filter((c) => c.frameCount > 0).length < MIN_COHORT) throw new TooFewLinesError();
+    const comparison = await this.client.compare(
+      model,
+      cohort,
+      await this.decoder.decode(await recording()),
+    );
+    return [{ line, text: track.lines[line]!, comparison }];
   }
 
   private async compareLine(plan: LinePlan): Promise<ComparedLine[]> {

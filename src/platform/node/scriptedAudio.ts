@@ -9,11 +9,12 @@ import type { Cancel } from '../clock';
 import type { FileSystem } from '../files';
 import { mp4DurationMs } from '../mp4';
 import type { FakeClock } from './fakeClock';
+import { wavDurationMs } from './wavAudioDecoder';
 
 /** How often the scripted player reports its position. */
 export const POSITION_INTERVAL_MS = 200;
 
-/** A player that "plays" on the fake clock: lengths come from the MPEG-4 header of the bytes. */
+/** A player that "plays" on the fake clock: lengths come from the MPEG-4 or WAV header of the bytes. */
 export class ScriptedAudioPlayer implements AudioPlayer {
   private readonly states = new Listeners<PlayerState>();
   private readonly positions = new Listeners<number>();
@@ -42,7 +43,7 @@ export class ScriptedAudioPlayer implements AudioPlayer {
   }
 
   async load(bytes: Uint8Array): Promise<number | undefined> {
-    return this.loadLength(mp4DurationMs(bytes));
+    return this.loadLength(mp4DurationMs(bytes) ?? wavDurationMs(bytes));
   }
 
   async duration(): Promise<number | undefined> {
