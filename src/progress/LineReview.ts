@@ -5,14 +5,12 @@ import type { LineVerdict, RefusalReason } from '../compare/compare';
 import { englishTrack } from '../compare/comparisonPlans';
 import { RecordingComparer, TooFewLinesError, type LineTrack } from '../compare/RecordingComparer';
 import { decodeEpisodeDetails } from '../contract/lessons';
-import type { LessonModule } from '../lesson/LessonModule';
-import type { LessonStore } from '../lesson/LessonStore';
 import { logError } from '../platform/appConsole';
 import type { AudioPlayer, AudioRecorder } from '../platform/audio';
 import { wavFile } from '../platform/wav';
 import type { ScreenContext } from '../shell/ScreenController';
-import type { LessonLine, LessonSeriesId, ReviewRating } from './records';
-import { reviewDeck, verdictRatings, type DeckLine } from './reviewDeck';
+import type { LessonLine, ReviewRating } from './records';
+import { currentDeck, lessonStoreOf, verdictRatings, type DeckLine } from './reviewDeck';
 
 type Deps = Pick<
   ScreenContext,
@@ -35,19 +33,6 @@ export interface ReviewCard {
   readonly line: LessonLine;
   readonly english: string;
   readonly sinhala: string;
-}
-
-/** The content store of a series. */
-export const lessonStoreOf = (lessons: LessonModule, series: LessonSeriesId): LessonStore =>
-  series === 'LT01' ? lessons.ltOne : lessons.ltTwo;
-
-/** The deck as the journal leaves it now, with only the lines of episodes still downloaded. */
-export async function currentDeck({ platform, lessons, journal }: Deps) {
-  return reviewDeck(
-    await journal.records(),
-    (line) => lessonStoreOf(lessons, line.series).isDownloaded(line.episodeId),
-    platform.clock.now(),
-  );
 }
 
 export class LineReview {
@@ -92,9 +77,17 @@ export class LineReview {
 
   /** Plays the card's model line, cut from the English-only track. */
   async playModel(): Promise<void> {
-    if (!this.track || !this.card) return;
-    const audio = await this.comparer.lineAudio(this.track, this.card.line.line);
-    await this.player.playBytes(wavFile(audio));
+    const { card, track } = this;
+    if (!track || !card) return;
+    try {
+      const audio = await this.comparer.lineAudio(track, card.line.line);
+      if (this.card === card) await this.player.playBytes(wavFile(audio));
+    } catch (e) {
+      logError(this.deps.platform.console, e);
+      if (this.card === card && this.step.kind !== 'rated') {
+        this.setStep({ kind: 'failed', problem: 'failed' });
+      }
+    }
   }
 
   async stopModel(): Promise<void> {
@@ -181,25 +174,38 @@ export class LineReview {
     this.track = undefined;
     const entry = this.due[position];
     if (entry) {
-      const { line } = entry;
-      const store = lessonStoreOf(this.deps.lessons, line.series);
-      const stored = await store.storedDetails(line.episodeId);
-      if (stored === undefined) {
-        // The episode went while the sitting ran: its line is passed over.
-        await this.show(position + 1);
-        return;
-      }
-      const { record, lines } = decodeEpisodeDetails(stored);
-      const part = { series: store.series, store, episodeId: line.episodeId, lines };
-      this.track = englishTrack(this.deps, part, record.englishAudio);
-      this.card = {
-        line,
-        english: lines[line.line]?.englishText ?? line.english,
-        sinhala: lines[line.line]?.sinhalaText ?? '',
-      };
+      const shown = await this.cardOf(entry.line);
+      // The episode went while the sitting ran, or its file is broken: the line is passed over.
+      if (!shown) return this.show(position + 1);
+      ({ card: this.card, track: this.track } = shown);
       this.shownAt = this.deps.platform.clock.now();
     }
     this.onChange();
+  }
+
+  /** The card of a line, from its stored episode, with the track its model is cut from. */
+  private async cardOf(
+    line: LessonLine,
+  ): Promise<{ card: ReviewCard; track: LineTrack } | undefined> {
+    const store = lessonStoreOf(this.deps.lessons, line.series);
+    try {
+      const stored = await store.storedDetails(line.episodeId);
+      if (stored === undefined) return undefined;
+      const { record, lines } = decodeEpisodeDetails(stored);
+      const part = { series: store.series, store, episodeId: line.episodeId, lines };
+      const text = lines[line.line];
+      return {
+        card: {
+          line,
+          english: text?.englishText ?? line.english,
+          sinhala: text?.sinhalaText ?? '',
+        },
+        track: englishTrack(this.deps, part, record.englishAudio),
+      };
+    } catch (e) {
+      logError(this.deps.platform.console, e);
+      return undefined;
+    }
   }
 
   private setStep(step: ReviewStep): void {

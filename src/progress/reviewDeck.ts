@@ -3,7 +3,10 @@
 // time, so it needs no store of its own; the scheduler loads only when a deck is asked for.
 import type { Card, Grade } from 'ts-fsrs';
 import type { LineVerdict } from '../compare/compare';
-import type { LessonLine, PracticeRecord, ReviewRating } from './records';
+import type { LessonModule } from '../lesson/LessonModule';
+import type { LessonStore } from '../lesson/LessonStore';
+import type { ScreenContext } from '../shell/ScreenController';
+import type { LessonLine, LessonSeriesId, PracticeRecord, ReviewRating } from './records';
 
 /** How a comparison's verdict rates a reviewed line. */
 export const verdictRatings: Record<LineVerdict, ReviewRating> = {
@@ -84,3 +87,20 @@ const lessonLine = ({ series, categoryId, episodeId, line, english }: LessonLine
   line,
   english,
 });
+
+/** The content store of a series. */
+export const lessonStoreOf = (lessons: LessonModule, series: LessonSeriesId): LessonStore =>
+  series === 'LT01' ? lessons.ltOne : lessons.ltTwo;
+
+/** The deck as the journal leaves it now, with only the lines of episodes still downloaded. */
+export async function currentDeck({
+  platform,
+  lessons,
+  journal,
+}: Pick<ScreenContext, 'platform' | 'lessons' | 'journal'>): Promise<ReviewDeck> {
+  return reviewDeck(
+    await journal.records(),
+    (line) => lessonStoreOf(lessons, line.series).isDownloaded(line.episodeId),
+    platform.clock.now(),
+  );
+}

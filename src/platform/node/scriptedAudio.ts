@@ -123,9 +123,14 @@ export class ScriptedAudioPlayer implements AudioPlayer {
   }
 }
 
-/** A recorder that writes an MPEG-4 file as long as the fake time it ran. */
+/**
+ * A recorder that writes an MPEG-4 file as long as the fake time it ran, or the take a test
+ * gave it for its next recording.
+ */
 export class ScriptedAudioRecorder implements AudioRecorder {
   private session: { path: string; startedAt: number } | undefined;
+  /** What the next recording holds (for tests); taken by its stop. */
+  nextTake: Uint8Array | undefined;
 
   constructor(
     private readonly clock: FakeClock,
@@ -144,7 +149,9 @@ export class ScriptedAudioRecorder implements AudioRecorder {
     const session = this.session;
     if (!session) return;
     this.session = undefined;
-    await this.files.writeBytes(session.path, silentMp4(this.clock.now() - session.startedAt));
+    const take = this.nextTake ?? silentMp4(this.clock.now() - session.startedAt);
+    this.nextTake = undefined;
+    await this.files.writeBytes(session.path, take);
   }
 
   async release(): Promise<void> {
