@@ -51,20 +51,11 @@ export interface PartPlan {
   readonly recording: () => Promise<Uint8Array | Blob>;
 }
 
-/** A recording of one line of a track of many: the track's other lines are its cohort. */
-export interface TrackLinePlan {
-  readonly kind: 'trackLine';
-  readonly track: LineTrack;
-  /** The line's place among the track's lines. */
-  readonly line: number;
-  readonly recording: () => Promise<Uint8Array | Blob>;
-}
-
 /** What one recording is compared with. */
-export type ComparisonPlan = LinePlan | PartPlan | TrackLinePlan;
+export type ComparisonPlan = LinePlan | PartPlan;
 
 export interface ComparedLine {
-  /** The line's place among the plan's lines: the track's for a part or a track line, else 0. */
+  /** The line's place among the plan's lines: the episode's for a part, 0 for a line. */
   readonly line: number;
   readonly text: LineText;
   readonly comparison: Comparison;
@@ -96,9 +87,9 @@ export class RecordingComparer {
   private readonly files = new Map<string, Promise<DecodedAudio>>();
 
   constructor(
-    private readonly decoder: AudioDecoder,
+    protected readonly decoder: AudioDecoder,
     private readonly console: AppConsole,
-    private readonly client: CompareClient = new CompareClient(),
+    protected readonly client: CompareClient = new CompareClient(),
   ) {}
 
   /**
@@ -106,34 +97,7 @@ export class RecordingComparer {
    * the other lines are too few, and with the cause when a file cannot be read or decoded.
    */
   async compare(plan: ComparisonPlan): Promise<ComparedLine[]> {
-    if (plan.kind === 'trackLine') return this.compareTrackLine(plan);
     return plan.kind === 'line' ? this.compareLine(plan) : this.comparePart(plan);
-  }
-
-  /** The audio of one line of a track, as it is cut to be compared. */
-  async lineAudio(track: LineTrack, line: number): Promise<DecodedAudio> {
-    const { audio, spans } = await this.cutTrack(track);
-    const span = spans[line];
-    if (!span) throw new Error(`${track.file.key} has no line ${line}`);
-    return cut(audio, span);
-  }
-
-  private async compareTrackLine({
-    track,
-    line,
-    recording,
-  }: TrackLinePlan): Promise<ComparedLine[]> {
-    const lines = await this.lineFeatures(track);
-    const model = lines[line];
-    if (!model) throw new Error(`${track.file.key} has no line ${line}`);
-    const cohort = lines.filter((_, j) => j !== line);
-    if (cohort.filter((c) => c.frameCount > 0).length < MIN_COHORT) throw new TooFewLinesError();
-    const comparison = await this.client.compare(
-      model,
-      cohort,
-      await this.decoder.decode(await recording()),
-    );
-    return [{ line, text: track.lines[line]!, comparison }];
   }
 
   private async compareLine(plan: LinePlan): Promise<ComparedLine[]> {
@@ -233,7 +197,7 @@ export class RecordingComparer {
   }
 
   /** The features of each line of a track, worked out once per file. */
-  private lineFeatures(track: LineTrack): Promise<ModelFeatures[]> {
+  protected lineFeatures(track: LineTrack): Promise<ModelFeatures[]> {
     const count = track.lines.length;
     return Promise.all(
       track.lines.map((_, i) =>
@@ -257,7 +221,7 @@ export class RecordingComparer {
     return audio;
   }
 
-  private cutTrack({ file, lines }: LineTrack): Promise<CutTrack> {
+  protected cutTrack({ file, lines }: LineTrack): Promise<CutTrack> {
     let track = this.tracks.get(file.key);
     if (!track) {
       track = (async () => {

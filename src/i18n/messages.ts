@@ -393,7 +393,6 @@ export const messages = {
   'review.nothingDue': 'No lines are due for review now.',
   'review.cannotOpen': 'The review could not be opened.',
   'review.playModel': 'Play the model',
-  'review.say': 'Say the line',
   'review.noMicrophone': 'The microphone could not be opened.',
   'review.ratedAs': 'Rated: {rating}',
   'review.notRated': 'Not rated: say it again, or rate it yourself.',

@@ -359,7 +359,6 @@ export const sinhala: { readonly [K in MessageKey]: string } = {
   'review.nothingDue': 'දැන් නැවත බැලීමට නියමිත වාක්‍ය නැත.',
   'review.cannotOpen': 'නැවත බැලීම විවෘත කළ නොහැකි විය.',
   'review.playModel': 'ආදර්ශය වාදනය කරන්න',
-  'review.say': 'වාක්‍යය කියන්න',
   'review.noMicrophone': 'මයික්‍රොෆෝනය විවෘත කළ නොහැකි විය.',
   'review.ratedAs': 'ශ්‍රේණිය: {rating}',
   'review.notRated': 'ශ්‍රේණිගත කළේ නැත: නැවත කියන්න, නැතහොත් ඔබම ශ්‍රේණිගත කරන්න.',

@@ -3,7 +3,8 @@
 // the journal. Everything is read from the device, so a downloaded episode reviews offline.
 import type { LineVerdict, RefusalReason } from '../compare/compare';
 import { englishTrack } from '../compare/comparisonPlans';
-import { RecordingComparer, TooFewLinesError, type LineTrack } from '../compare/RecordingComparer';
+import { TooFewLinesError, type LineTrack } from '../compare/RecordingComparer';
+import { TrackLineComparer } from '../compare/TrackLineComparer';
 import { decodeEpisodeDetails } from '../contract/lessons';
 import { logError } from '../platform/appConsole';
 import type { AudioPlayer, AudioRecorder } from '../platform/audio';
@@ -46,7 +47,7 @@ export class LineReview {
   private shownAt = 0;
   private readonly player: AudioPlayer;
   private readonly recorder: AudioRecorder;
-  private readonly comparer: RecordingComparer;
+  private readonly comparer: TrackLineComparer;
   private disposed = false;
 
   private constructor(
@@ -60,7 +61,7 @@ export class LineReview {
     const { audio, audioDecoder, console } = deps.platform;
     this.player = audio.createPlayer();
     this.recorder = audio.createRecorder();
-    this.comparer = new RecordingComparer(audioDecoder, console);
+    this.comparer = new TrackLineComparer(audioDecoder, console);
     this.player.onStateChanged((state) => {
       this.isPlaying = state === 'playing';
       this.onChange();
@@ -117,13 +118,11 @@ export class LineReview {
     const { files } = this.deps.platform;
     const path = await this.deps.folders.reviewRecording();
     try {
-      const [compared] = await this.comparer.compare({
-        kind: 'trackLine',
+      const { comparison } = await this.comparer.compareTrackLine({
         track,
         line: card.line.line,
         recording: () => files.readBlob(path),
       });
-      const { comparison } = compared!;
       if (this.card !== card) return;
       if (comparison.verdict === 'refused') {
         this.setStep({ kind: 'refused', reason: comparison.reason });

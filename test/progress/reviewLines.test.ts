@@ -102,7 +102,7 @@ test('the lines said partly or as another line are reviewed offline: the model p
   });
 
   // The model is the line cut from the English-only track: about as long as the line itself.
-  await screen.playModel();
+  await review.playModel();
   const player = lt01.platform.audio.players[0]!;
   expect(player.isPlaying).toBe(true);
   const played = decodeWav(player.lastPlayed!);
@@ -114,26 +114,26 @@ test('the lines said partly or as another line are reviewed offline: the model p
 
   // Said: rated Good by the comparison.
   const recorder = lt01.platform.audio.recorders[0]!;
-  await screen.startRecording();
+  await review.startRecording();
   expect([review.step, player.isPlaying, recorder.isRecording]).toEqual([
     { kind: 'recording' },
     false,
     true,
   ]);
   recorder.nextTake = takeOf('said1.wav');
-  await screen.stopRecording();
+  await review.stopRecording();
   expect(review.step).toEqual({ kind: 'rated', rating: 'good', verdict: 'said' });
 
   // Too noisy: not rated, said so; the learner rates it instead.
-  await screen.next();
+  await review.next();
   expect([review.position, review.card?.line]).toEqual([1, lessonLine(episode, 2)]);
-  await screen.startRecording();
+  await review.startRecording();
   recorder.nextTake = takeOf('noisy2db4.wav');
-  await screen.stopRecording();
+  await review.stopRecording();
   expect(review.step).toEqual({ kind: 'refused', reason: 'noise' });
-  screen.rate('easy');
+  review.rate('easy');
   expect(review.step).toEqual({ kind: 'rated', rating: 'easy' });
-  await screen.next();
+  await review.next();
   expect(review.card).toBeUndefined();
 
   await lt01.context.journal.settled();

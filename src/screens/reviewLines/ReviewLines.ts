@@ -1,10 +1,10 @@
 import type { LineReview } from '../../progress/LineReview';
-import type { ReviewRating } from '../../progress/records';
 import { ScreenController } from '../../shell/ScreenController';
 
 /**
  * "Review my lines": the lesson lines due for review, one card at a time. The review itself
- * (deck, scheduler, comparison) loads with the screen, off the first start's path.
+ * (deck, scheduler, comparison) loads with the screen, off the first start's path; the view
+ * hands its taps to it.
  */
 export class ReviewLines extends ScreenController {
   /** Undefined while the due lines are worked out. */
@@ -15,10 +15,7 @@ export class ReviewLines extends ScreenController {
     try {
       const { LineReview } = await import('../../progress/LineReview');
       const review = await LineReview.open(this.context, () => this.redraw());
-      if (!this.mounted) {
-        review.dispose();
-        return;
-      }
+      if (!this.mounted) return review.dispose();
       this.review = review;
       this.own(() => review.dispose());
     } catch (e) {
@@ -27,31 +24,6 @@ export class ReviewLines extends ScreenController {
     } finally {
       this.redraw();
     }
-  }
-
-  async playModel(): Promise<void> {
-    await this.review?.playModel();
-  }
-
-  async stopModel(): Promise<void> {
-    await this.review?.stopModel();
-  }
-
-  async startRecording(): Promise<void> {
-    await this.review?.startRecording();
-  }
-
-  /** Ends the take and compares it; resolves once the line is rated or said to be unrated. */
-  async stopRecording(): Promise<void> {
-    await this.review?.stopRecording();
-  }
-
-  rate(rating: ReviewRating): void {
-    this.review?.rate(rating);
-  }
-
-  async next(): Promise<void> {
-    await this.review?.next();
   }
 
   override back(): void {

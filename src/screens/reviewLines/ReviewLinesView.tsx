@@ -41,7 +41,7 @@ function Outcome({ step }: { step: ReviewStep }) {
   );
 }
 
-function Card({ controller, review }: { controller: ReviewLines; review: LineReview }) {
+function Card({ review }: { review: LineReview }) {
   const t = useText();
   const { card, step } = review;
   if (!card) return <p className="review-lines__note">{t('review.nothingDue')}</p>;
@@ -65,7 +65,7 @@ function Card({ controller, review }: { controller: ReviewLines; review: LineRev
           type="button"
           className="light-button"
           disabled={recording}
-          onClick={() => void (review.isPlaying ? controller.stopModel() : controller.playModel())}
+          onClick={() => void (review.isPlaying ? review.stopModel() : review.playModel())}
         >
           {t(review.isPlaying ? 'common.stop' : 'review.playModel')}
         </button>
@@ -74,11 +74,9 @@ function Card({ controller, review }: { controller: ReviewLines; review: LineRev
             type="button"
             className="light-button"
             disabled={step.kind === 'comparing'}
-            onClick={() =>
-              void (recording ? controller.stopRecording() : controller.startRecording())
-            }
+            onClick={() => void (recording ? review.stopRecording() : review.startRecording())}
           >
-            {t(recording ? 'common.stopRecording' : 'review.say')}
+            {t(recording ? 'common.stopRecording' : 'common.record')}
           </button>
         )}
       </div>
@@ -87,7 +85,7 @@ function Card({ controller, review }: { controller: ReviewLines; review: LineRev
         <button
           type="button"
           className="light-button light-button--wide"
-          onClick={() => void controller.next()}
+          onClick={() => void review.next()}
         >
           {t('compare.nextLine')}
         </button>
@@ -99,7 +97,7 @@ function Card({ controller, review }: { controller: ReviewLines; review: LineRev
               key={rating}
               type="button"
               className="light-button"
-              onClick={() => controller.rate(rating)}
+              onClick={() => review.rate(rating)}
             >
               {t(ratingLabels[rating])}
             </button>
@@ -124,7 +122,7 @@ export function ReviewLinesView({ controller }: { controller: ReviewLines }) {
               {t('review.dropped', { count: review.dropped })}
             </p>
           )}
-          <Card controller={controller} review={review} />
+          <Card review={review} />
         </>
       ) : controller.loadFailed ? (
         <p className="review-lines__note">{t('review.cannotOpen')}</p>
