@@ -4,7 +4,14 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { openApp, openLt01Category, passSplash, showUp, skipStartUpPages } from './setup/app';
+import {
+  openApp,
+  openLt01Category,
+  passSplash,
+  seedComparisons,
+  showUp,
+  skipStartUpPages,
+} from './setup/app';
 import { launchChromium, phoneContext } from './setup/chromium';
 
 let browser: Browser;
@@ -41,40 +48,6 @@ afterAll(async () => {
   await fs.rm(workDir, { recursive: true, force: true });
 });
 
-const EPISODE = { series: 'LT01', categoryId: '1', episodeId: '1' };
-
-/** Comparisons of two lines of the episode, in the journal's own store, as the Compare view leaves them. */
-async function seedJournal(page: Page): Promise<void> {
-  await page.evaluate(async (episode) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('practice', 1);
-      request.onupgradeneeded = () =>
-        request.result.createObjectStore('journal', { autoIncrement: true });
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const store = db.transaction('journal', 'readwrite').objectStore('journal');
-    const lines = [
-      { line: 0, english: 'Good morning! Are you our new neighbour?', verdict: 'partly' },
-      { line: 2, english: "Nice to meet you. I'm Albert.", verdict: 'different' },
-    ];
-    for (const [i, line] of lines.entries()) {
-      store.add({
-        kind: 'comparison',
-        ...episode,
-        ...line,
-        intonation: undefined,
-        rhythm: undefined,
-        at: Date.now() - 60_000 + i,
-        zoneMinutes: 330,
-        seconds: 6,
-      });
-    }
-    await new Promise((resolve) => (store.transaction.oncomplete = resolve));
-    db.close();
-  }, EPISODE);
-}
-
 /** The journal's review records. */
 const reviews = (page: Page) =>
   page.evaluate(async () => {
@@ -96,7 +69,10 @@ test('the lines of a downloaded episode are reviewed offline: model, take, ratin
   context = await phoneContext(browser);
   await skipStartUpPages(context);
   const page = await openApp(context);
-  await seedJournal(page);
+  await seedComparisons(page, [
+    { line: 0, english: 'Good morning! Are you our new neighbour?', verdict: 'partly' },
+    { line: 2, english: "Nice to meet you. I'm Albert.", verdict: 'different' },
+  ]);
   await passSplash(page);
   await page.getByRole('button', { name: 'Skip' }).click();
   // The episode is not downloaded: its lines are not due.
