@@ -9,6 +9,7 @@ import {
   openLt01Category,
   passSplash,
   seedComparisons,
+  serviceWorkerInControl,
   showUp,
   skipStartUpPages,
 } from './setup/app';
@@ -79,17 +80,22 @@ test('the lines of a downloaded episode are reviewed offline: model, take, ratin
   const review = page.getByRole('button', { name: /^Review my lines/ });
   await showUp(page, review);
   expect(await review.textContent()).toBe('Review my lines');
+  await review.click();
+  const note = page.getByRole('note');
+  await showUp(page, note);
+  expect(await note.locator('p[lang="en"]').textContent()).toBe(
+    '2 lines left the review: their episode is no longer downloaded.',
+  );
+  expect(await note.locator('p[lang="si"]').textContent()).toMatch(/^වාක්‍ය 2ක් /);
+  await page.getByText('No lines are due for review now.').waitFor();
+  await page.goBack();
 
   await openLt01Category(page, 'Greetings');
   const row = page.locator('.episode-row', { hasText: 'Meeting a Neighbour' });
   await row.getByRole('button', { name: 'Download' }).click();
   await row.getByRole('button', { name: 'Play' }).waitFor({ timeout: 30_000 });
   // Offline, the review's code comes from the service worker's precache.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((resolve) => (navigator.serviceWorker.oncontrollerchange = resolve));
-  });
+  await serviceWorkerInControl(page);
   await context.setOffline(true);
   while (!(await review.isVisible())) {
     await page.getByRole('button', { name: 'Back' }).click();

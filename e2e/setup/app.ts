@@ -56,6 +56,15 @@ export async function openLt01Category(page: Page, category: string): Promise<vo
   await page.clock.fastForward(800);
 }
 
+/** Waits until the service worker controls the page, so the app's own files come from its cache. */
+export async function serviceWorkerInControl(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) => (navigator.serviceWorker.oncontrollerchange = resolve));
+  });
+}
+
 /** How long a step may take on a busy machine before the test gives up on it. */
 const STEP_LIMIT_MS = 90_000;
 

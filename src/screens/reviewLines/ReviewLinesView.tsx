@@ -1,5 +1,7 @@
 import { levelLabels, refusalLabels } from '../../compare/explanations';
+import { translate } from '../../i18n/language';
 import type { MessageKey } from '../../i18n/messages';
+import { sinhalaText } from '../../i18n/sinhala';
 import { useText } from '../../i18n/useText';
 import type { LineReview, ReviewStep } from '../../progress/LineReview';
 import type { ReviewRating } from '../../progress/records';
@@ -118,9 +120,10 @@ export function ReviewLinesView({ controller }: { controller: ReviewLines }) {
       {review ? (
         <>
           {review.dropped > 0 && (
-            <p className="review-lines__note" role="note">
-              {t('review.dropped', { count: review.dropped })}
-            </p>
+            <div className="review-lines__note" role="note">
+              <p lang="si">{sinhalaText('review.dropped', { count: review.dropped })}</p>
+              <p lang="en">{translate('en', 'review.dropped', { count: review.dropped })}</p>
+            </div>
           )}
           <Card review={review} />
         </>
