@@ -212,11 +212,12 @@ test('lessons online and offline: categories, episodes, the player in its modes,
   await controls.getByRole('button', { name: 'Stop recording' }).click();
   await controls.getByRole('button', { name: 'Record', exact: true }).waitFor();
 
-  const review = page.getByRole('button', { name: 'Review my lines · 1 due' });
+  const review = page.getByRole('button', { name: /^Review my lines/ });
   while (!(await review.isVisible())) {
     await page.goBack();
     await page.clock.fastForward(800);
   }
+  await expect.poll(() => review.textContent()).toBe('Review my lines · 1 due');
   await review.click();
   const card = page.getByRole('region', { name: 'Good morning! Are you our new neighbour?' });
   await showUp(page, card);

@@ -45,6 +45,7 @@ export class LineReview {
   position = 0;
   private track: LineTrack | undefined;
   private shownAt = 0;
+  private recordingStart: Promise<void> = Promise.resolve();
   private readonly player: AudioPlayer;
   private readonly recorder: AudioRecorder;
   private readonly comparer: TrackLineComparer;
@@ -97,22 +98,32 @@ export class LineReview {
 
   /** Records the learner saying the card's line. */
   async startRecording(): Promise<void> {
-    if (this.step.kind === 'rated' || this.step.kind === 'recording') return;
-    await this.player.stop();
-    try {
+    if (!this.canTake) return;
+    this.setStep({ kind: 'recording' });
+    this.recordingStart = (async () => {
+      await this.player.stop();
       await this.recorder.start(await this.deps.folders.reviewRecording());
+    })();
+    try {
+      await this.recordingStart;
     } catch (e) {
       logError(this.deps.platform.console, e);
       this.setStep({ kind: 'failed', problem: 'no microphone' });
-      return;
     }
-    this.setStep({ kind: 'recording' });
   }
 
   /** Ends the take and compares it with the line; its verdict rates the line. */
   async stopRecording(): Promise<void> {
     const { card, track } = this;
     if (this.step.kind !== 'recording' || !card || !track) return;
+    // A stop while the microphone was opening ends the take once it has begun.
+    if (
+      !(await this.recordingStart.then(
+        () => true,
+        () => false,
+      ))
+    )
+      return;
     await this.recorder.stop();
     this.setStep({ kind: 'comparing' });
     const { files } = this.deps.platform;
@@ -139,8 +150,15 @@ export class LineReview {
 
   /** The learner's own rating of the card's line. */
   rate(rating: ReviewRating): void {
-    if (this.step.kind === 'rated' || this.step.kind === 'recording') return;
+    if (!this.canTake) return;
     this.rated(rating, 'learner');
+  }
+
+  /** The line can be said or rated: no take runs or is compared, and it is not rated yet. */
+  get canTake(): boolean {
+    return (
+      this.step.kind === 'ready' || this.step.kind === 'refused' || this.step.kind === 'failed'
+    );
   }
 
   /** The next due line. */

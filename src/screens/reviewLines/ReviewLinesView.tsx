@@ -92,7 +92,7 @@ function Card({ review }: { review: LineReview }) {
           {t('compare.nextLine')}
         </button>
       ) : (
-        <fieldset className="review-lines__ratings" disabled={recording}>
+        <fieldset className="review-lines__ratings" disabled={!review.canTake}>
           <legend>{t('review.rateYourself')}</legend>
           {ratings.map((rating) => (
             <button
