@@ -394,6 +394,7 @@ export const messages = {
   'review.cannotOpen': 'The review could not be opened.',
   'review.playModel': 'Play the model',
   'review.noMicrophone': 'The microphone could not be opened.',
+  'review.modelFailed': 'The model line could not be played.',
   'review.ratedAs': 'Rated: {rating}',
   'review.notRated': 'Not rated: say it again, or rate it yourself.',
   'review.rateYourself': 'Rate it yourself',

@@ -360,6 +360,7 @@ export const sinhala: { readonly [K in MessageKey]: string } = {
   'review.cannotOpen': 'නැවත බැලීම විවෘත කළ නොහැකි විය.',
   'review.playModel': 'ආදර්ශය වාදනය කරන්න',
   'review.noMicrophone': 'මයික්‍රොෆෝනය විවෘත කළ නොහැකි විය.',
+  'review.modelFailed': 'ආදර්ශ වාක්‍යය වාදනය කළ නොහැකි විය.',
   'review.ratedAs': 'ශ්‍රේණිය: {rating}',
   'review.notRated': 'ශ්‍රේණිගත කළේ නැත: නැවත කියන්න, නැතහොත් ඔබම ශ්‍රේණිගත කරන්න.',
   'review.rateYourself': 'ඔබම ශ්‍රේණිගත කරන්න',

@@ -27,7 +27,10 @@ export type ReviewStep =
   | { readonly kind: 'rated'; readonly rating: ReviewRating; readonly verdict?: LineVerdict }
   /** The take could not be judged: the line stays unrated. */
   | { readonly kind: 'refused'; readonly reason: RefusalReason }
-  | { readonly kind: 'failed'; readonly problem: 'too few lines' | 'no microphone' | 'failed' };
+  | {
+      readonly kind: 'failed';
+      readonly problem: 'too few lines' | 'no microphone' | 'no model' | 'failed';
+    };
 
 /** A due line as the card shows it. */
 export interface ReviewCard {
@@ -87,7 +90,7 @@ export class LineReview {
     } catch (e) {
       logError(this.deps.platform.console, e);
       if (this.card === card && this.step.kind !== 'rated') {
-        this.setStep({ kind: 'failed', problem: 'failed' });
+        this.setStep({ kind: 'failed', problem: 'no model' });
       }
     }
   }
@@ -116,14 +119,12 @@ export class LineReview {
   async stopRecording(): Promise<void> {
     const { card, track } = this;
     if (this.step.kind !== 'recording' || !card || !track) return;
-    // A stop while the microphone was opening ends the take once it has begun.
-    if (
-      !(await this.recordingStart.then(
-        () => true,
-        () => false,
-      ))
-    )
-      return;
+    try {
+      // A stop while the microphone was opening ends the take once it has begun.
+      await this.recordingStart;
+    } catch {
+      return; // the start has said why
+    }
     await this.recorder.stop();
     this.setStep({ kind: 'comparing' });
     const { files } = this.deps.platform;

@@ -168,3 +168,21 @@ test('the lines of an episode no longer downloaded leave the review, with a note
     '2 lines left the review: their episode is no longer downloaded.',
   );
 });
+
+test('a model that cannot be read and a microphone that does not open are said, and the learner can still rate the line', async () => {
+  const lt01 = await downloaded();
+  const [episode] = lt01.episodes;
+  await seedComparison(lt01, lessonLine(episode, 1), 'partly');
+  const files = new FolderData(lt01.platform.files).ltOne;
+  const id = String(episode.id);
+  await lt01.platform.files.delete(await files.episodeMedia(id, fixtureDetails(id).englishAudio));
+
+  const review = (await reviewScreen(lt01)).review!;
+  await review.playModel();
+  expect(review.step).toEqual({ kind: 'failed', problem: 'no model' });
+  vi.spyOn(lt01.platform.audio.recorders[0]!, 'start').mockRejectedValue(new Error('No device'));
+  await review.startRecording();
+  expect(review.step).toEqual({ kind: 'failed', problem: 'no microphone' });
+  review.rate('again');
+  expect(review.step).toEqual({ kind: 'rated', rating: 'again' });
+});

@@ -21,6 +21,7 @@ const ratingLabels: Record<ReviewRating, MessageKey> = {
 const problems: Record<Extract<ReviewStep, { kind: 'failed' }>['problem'], MessageKey> = {
   'too few lines': 'compare.status.tooFewLines',
   'no microphone': 'review.noMicrophone',
+  'no model': 'review.modelFailed',
   failed: 'compare.status.failed',
 };
 
