@@ -180,7 +180,7 @@ export function HomeScreenView({ controller }: { controller: HomeScreen }) {
 
       <button
         type="button"
-        className="light-button light-button--wide home-screen__review"
+        className="light-button home-screen__review"
         onClick={() => controller.openReview()}
       >
         {controller.reviewDue
