@@ -14,7 +14,7 @@ import { wavDurationMs } from './wavAudioDecoder';
 /** How often the scripted player reports its position. */
 export const POSITION_INTERVAL_MS = 200;
 
-/** A player that "plays" on the fake clock: lengths come from the MPEG-4 or WAV header of the bytes. */
+/** A player that "plays" on the fake clock: lengths come from the bytes' MPEG-4 or WAV header. */
 export class ScriptedAudioPlayer implements AudioPlayer {
   private readonly states = new Listeners<PlayerState>();
   private readonly positions = new Listeners<number>();
