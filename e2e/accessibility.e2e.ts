@@ -5,6 +5,7 @@ import {
   DEMO_MOBILE,
   openApp,
   passSplash,
+  seedComparisons,
   showUp,
   signInAsDemo,
   skipStartUpPages,
@@ -161,8 +162,11 @@ test('the login code page, home as a guest, notifications and the web page; the 
   expect(problems).toEqual([]);
 });
 
-test('lessons online and offline: categories, episodes, the player in its modes, the study PDF', async () => {
+test('lessons online and offline: categories, episodes, the player in its modes, the study PDF, the review of a line', async () => {
   const page = await start(true);
+  await seedComparisons(page, [
+    { line: 0, english: 'Good morning! Are you our new neighbour?', verdict: 'partly' },
+  ]);
   await passSplash(page);
   await page.getByRole('button', { name: 'Skip' }).click();
   await page.getByRole('button', { name: 'Listen & Talk 01' }).click();
@@ -207,6 +211,20 @@ test('lessons online and offline: categories, episodes, the player in its modes,
   await check(page, 'player-recording');
   await controls.getByRole('button', { name: 'Stop recording' }).click();
   await controls.getByRole('button', { name: 'Record', exact: true }).waitFor();
+
+  const review = page.getByRole('button', { name: /^Review my lines/ });
+  while (!(await review.isVisible())) {
+    await page.goBack();
+    await page.clock.fastForward(800);
+  }
+  await expect.poll(() => review.textContent()).toBe('Review my lines · 1 due');
+  await review.click();
+  const card = page.getByRole('region', { name: 'Good morning! Are you our new neighbour?' });
+  await showUp(page, card);
+  await check(page, 'review-lines');
+  await card.getByRole('button', { name: 'Hard' }).click();
+  await card.getByRole('button', { name: 'Next line' }).waitFor();
+  await check(page, 'review-lines-rated');
   expect(problems).toEqual([]);
 });
 

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
-import { openApp, passSplash, splashLogo } from './setup/app';
+import { openApp, passSplash, serviceWorkerInControl, splashLogo } from './setup/app';
 import { launchChromium, phoneContext } from './setup/chromium';
 
 let browser: Browser;
@@ -57,11 +57,7 @@ test('"Sign in " skips onboarding; after one online visit the app starts offline
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.clock.fastForward(800);
   await loginTitle(page).waitFor();
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((resolve) => (navigator.serviceWorker.oncontrollerchange = resolve));
-  });
+  await serviceWorkerInControl(page);
 
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));

@@ -4,7 +4,13 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { openApp, openLt01Category, passSplash, skipStartUpPages } from './setup/app';
+import {
+  openApp,
+  openLt01Category,
+  passSplash,
+  serviceWorkerInControl,
+  skipStartUpPages,
+} from './setup/app';
 import { launchChromium, phoneContext } from './setup/chromium';
 
 let browser: Browser;
@@ -61,11 +67,7 @@ test('a recording made in Record mode offline is compared with the model: three 
   await row.getByRole('button', { name: 'Download' }).click();
   await row.getByRole('button', { name: 'Play' }).waitFor({ timeout: 30_000 });
   // Offline, the player's code comes from the service worker's precache.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((resolve) => (navigator.serviceWorker.oncontrollerchange = resolve));
-  });
+  await serviceWorkerInControl(page);
   await context.setOffline(true);
   await row.getByRole('button', { name: 'Play' }).click();
   await page.getByRole('heading', { name: 'Meeting a Neighbour' }).waitFor();

@@ -1,6 +1,13 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
-import { openApp, openLt01Category, passSplash, showUp, skipStartUpPages } from './setup/app';
+import {
+  openApp,
+  openLt01Category,
+  passSplash,
+  serviceWorkerInControl,
+  showUp,
+  skipStartUpPages,
+} from './setup/app';
 import { launchChromium, phoneContext } from './setup/chromium';
 import { countPlayback, playbackStarted, playingEvents } from './setup/media';
 
@@ -92,11 +99,7 @@ test('with the server stopped: home → lists → a downloaded episode plays, an
 test('a list first opened offline is asked for again once the device is back online', async () => {
   const page = await startAtHome();
   // The app's own files come from the service worker's cache once it is in control.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((resolve) => (navigator.serviceWorker.oncontrollerchange = resolve));
-  });
+  await serviceWorkerInControl(page);
   await context!.setOffline(true);
   await page.getByRole('button', { name: 'Listen & Talk 02' }).click();
   await page.getByRole('heading', { name: 'Listen & Talk' }).waitFor();

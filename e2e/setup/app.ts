@@ -56,6 +56,15 @@ export async function openLt01Category(page: Page, category: string): Promise<vo
   await page.clock.fastForward(800);
 }
 
+/** Waits until the service worker controls the page, so the app's own files come from its cache. */
+export async function serviceWorkerInControl(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) => (navigator.serviceWorker.oncontrollerchange = resolve));
+  });
+}
+
 /** How long a step may take on a busy machine before the test gives up on it. */
 const STEP_LIMIT_MS = 90_000;
 
@@ -91,4 +100,40 @@ export async function signInAsDemo(page: Page): Promise<void> {
   }
   await page.getByRole('button', { name: 'Verify OTP' }).click();
   await showUp(page, page.getByText(/^Hello, /).filter({ visible: true }));
+}
+
+/**
+ * Comparisons of lines of "Meeting a Neighbour" (a minute ago, in this order), written to the
+ * practice journal's own store as the Compare view leaves them, before the app reads it.
+ */
+export async function seedComparisons(
+  page: Page,
+  lines: readonly { line: number; english: string; verdict: string }[],
+): Promise<void> {
+  await page.evaluate(async (lines) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('practice', 1);
+      request.onupgradeneeded = () =>
+        request.result.createObjectStore('journal', { autoIncrement: true });
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const store = db.transaction('journal', 'readwrite').objectStore('journal');
+    for (const [i, line] of lines.entries()) {
+      store.add({
+        kind: 'comparison',
+        series: 'LT01',
+        categoryId: '1',
+        episodeId: '1',
+        ...line,
+        intonation: undefined,
+        rhythm: undefined,
+        at: Date.now() - 60_000 + i,
+        zoneMinutes: 330,
+        seconds: 6,
+      });
+    }
+    await new Promise((resolve) => (store.transaction.oncomplete = resolve));
+    db.close();
+  }, lines);
 }

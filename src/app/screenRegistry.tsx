@@ -33,6 +33,7 @@ import { SIgnUpView } from '../screens/signUpView/SIgnUpView';
 import { ViewCat1FlashCards } from '../screens/viewCat1FlashCards/ViewCat1FlashCards';
 import { ViewFavFlashCardList } from '../screens/viewFavFlashCardList/ViewFavFlashCardList';
 import { ViewNewFlashCard } from '../screens/viewNewFlashCard/ViewNewFlashCard';
+import { ReviewLines } from '../screens/reviewLines/ReviewLines';
 import { SplashScreenStat } from './SplashScreenStat';
 import { SplashScreenView } from './SplashScreenView';
 import type { Screen } from '../shell/Navigator';
@@ -203,6 +204,10 @@ const registry: { readonly [N in RouteName]: Entry<Routes[N]> } = {
       () => import('../screens/listenAndTalk01ViewCategory/ListenAndTalk01ViewCategoryView'),
       'ListenAndTalk01ViewCategoryView',
     ),
+  ),
+  ReviewLines: entry(
+    (c) => new ReviewLines(c),
+    later(() => import('../screens/reviewLines/ReviewLinesView'), 'ReviewLinesView'),
   ),
 };
 

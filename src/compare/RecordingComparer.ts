@@ -87,9 +87,9 @@ export class RecordingComparer {
   private readonly files = new Map<string, Promise<DecodedAudio>>();
 
   constructor(
-    private readonly decoder: AudioDecoder,
+    protected readonly decoder: AudioDecoder,
     private readonly console: AppConsole,
-    private readonly client: CompareClient = new CompareClient(),
+    protected readonly client: CompareClient = new CompareClient(),
   ) {}
 
   /**
@@ -197,7 +197,7 @@ export class RecordingComparer {
   }
 
   /** The features of each line of a track, worked out once per file. */
-  private lineFeatures(track: LineTrack): Promise<ModelFeatures[]> {
+  protected lineFeatures(track: LineTrack): Promise<ModelFeatures[]> {
     const count = track.lines.length;
     return Promise.all(
       track.lines.map((_, i) =>
@@ -221,7 +221,7 @@ export class RecordingComparer {
     return audio;
   }
 
-  private cutTrack({ file, lines }: LineTrack): Promise<CutTrack> {
+  protected cutTrack({ file, lines }: LineTrack): Promise<CutTrack> {
     let track = this.tracks.get(file.key);
     if (!track) {
       track = (async () => {

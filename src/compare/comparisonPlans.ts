@@ -32,10 +32,7 @@ export function recordedPartPlan(
   if (!episode || recordedAlbert === undefined) return undefined;
   return {
     kind: 'part',
-    english: {
-      file: lessonTrack(context, part, episode.englishAudio),
-      lines: part.lines.map(lessonLineText),
-    },
+    english: englishTrack(context, part, episode.englishAudio),
     practice: lessonTrack(
       context,
       part,
@@ -43,6 +40,11 @@ export function recordedPartPlan(
     ),
     recording: async () => context.platform.files.readBlob(await context.folders.lessonRecording()),
   };
+}
+
+/** The English-only dialogue of an episode (its `englishAudio`): every line, in order. */
+export function englishTrack(context: Context, part: LessonPart, name: string): LineTrack {
+  return { file: lessonTrack(context, part, name), lines: part.lines.map(lessonLineText) };
 }
 
 /** A track of a downloaded episode from its folder, else from the server. */

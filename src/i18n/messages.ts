@@ -386,6 +386,22 @@ export const messages = {
   'compare.seconds': '{seconds} s',
   'compare.compare': 'Compare',
   'compare.compareLine': 'Compare: {line}',
+  // Review my lines
+  'review.open': 'Review my lines',
+  'review.openDue': 'Review my lines · {count} due',
+  'review.dropped': '{count} lines left the review: their episode is no longer downloaded.',
+  'review.nothingDue': 'No lines are due for review now.',
+  'review.cannotOpen': 'The review could not be opened.',
+  'review.playModel': 'Play the model',
+  'review.noMicrophone': 'The microphone could not be opened.',
+  'review.modelFailed': 'The model line could not be played.',
+  'review.ratedAs': 'Rated: {rating}',
+  'review.notRated': 'Not rated: say it again, or rate it yourself.',
+  'review.rateYourself': 'Rate it yourself',
+  'review.again': 'Again',
+  'review.hard': 'Hard',
+  'review.good': 'Good',
+  'review.easy': 'Easy',
 } as const satisfies Record<string, string>;
 
 export type MessageKey = keyof typeof messages;

@@ -352,6 +352,22 @@ export const sinhala: { readonly [K in MessageKey]: string } = {
   'compare.seconds': '{seconds} තත්.',
   'compare.compare': 'සසඳන්න',
   'compare.compareLine': 'සසඳන්න: {line}',
+  // Review my lines
+  'review.open': 'මගේ වාක්‍ය නැවත බලන්න',
+  'review.openDue': 'මගේ වාක්‍ය නැවත බලන්න · {count}ක් නියමිතයි',
+  'review.dropped': 'වාක්‍ය {count}ක් නැවත බැලීමෙන් ඉවත් විය: ඒවායේ කථාංගය තවදුරටත් බාගත කර නැත.',
+  'review.nothingDue': 'දැන් නැවත බැලීමට නියමිත වාක්‍ය නැත.',
+  'review.cannotOpen': 'නැවත බැලීම විවෘත කළ නොහැකි විය.',
+  'review.playModel': 'ආදර්ශය වාදනය කරන්න',
+  'review.noMicrophone': 'මයික්‍රොෆෝනය විවෘත කළ නොහැකි විය.',
+  'review.modelFailed': 'ආදර්ශ වාක්‍යය වාදනය කළ නොහැකි විය.',
+  'review.ratedAs': 'ශ්‍රේණිය: {rating}',
+  'review.notRated': 'ශ්‍රේණිගත කළේ නැත: නැවත කියන්න, නැතහොත් ඔබම ශ්‍රේණිගත කරන්න.',
+  'review.rateYourself': 'ඔබම ශ්‍රේණිගත කරන්න',
+  'review.again': 'නැවත',
+  'review.hard': 'අමාරුයි',
+  'review.good': 'හොඳයි',
+  'review.easy': 'පහසුයි',
 };
 
 /** The Sinhala text of `key`, for a screen that shows it beside the English in either language. */

@@ -111,6 +111,7 @@ export interface Routes {
   ViewCat1FlashCards: undefined;
   ViewFavFlashCardList: ViewFavFlashCardListArgs | undefined;
   ViewNewFlashCard: { readonly cardFile: CardFile };
+  ReviewLines: undefined;
 }
 
 export type RouteName = keyof Routes;

@@ -135,6 +135,8 @@ export class FolderData {
   static readonly recentChatFile = 'chats_rc.json';
   static readonly lessonRecordingFile = 'record.m4a';
   static readonly chatRecordingPrefix = 'chTalk';
+  /** The learner's take of the line under review. */
+  static readonly reviewRecordingFile = 'review.m4a';
   /** The saved size ledger, directly in the documents directory. */
   static readonly sizeLedgerFile = '.size-ledger.json';
 
@@ -176,6 +178,7 @@ export class FolderData {
   recentEpisodeRecord = () => this.document(FolderData.recentEpisodeFile);
   recentChatRecord = () => this.document(FolderData.recentChatFile);
   lessonRecording = () => this.document(FolderData.lessonRecordingFile);
+  reviewRecording = () => this.document(FolderData.reviewRecordingFile);
   chatRecording = async (turn: number) =>
     this.document(`${FolderData.chatRecordingPrefix}${turn}.m4a`);
   /** The study PDF is kept under the last segment of its server name. */
@@ -208,6 +211,7 @@ const OWN_NAMES = new Set(
     FolderData.recentEpisodeFile,
     FolderData.recentChatFile,
     FolderData.lessonRecordingFile,
+    FolderData.reviewRecordingFile,
     FolderData.sizeLedgerFile,
     FolderData.ltOneRoot,
     FolderData.ltTwoRoot,

@@ -9,11 +9,12 @@ import type { Cancel } from '../clock';
 import type { FileSystem } from '../files';
 import { mp4DurationMs } from '../mp4';
 import type { FakeClock } from './fakeClock';
+import { wavDurationMs } from './wavAudioDecoder';
 
 /** How often the scripted player reports its position. */
 export const POSITION_INTERVAL_MS = 200;
 
-/** A player that "plays" on the fake clock: lengths come from the MPEG-4 header of the bytes. */
+/** A player that "plays" on the fake clock: lengths come from the bytes' MPEG-4 or WAV header. */
 export class ScriptedAudioPlayer implements AudioPlayer {
   private readonly states = new Listeners<PlayerState>();
   private readonly positions = new Listeners<number>();
@@ -42,7 +43,7 @@ export class ScriptedAudioPlayer implements AudioPlayer {
   }
 
   async load(bytes: Uint8Array): Promise<number | undefined> {
-    return this.loadLength(mp4DurationMs(bytes));
+    return this.loadLength(mp4DurationMs(bytes) ?? wavDurationMs(bytes));
   }
 
   async duration(): Promise<number | undefined> {
@@ -122,9 +123,14 @@ export class ScriptedAudioPlayer implements AudioPlayer {
   }
 }
 
-/** A recorder that writes an MPEG-4 file as long as the fake time it ran. */
+/**
+ * A recorder that writes an MPEG-4 file as long as the fake time it ran, or the take a test
+ * gave it for its next recording.
+ */
 export class ScriptedAudioRecorder implements AudioRecorder {
   private session: { path: string; startedAt: number } | undefined;
+  /** What the next recording holds (for tests); taken by its stop. */
+  nextTake: Uint8Array | undefined;
 
   constructor(
     private readonly clock: FakeClock,
@@ -143,7 +149,9 @@ export class ScriptedAudioRecorder implements AudioRecorder {
     const session = this.session;
     if (!session) return;
     this.session = undefined;
-    await this.files.writeBytes(session.path, silentMp4(this.clock.now() - session.startedAt));
+    const take = this.nextTake ?? silentMp4(this.clock.now() - session.startedAt);
+    this.nextTake = undefined;
+    await this.files.writeBytes(session.path, take);
   }
 
   async release(): Promise<void> {

@@ -12,6 +12,16 @@ export class WavAudioDecoder implements AudioDecoder {
   }
 }
 
+/** The length of a WAV file in ms; undefined for bytes that are not one. */
+export function wavDurationMs(bytes: Uint8Array): number | undefined {
+  try {
+    const { samples, sampleRate } = decodeWav(bytes);
+    return (samples.length / sampleRate) * 1000;
+  } catch {
+    return undefined;
+  }
+}
+
 export function decodeWav(bytes: Uint8Array): DecodedAudio {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const tag = (at: number) => String.fromCharCode(...bytes.subarray(at, at + 4));

@@ -73,9 +73,12 @@ export class HomeScreen extends ScreenController {
   recentPicture: RecentPicture = { kind: 'loading' };
   /** Offline, what the recent card stands for is no longer downloaded. */
   recentGone = false;
+  /** Lesson lines due for review; undefined until counted, after the first frame. */
+  reviewDue: number | undefined;
   private prefs: Preferences | undefined;
 
   protected override async _init(): Promise<void> {
+    this.inBackground(this.countReviewDue());
     this.own(
       this.platform.clock.setPeriodic(CAROUSEL_PERIOD_MS, () => {
         if (!this.carouselStill && !this.carouselPaused)
@@ -233,6 +236,17 @@ export class HomeScreen extends ScreenController {
 
   openFeature(tile: FeatureTile): void {
     tile.open(this.context);
+  }
+
+  /** The deck loads only now, so it never holds up the first frame. */
+  private async countReviewDue(): Promise<void> {
+    const { currentDeck } = await import('../../progress/reviewDeck');
+    this.reviewDue = (await currentDeck(this.context)).due.length;
+    this.redraw();
+  }
+
+  openReview(): void {
+    this.navigator.push('ReviewLines');
   }
 
   openFlashCards(): void {

@@ -178,6 +178,16 @@ export function HomeScreenView({ controller }: { controller: HomeScreen }) {
       <RecentCard controller={controller} />
       {controller.recentGone && <OfflineNotice text={t('home.recentGone')} />}
 
+      <button
+        type="button"
+        className="light-button home-screen__review"
+        onClick={() => controller.openReview()}
+      >
+        {controller.reviewDue
+          ? t('review.openDue', { count: controller.reviewDue })
+          : t('review.open')}
+      </button>
+
       <h2 className="home-screen__heading">{t('home.features')}</h2>
       <ul className="home-screen__tiles">
         {controller.features.map((tile) => (
