@@ -4,5 +4,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['test/**/*.test.ts', 'server/**/*.test.ts'],
+    // A condition polled for is awaited as long as a busy machine may take, not one idle second.
+    expect: { poll: { timeout: 15_000 } },
   },
 });

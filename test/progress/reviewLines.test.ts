@@ -10,13 +10,8 @@ import { HomeScreen } from '../../src/screens/homeScreen/HomeScreen';
 import { ListenAndTalk01ViewCategory } from '../../src/screens/listenAndTalk01ViewCategory/ListenAndTalk01ViewCategory';
 import { ReviewLines } from '../../src/screens/reviewLines/ReviewLines';
 import { FolderData } from '../../src/values/FolderData';
-import {
-  dialogue,
-  fixtureDetails,
-  storeFixtureEpisode,
-  stubWorker,
-  wavBytes,
-} from '../compare/compareKit';
+import { wavBytes } from '../../src/platform/node/wavEncoder';
+import { dialogue, fixtureDetails, storeFixtureEpisode, stubWorker } from '../compare/compareKit';
 import { fixtureAudio, manifest } from '../compare/speechFixtures';
 import { open, startLt01, until } from '../listenAndTalk01/harness';
 
