@@ -7,7 +7,7 @@ import { CompareClient, type CompareWorker } from '../src/compare/CompareClient'
 import { RecordingComparer } from '../src/compare/RecordingComparer';
 import { answer, type CompareRequest, type CompareResponse } from '../src/compare/workerProtocol';
 import { WavAudioDecoder } from '../src/platform/node/wavAudioDecoder';
-import { wavBytes } from '../src/platform/node/wavEncoder';
+import { wavFile } from '../src/platform/wav';
 import { LESSONS, lineSpeaker, random, RATE, type Corpus } from './corpus';
 import { noiseStretch, read, rms } from './conditions';
 
@@ -52,7 +52,7 @@ class DirectWorker implements CompareWorker {
   terminate(): void {}
 }
 
-const wav = (samples: Float32Array) => wavBytes({ samples, sampleRate: RATE });
+const wav = (samples: Float32Array) => wavFile({ samples, sampleRate: RATE }, 'float32');
 
 /** A loudspeaker heard across a room: a direct path, early reflections, a decaying tail. */
 function roomPath(next: () => number): Float32Array {

@@ -10,7 +10,7 @@ import { CompareClient } from '../../src/compare/CompareClient';
 import { resample } from '../../src/compare/resample';
 import type { DecodedAudio } from '../../src/platform/audioDecoder';
 import type { NodePlatform } from '../../src/platform/node';
-import { wavBytes } from '../../src/platform/node/wavEncoder';
+import { wavFile } from '../../src/platform/wav';
 import { FolderData, type SeriesFiles } from '../../src/values/FolderData';
 import { InProcessWorker } from './inProcessWorker';
 import { fixtureAudio, manifest } from './speechFixtures';
@@ -128,7 +128,7 @@ export function partRecording(
       audio.samples[at]! += gain * dulled;
     }
   }
-  return wavBytes(audio);
+  return wavFile(audio, 'float32');
 }
 
 /** The episode's record: the six lines, the characters taking turns, and its track names. */
@@ -162,7 +162,10 @@ export async function storeFixtureEpisode(
   await platform.files.writeText(await files.episodeDetails(id), JSON.stringify(details));
   await writeFixtureTracks(platform, files, id);
   for (const name of [details.allAudio, details.englishAudio]) {
-    await platform.files.writeBytes(await files.episodeMedia(id, name), wavBytes(track(dialogue)));
+    await platform.files.writeBytes(
+      await files.episodeMedia(id, name),
+      wavFile(track(dialogue), 'float32'),
+    );
   }
 }
 
@@ -182,7 +185,10 @@ export async function writeFixtureTracks(
     [details.michalAudio, swapped ? albertLines : michalLines],
     [details.englishAudio, dialogue],
   ] as const) {
-    await platform.files.writeBytes(await files.episodeMedia(id, name), wavBytes(track(lines)));
+    await platform.files.writeBytes(
+      await files.episodeMedia(id, name),
+      wavFile(track(lines), 'float32'),
+    );
   }
 }
 
@@ -212,7 +218,7 @@ export async function storeChatAudio(
   for (const [i, item] of fixtureChat.slice(0, count).entries()) {
     await platform.files.writeBytes(
       await folders.chatLineAudio(item.englishAudio),
-      wavBytes(fixtureAudio(manifest.lines[i]!.file)),
+      wavFile(fixtureAudio(manifest.lines[i]!.file), 'float32'),
     );
   }
 }
@@ -224,7 +230,7 @@ export async function writeRecording(
   file: string,
 ): Promise<string> {
   const path = `${await platform.files.documentsDirectory()}/${name}`;
-  await platform.files.writeBytes(path, wavBytes(fixtureAudio(file)));
+  await platform.files.writeBytes(path, wavFile(fixtureAudio(file), 'float32'));
   return path;
 }
 

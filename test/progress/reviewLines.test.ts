@@ -10,7 +10,7 @@ import { HomeScreen } from '../../src/screens/homeScreen/HomeScreen';
 import { ListenAndTalk01ViewCategory } from '../../src/screens/listenAndTalk01ViewCategory/ListenAndTalk01ViewCategory';
 import { ReviewLines } from '../../src/screens/reviewLines/ReviewLines';
 import { FolderData } from '../../src/values/FolderData';
-import { wavBytes } from '../../src/platform/node/wavEncoder';
+import { wavFile } from '../../src/platform/wav';
 import { dialogue, fixtureDetails, storeFixtureEpisode, stubWorker } from '../compare/compareKit';
 import { fixtureAudio, manifest } from '../compare/speechFixtures';
 import { open, startLt01, until } from '../listenAndTalk01/harness';
@@ -77,7 +77,7 @@ async function reviewScreen(lt01: Lt01): Promise<ReviewLines> {
 }
 
 /** The fixture recording of episode line `line` (its take by another voice). */
-const takeOf = (file: string) => wavBytes(fixtureAudio(file));
+const takeOf = (file: string) => wavFile(fixtureAudio(file), 'float32');
 
 test('the lines said partly or as another line are reviewed offline: the model plays, the take rates it, or the learner does', async () => {
   const lt01 = await downloaded();
