@@ -3,6 +3,7 @@ import type { Clock } from '../platform/clock';
 import type { JournalEntry, JournalStorage } from '../platform/journal';
 import { StateNotifier } from '../state/ChangeNotifier';
 import type { NewRecord, PracticeRecord } from './records';
+import { deviceMoment } from './stats';
 
 /**
  * The learner's practice, one record per finished activity, kept on the device and never
@@ -32,12 +33,7 @@ export class PracticeJournal extends StateNotifier<number> {
    * background: a failed write is logged and the activity goes on.
    */
   add(record: NewRecord): void {
-    const at = this.clock.now();
-    const stamped = {
-      ...record,
-      at,
-      zoneMinutes: -new Date(at).getTimezoneOffset(),
-    } as PracticeRecord;
+    const stamped = { ...record, ...deviceMoment(this.clock.now()) } as PracticeRecord;
     void this.load().then((records) => {
       records.push(stamped);
       this.state = records.length;
