@@ -28,6 +28,7 @@ import { ListenAndTalk02ViewCategory } from '../screens/ListenAndTalk02ViewCateg
 import { NotificationScreen } from '../screens/notificationScreen/NotificationScreen';
 import { WebPageScreen } from '../screens/WebPageScreen/WebPageScreen';
 import { ProfileView } from '../screens/profileView/ProfileView';
+import { ProgressView } from '../screens/progressView/ProgressView';
 import { SettingsView } from '../screens/settingsView/SettingsView';
 import { SIgnUpView } from '../screens/signUpView/SIgnUpView';
 import { ViewCat1FlashCards } from '../screens/viewCat1FlashCards/ViewCat1FlashCards';
@@ -203,6 +204,10 @@ const registry: { readonly [N in RouteName]: Entry<Routes[N]> } = {
       () => import('../screens/listenAndTalk01ViewCategory/ListenAndTalk01ViewCategoryView'),
       'ListenAndTalk01ViewCategoryView',
     ),
+  ),
+  ProgressView: entry(
+    (c, a) => new ProgressView(c, a?.from),
+    later(() => import('../screens/progressView/ProgressViewView'), 'ProgressViewView'),
   ),
 };
 

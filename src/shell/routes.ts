@@ -111,6 +111,8 @@ export interface Routes {
   ViewCat1FlashCards: undefined;
   ViewFavFlashCardList: ViewFavFlashCardListArgs | undefined;
   ViewNewFlashCard: { readonly cardFile: CardFile };
+  /** `from`: the screen its back opens afresh (the home screen unless named). */
+  ProgressView: { readonly from: 'HomeScreen' | 'ProfileView' } | undefined;
 }
 
 export type RouteName = keyof Routes;

@@ -243,6 +243,11 @@ export class HomeScreen extends ScreenController {
     this.navigator.replace('ProfileView');
   }
 
+  /** Opens once its figures are worked out, or after the prepare budget. */
+  openProgress(): void {
+    this.inBackground(this.openPrepared('push', 'ProgressView'));
+  }
+
   openNotifications(): void {
     this.navigator.replace('NotificationScreen');
   }
