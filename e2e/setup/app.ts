@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import type { Language } from '../../src/i18n/language';
+import type { NewRecord } from '../../src/progress/records';
 
 /** The picture only the splash screen shows. */
 export const splashLogo = (page: Page) => page.getByRole('img', { name: 'Powered by English App' });
@@ -92,3 +93,92 @@ export async function signInAsDemo(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Verify OTP' }).click();
   await showUp(page, page.getByText(/^Hello, /).filter({ visible: true }));
 }
+
+/** A practice record to seed, placed `daysAgo` whole days before the page's clock. */
+export type SeededRecord = NewRecord & { readonly daysAgo: number };
+
+/**
+ * Writes records into the device's practice journal (IndexedDB), as earlier sessions left
+ * them; each is stamped in the page's time zone. Before the app first reads the journal.
+ */
+export async function seedJournal(page: Page, records: readonly SeededRecord[]): Promise<void> {
+  await page.evaluate(async (records) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('practice', 1);
+      request.onupgradeneeded = () =>
+        request.result.createObjectStore('journal', { autoIncrement: true });
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const now = Date.now();
+    const transaction = db.transaction('journal', 'readwrite');
+    for (const { daysAgo, ...record } of records) {
+      const at = now - daysAgo * 86_400_000;
+      transaction
+        .objectStore('journal')
+        .add({ ...record, at, zoneMinutes: -new Date(at).getTimezoneOffset() });
+    }
+    await new Promise((resolve, reject) => {
+      transaction.oncomplete = resolve;
+      transaction.onerror = () => reject(transaction.error);
+    });
+    db.close();
+  }, records);
+}
+
+const lessonLine = (line: number, verdict: 'said' | 'partly'): SeededRecord => ({
+  kind: 'comparison',
+  daysAgo: 1,
+  seconds: 6,
+  series: 'LT01',
+  categoryId: '1',
+  episodeId: 'e1',
+  line,
+  english: 'Good morning!',
+  verdict,
+  intonation: undefined,
+  rhythm: undefined,
+});
+
+/**
+ * Three weeks of a learner's practice. Seen on a Thursday: a streak of 3 days, 29 minutes this
+ * week and 15 last week, 1 line said, 2 episodes finished, 5 days practised.
+ */
+export const samplePractice: readonly SeededRecord[] = [
+  { kind: 'deck', daysAgo: 20, seconds: 60 },
+  {
+    kind: 'track',
+    daysAgo: 7,
+    seconds: 900,
+    series: 'LT01',
+    categoryId: '1',
+    episodeId: 'e1',
+    mode: 'record',
+  },
+  {
+    kind: 'track',
+    daysAgo: 2,
+    seconds: 600,
+    series: 'LT01',
+    categoryId: '1',
+    episodeId: 'e2',
+    mode: 'listen',
+  },
+  { kind: 'chat', daysAgo: 2, seconds: 240, chatId: '3' },
+  {
+    kind: 'track',
+    daysAgo: 1,
+    seconds: 600,
+    series: 'LT01',
+    categoryId: '1',
+    episodeId: 'e1',
+    mode: 'practice',
+  },
+  lessonLine(0, 'said'),
+  lessonLine(0, 'said'),
+  lessonLine(1, 'partly'),
+  { kind: 'deck', daysAgo: 0, seconds: 300 },
+];
+
+/** A Thursday noon on the page's clock, for which `samplePractice` gives its figures. */
+export const PRACTICE_THURSDAY = new Date('2026-12-17T12:00:00');
