@@ -402,6 +402,8 @@ export const messages = {
   'progress.calendarSummary': 'Practised on {n} of the last {count} days',
   'progress.practised': 'Practised',
   'progress.notPractised': 'Not practised',
+  'progress.monday': 'Mon',
+  'progress.sunday': 'Sun',
   'progress.weekly': 'Minutes a week',
   'progress.weeklySummary':
     'Minutes practised in each of the last {weeks} weeks: most {most} min, this week {n} min',

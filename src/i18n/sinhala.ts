@@ -368,6 +368,8 @@ export const sinhala: { readonly [K in MessageKey]: string } = {
   'progress.calendarSummary': 'පසුගිය දින {count} න් දින {n} ක පුහුණු විය',
   'progress.practised': 'පුහුණු විය',
   'progress.notPractised': 'පුහුණු නොවීය',
+  'progress.monday': 'සඳුදා',
+  'progress.sunday': 'ඉරිදා',
   'progress.weekly': 'සතියකට මිනිත්තු',
   'progress.weeklySummary':
     'පසුගිය සති {weeks} හි එක් එක් සතියේ පුහුණු වූ මිනිත්තු: වැඩිම මිනිත්තු {most}, මෙම සතියේ මිනිත්තු {n}',

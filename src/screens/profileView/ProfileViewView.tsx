@@ -41,7 +41,7 @@ export function ProfileViewView({ controller }: { controller: ProfileView }) {
             <li>
               <button type="button" onClick={() => controller.openProgress()}>
                 <span className="profile-menu__icon profile-menu__icon--drawn">
-                  <ChartIcon size={24} />
+                  <ChartIcon size={26} />
                 </span>
                 <span>{t('progress.title')}</span>
                 <img className="profile-menu__arrow" src="assets/image/pb.png" alt="" />

@@ -54,24 +54,30 @@ function Calendar({ calendar }: { calendar: readonly PracticeDay[] }) {
   return (
     <section className="progress-section">
       <h2>{t('progress.calendar', { weeks: STATS_WEEKS })}</h2>
-      <svg
-        className="progress-calendar"
-        viewBox={`0 0 ${STATS_WEEKS * STEP - (STEP - CELL)} ${7 * STEP - (STEP - CELL)}`}
-        role="img"
-        aria-label={t('progress.calendarSummary', { n: practised, count: past.length })}
-      >
-        {calendar.map((day, i) => (
-          <rect
-            key={day.day}
-            className={dayClass(day)}
-            x={Math.floor(i / 7) * STEP}
-            y={(i % 7) * STEP}
-            width={CELL}
-            height={CELL}
-            rx={4}
-          />
-        ))}
-      </svg>
+      <div className="progress-calendar">
+        <p className="progress-calendar__weekdays" aria-hidden="true">
+          <span>{t('progress.monday')}</span>
+          <span>{t('progress.sunday')}</span>
+        </p>
+        <svg
+          // A unit of room around the squares, for the outline of the days ahead.
+          viewBox={`-1 -1 ${STATS_WEEKS * STEP - (STEP - CELL) + 2} ${7 * STEP - (STEP - CELL) + 2}`}
+          role="img"
+          aria-label={t('progress.calendarSummary', { n: practised, count: past.length })}
+        >
+          {calendar.map((day, i) => (
+            <rect
+              key={day.day}
+              className={dayClass(day)}
+              x={Math.floor(i / 7) * STEP}
+              y={(i % 7) * STEP}
+              width={CELL}
+              height={CELL}
+              rx={4}
+            />
+          ))}
+        </svg>
+      </div>
       <p className="progress-legend" aria-hidden="true">
         <span className="progress-legend__swatch progress-day--practised" />
         {t('progress.practised')}
