@@ -103,6 +103,8 @@ export class HomeScreen extends ScreenController {
     }
     this.isLoading = false;
     this.redraw();
+    // Read once the hub is drawn and kept, so the progress screen opens with its figures.
+    this.inBackground(this.context.journal.records());
     if (this.recentCard === 'none') return;
     await this.fetchImage();
     this.recentGone = await this.isRecentGone();
