@@ -8,6 +8,7 @@ import {
   seedJournal,
   showUp,
   skipStartUpPages,
+  type SeededRecord,
 } from './setup/app';
 import { launchChromium, phoneContext } from './setup/chromium';
 
@@ -19,12 +20,16 @@ beforeAll(async () => {
 afterAll(() => browser.close());
 afterEach(() => context?.close());
 
-/** On the home screen as a guest, the page's clock at `PRACTICE_THURSDAY`. */
-async function startAsGuest(): Promise<Page> {
+/**
+ * On the home screen as a guest, the page's clock at `PRACTICE_THURSDAY`, with the journal as
+ * earlier sessions left it (the home screen reads it as it opens).
+ */
+async function startAsGuest(journal: readonly SeededRecord[] = []): Promise<Page> {
   context = await phoneContext(browser);
   await skipStartUpPages(context);
   const page = await openApp(context);
   await page.clock.setSystemTime(PRACTICE_THURSDAY);
+  await seedJournal(page, journal);
   await passSplash(page);
   await page.getByRole('button', { name: 'Skip' }).click();
   await showUp(page, page.getByText('Hello, User'));
@@ -66,8 +71,7 @@ async function seeFigures(page: Page): Promise<void> {
 }
 
 test('the figures of a seeded journal, opened from home and from the profile; back returns to each', async () => {
-  const page = await startAsGuest();
-  await seedJournal(page, samplePractice);
+  const page = await startAsGuest(samplePractice);
 
   await page.getByRole('button', { name: 'Your progress' }).click();
   await seeFigures(page);

@@ -99,7 +99,8 @@ export type SeededRecord = NewRecord & { readonly daysAgo: number };
 
 /**
  * Writes records into the device's practice journal (IndexedDB), as earlier sessions left
- * them; each is stamped in the page's time zone. Before the app first reads the journal.
+ * them; each is stamped in the page's time zone. Before the home screen opens: it reads the
+ * journal then, once a start.
  */
 export async function seedJournal(page: Page, records: readonly SeededRecord[]): Promise<void> {
   await page.evaluate(async (records) => {
