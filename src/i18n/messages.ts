@@ -389,7 +389,6 @@ export const messages = {
 
   // The progress screen, and the way to it from home and the profile
   'progress.title': 'Your progress',
-  'progress.figures': 'Your figures',
   'progress.streak': 'Streak',
   'progress.oneDay': '1 day',
   'progress.days': '{n} days',

@@ -355,7 +355,6 @@ export const sinhala: { readonly [K in MessageKey]: string } = {
 
   // The progress screen, and the way to it from home and the profile
   'progress.title': 'ඔබේ ප්‍රගතිය',
-  'progress.figures': 'ඔබේ සංඛ්‍යා',
   'progress.streak': 'අඛණ්ඩ දින',
   'progress.oneDay': 'දින 1',
   'progress.days': 'දින {n}',

@@ -2,8 +2,7 @@ import { logError, type AppConsole } from '../platform/appConsole';
 import type { Clock } from '../platform/clock';
 import type { JournalEntry, JournalStorage } from '../platform/journal';
 import { StateNotifier } from '../state/ChangeNotifier';
-import type { NewRecord, PracticeRecord } from './records';
-import { deviceMoment } from './stats';
+import { deviceMoment, type NewRecord, type PracticeRecord } from './records';
 
 /**
  * The learner's practice, one record per finished activity, kept on the device and never

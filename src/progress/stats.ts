@@ -1,16 +1,10 @@
-import type { PracticeRecord } from './records';
+import type { Moment, PracticeRecord } from './records';
 
 const DAY_MS = 86_400_000;
 const MINUTE_MS = 60_000;
 
 /** How many weeks the calendar and the bar chart cover, the current one last. */
 export const STATS_WEEKS = 12;
-
-/** A moment on the device: the time and the device's offset from UTC then, in minutes. */
-export interface Moment {
-  readonly at: number;
-  readonly zoneMinutes: number;
-}
 
 /** One calendar day, numbered in whole days since 1970-01-01 in its own time zone. */
 export interface PracticeDay {
@@ -109,9 +103,4 @@ export function practiceStats(records: readonly PracticeRecord[], now: Moment): 
     calendar,
     weeks,
   };
-}
-
-/** The moment `at` on this device: its time zone's offset then, as a calendar reads it. */
-export function deviceMoment(at: number): Moment {
-  return { at, zoneMinutes: -new Date(at).getTimezoneOffset() };
 }

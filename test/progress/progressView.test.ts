@@ -1,7 +1,6 @@
 import { expect, test } from 'vitest';
 import type { JournalEntry } from '../../src/platform/journal';
-import type { NewRecord } from '../../src/progress/records';
-import { deviceMoment } from '../../src/progress/stats';
+import { deviceMoment, type NewRecord } from '../../src/progress/records';
 import { HomeScreen } from '../../src/screens/homeScreen/HomeScreen';
 import { ListenAndTalk01 } from '../../src/screens/listenAndTalk01/ListenAndTalk01';
 import { ProfileView } from '../../src/screens/profileView/ProfileView';
@@ -59,7 +58,7 @@ async function opened<S extends ScreenController>(
   return screen;
 }
 
-test('from home: the figures of the journal, a record added meanwhile, and back to a fresh home', async () => {
+test('from home: the figures of the journal, and back to a fresh home', async () => {
   const hub = await startHub();
   await seed(hub, 9, track('e0'));
   await seed(hub, 2, track('e1'), said(0), said(0), said(1));
@@ -77,10 +76,6 @@ test('from home: the figures of the journal, a record added meanwhile, and back 
     minutesLastWeek: 10,
   });
   expect(progress.stats!.calendar.filter((d) => d.practised)).toHaveLength(3);
-
-  hub.context.journal.add({ kind: 'chat', seconds: 120, chatId: '7' });
-  await until(() => progress.stats?.streak === 3);
-  expect(progress.stats!.minutesThisWeek).toBe(21);
 
   progress.back();
   expect(progress.mounted).toBe(false);

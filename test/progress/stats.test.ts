@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import type { PracticeRecord } from '../../src/progress/records';
-import { localDay, practiceStats, STATS_WEEKS, type Moment } from '../../src/progress/stats';
+import type { Moment, PracticeRecord } from '../../src/progress/records';
+import { localDay, practiceStats, STATS_WEEKS } from '../../src/progress/stats';
 
 const SRI_LANKA = 330;
 const NEW_YORK = -300;

@@ -1,4 +1,5 @@
-import { deviceMoment, practiceStats, type PracticeStats } from '../../progress/stats';
+import { deviceMoment } from '../../progress/records';
+import type { PracticeStats } from '../../progress/stats';
 import type { Routes } from '../../shell/routes';
 import { ScreenController, type ScreenContext } from '../../shell/ScreenController';
 
@@ -14,8 +15,6 @@ export class ProgressView extends ScreenController {
   /** Nothing in the journal yet: the screen leads to the first lesson instead. */
   isEmpty = false;
   private loading: Promise<void> | undefined;
-  /** How many records the figures were worked out from. */
-  private counted = -1;
 
   constructor(
     context: ScreenContext,
@@ -30,20 +29,17 @@ export class ProgressView extends ScreenController {
     return this.loading;
   }
 
-  protected override async _init(): Promise<void> {
-    await this.prepared();
-    const { journal } = this.context;
-    // A record that lands while the screen is shown counts at once.
-    this.own(
-      journal.subscribe(() => {
-        if (journal.state !== this.counted) this.inBackground(this.figure());
-      }),
-    );
+  /** Opened without a tap's preparation (a restored route), the figures come now. */
+  protected override _init(): Promise<void> {
+    return this.prepared();
   }
 
   private async figure(): Promise<void> {
-    const records = await this.context.journal.records();
-    this.counted = records.length;
+    // Worked out apart from the first start's code, which carries only the way here.
+    const [records, { practiceStats }] = await Promise.all([
+      this.context.journal.records(),
+      import('../../progress/stats'),
+    ]);
     this.isEmpty = records.length === 0;
     this.stats = practiceStats(records, deviceMoment(this.platform.clock.now()));
     this.redraw();
