@@ -58,6 +58,15 @@ async function opened<S extends ScreenController>(
   return screen;
 }
 
+/** The progress screen is gone, and a fresh copy of the screen it was opened from is alone. */
+function expectFreshCopyOf(hub: Hub, progress: ProgressView, opener: ScreenController): void {
+  const { screens } = hub.context.navigator;
+  expect(progress.mounted).toBe(false);
+  expect(screens).toHaveLength(1);
+  expect(screens[0]).toBeInstanceOf(opener.constructor);
+  expect(screens[0]).not.toBe(opener);
+}
+
 test('from home: the figures of the journal, and back to a fresh home', async () => {
   const hub = await startHub();
   await seed(hub, 9, track('e0'));
@@ -78,10 +87,7 @@ test('from home: the figures of the journal, and back to a fresh home', async ()
   expect(progress.stats!.calendar.filter((d) => d.practised)).toHaveLength(3);
 
   progress.back();
-  expect(progress.mounted).toBe(false);
-  expect(hub.context.navigator.screens).toHaveLength(1);
-  expect(hub.context.navigator.screens[0]).toBeInstanceOf(HomeScreen);
-  expect(hub.context.navigator.screens[0]).not.toBe(home);
+  expectFreshCopyOf(hub, progress, home);
 });
 
 test('from the profile: the system back does what its arrow does, a fresh profile', async () => {
@@ -92,10 +98,7 @@ test('from the profile: the system back does what its arrow does, a fresh profil
   expect(progress.stats?.streak).toBe(1);
 
   expect(hub.context.navigator.systemBack()).toBe(true);
-  expect(progress.mounted).toBe(false);
-  expect(hub.context.navigator.screens).toHaveLength(1);
-  expect(hub.context.navigator.screens[0]).toBeInstanceOf(ProfileView);
-  expect(hub.context.navigator.screens[0]).not.toBe(profile);
+  expectFreshCopyOf(hub, progress, profile);
 });
 
 test('an empty journal: the empty state, and its button opens the Listen & Talk 01 categories', async () => {
