@@ -22,8 +22,8 @@ export interface Figure {
   readonly name: string;
   readonly value: number;
   readonly limit: number;
-  /** How the value and the limit print: a ratio, megabytes or a count. */
-  readonly unit: 'ratio' | 'MB' | 'count';
+  /** How the value and the limit print: a ratio, megabytes, a count or milliseconds. */
+  readonly unit: 'ratio' | 'MB' | 'count' | 'ms';
   /** The measurements behind the value, for the reader of the report. */
   readonly detail: string;
 }
@@ -256,6 +256,86 @@ export async function withPeakHeap<T>(
   }
 }
 
+/** A step counts as done once this long has passed without a long task. */
+export const QUIET_MS = 200;
+
+export interface Step {
+  /** Milliseconds from the tap until the screen was drawn and quiet. */
+  readonly ms: number;
+  /** Milliseconds from the tap until the screen was drawn. */
+  readonly drawnMs: number;
+  /** The long tasks meanwhile, in milliseconds. */
+  readonly longTasks: readonly number[];
+}
+
+/** What a screen shows once drawn: `count` shown elements of `selector`, or as many as fill it. */
+export interface Drawn {
+  readonly selector: string;
+  readonly count: number;
+}
+
+/**
+ * Taps the shown button whose text holds `tap` (or that is labelled so), then waits until the
+ * screen is drawn and no long task has run for the quiet period after the later.
+ */
+export const tapUntilQuiet = (page: Page, step: string, tap: string, drawn: Drawn) =>
+  inTime(
+    step,
+    page.evaluate(
+      ([tap, drawn, quietMs]) =>
+        new Promise<Step>((resolve) => {
+          const button = [...document.querySelectorAll<HTMLButtonElement>('button')].find(
+            (b) =>
+              b.checkVisibility() &&
+              (b.textContent?.includes(tap) || b.getAttribute('aria-label') === tap),
+          )!;
+          const isDrawn = () => {
+            const shown = [...document.querySelectorAll(drawn.selector)].filter((e) =>
+              e.checkVisibility(),
+            );
+            const last = shown.at(-1);
+            return (
+              last !== undefined &&
+              (shown.length >= drawn.count ||
+                last.getBoundingClientRect().bottom >= window.innerHeight)
+            );
+          };
+          let drawnAt: number | undefined;
+          const longTasks: number[] = [];
+          let lastEnd = 0;
+          const start = performance.now();
+          const note = (entries: PerformanceEntryList) => {
+            for (const e of entries) {
+              if (e.startTime < start) continue;
+              longTasks.push(e.duration);
+              lastEnd = Math.max(lastEnd, e.startTime + e.duration);
+            }
+          };
+          const observer = new PerformanceObserver((list) => note(list.getEntries()));
+          const settle = () => {
+            note(observer.takeRecords());
+            const end = Math.max(drawnAt!, lastEnd);
+            const left = end + quietMs - performance.now();
+            if (left > 0) {
+              setTimeout(settle, left);
+              return;
+            }
+            observer.disconnect();
+            resolve({ ms: end - start, drawnMs: drawnAt! - start, longTasks });
+          };
+          observer.observe({ type: 'longtask' });
+          new MutationObserver((_, mutations) => {
+            if (!isDrawn()) return;
+            mutations.disconnect();
+            drawnAt = performance.now();
+            settle();
+          }).observe(document.body, { subtree: true, childList: true });
+          button.click();
+        }),
+      [tap, drawn, QUIET_MS] as const,
+    ),
+  );
+
 async function buildApp(outDir: string): Promise<void> {
   // A production build of React, as users get it.
   const nodeEnv = process.env.NODE_ENV;
@@ -316,6 +396,8 @@ function shown(value: number, unit: Figure['unit']): string {
       return `${(value / MB).toFixed(1)} MB`;
     case 'count':
       return value.toFixed(0);
+    case 'ms':
+      return `${value.toFixed(0)} ms`;
   }
 }
 

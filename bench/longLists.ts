@@ -3,18 +3,28 @@
 // heap the open list holds.
 import * as fs from 'node:fs/promises';
 import * as path from 'node:path';
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
 import { catalogueFiles } from '../server/catalogue';
 import { apiFiles } from '../server/files';
-import { inTime, inTurn, linkedOut, listed, median, MB, ratioFigure, ROUNDS } from './kit';
+import {
+  inTurn,
+  linkedOut,
+  listed,
+  median,
+  MB,
+  QUIET_MS,
+  ratioFigure,
+  ROUNDS,
+  tapUntilQuiet,
+} from './kit';
 import type { Benchmark, Figure, Rig } from './kit';
 import { benchCategory, numbered, pause, readCatalogue } from './lessons';
 
 const LONG = { categoryId: '905', title: 'Five Thousand', rows: 5000 };
 const SHORT = { categoryId: '906', title: 'Ten Only', rows: 10 };
 const HEAP_LIMIT = 2 * MB;
-/** A step counts as done once this long has passed without a long task. */
-const QUIET_MS = 200;
+/** The category grid is drawn once its first card shows. */
+const GRID = { selector: 'button.category-card', count: 1 };
 /** Time for what a screen loads besides the measured work (pictures, downloaded tests). */
 const SETTLE_MS = 500;
 
@@ -27,77 +37,6 @@ async function listContent(dir: string, work: string): Promise<void> {
   );
   await fs.writeFile(path.join(dir, catalogueFiles.ltOne), JSON.stringify(catalogue));
 }
-
-interface Step {
-  /** Milliseconds from the tap until the screen was drawn and quiet. */
-  readonly ms: number;
-  /** The long tasks meanwhile, in milliseconds. */
-  readonly longTasks: readonly number[];
-}
-
-/**
- * Taps the shown button whose text holds `tap` (or that is labelled so), then waits until the
- * screen is drawn (the category cards, or the rows of a list of `drawn` rows: all of them or as
- * many as fill the screen) and no long task has run for the quiet period after the later.
- */
-const tapUntilQuiet = (page: Page, step: string, tap: string, drawn: number | 'cards') =>
-  inTime(
-    step,
-    page.evaluate(
-      ([tap, drawn, quietMs]) =>
-        new Promise<Step>((resolve) => {
-          const button = [...document.querySelectorAll<HTMLButtonElement>('button')].find(
-            (b) =>
-              b.checkVisibility() &&
-              (b.textContent?.includes(tap) || b.getAttribute('aria-label') === tap),
-          )!;
-          const isDrawn = () => {
-            if (drawn === 'cards') {
-              const card = document.querySelector('button.category-card');
-              return card !== null && card.checkVisibility();
-            }
-            const rows = document.querySelectorAll('.episode-row');
-            const last = rows[rows.length - 1];
-            return (
-              last !== undefined &&
-              (last.getBoundingClientRect().bottom >= window.innerHeight || rows.length >= drawn)
-            );
-          };
-          let drawnAt: number | undefined;
-          const longTasks: number[] = [];
-          let lastEnd = 0;
-          const start = performance.now();
-          const note = (entries: PerformanceEntryList) => {
-            for (const e of entries) {
-              if (e.startTime < start) continue;
-              longTasks.push(e.duration);
-              lastEnd = Math.max(lastEnd, e.startTime + e.duration);
-            }
-          };
-          const observer = new PerformanceObserver((list) => note(list.getEntries()));
-          const settle = () => {
-            note(observer.takeRecords());
-            const end = Math.max(drawnAt!, lastEnd);
-            const left = end + quietMs - performance.now();
-            if (left > 0) {
-              setTimeout(settle, left);
-              return;
-            }
-            observer.disconnect();
-            resolve({ ms: end - start, longTasks });
-          };
-          observer.observe({ type: 'longtask' });
-          new MutationObserver((_, mutations) => {
-            if (!isDrawn()) return;
-            mutations.disconnect();
-            drawnAt = performance.now();
-            settle();
-          }).observe(document.body, { subtree: true, childList: true });
-          button.click();
-        }),
-      [tap, drawn, QUIET_MS] as const,
-    ),
-  );
 
 /** The page's live JS heap after a collection, with the backing stores of array buffers. */
 async function liveHeap(cdp: CDPSession): Promise<number> {
@@ -131,11 +70,14 @@ async function measure(rig: Rig): Promise<Figure[]> {
     await page.locator('button.category-card').first().waitFor();
     const visit = async (list: typeof LONG, kind: 'long' | 'short') => {
       await pause(SETTLE_MS);
-      const opened = await tapUntilQuiet(page, `Opening "${list.title}"`, list.title, list.rows);
+      const opened = await tapUntilQuiet(page, `Opening "${list.title}"`, list.title, {
+        selector: '.episode-row',
+        count: list.rows,
+      });
       opening[kind].push(opened.ms);
       await pause(SETTLE_MS);
       heap[kind].push(await liveHeap(cdp));
-      const back = await tapUntilQuiet(page, `Back from "${list.title}"`, 'Back', 'cards');
+      const back = await tapUntilQuiet(page, `Back from "${list.title}"`, 'Back', GRID);
       if (kind === 'long') {
         openingTasks.push([...opened.longTasks]);
         backTasks.push([...back.longTasks]);

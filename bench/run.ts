@@ -6,8 +6,17 @@ import lessonsTwo from './lessonsTwo';
 import longLists from './longLists';
 import smallDownloads from './smallDownloads';
 import storage from './storage';
+import progress from './progress';
 
-await runBenchmarks([lessons, lessonsTwo, smallDownloads, longLists, storage, flashCards]);
+await runBenchmarks([
+  lessons,
+  lessonsTwo,
+  smallDownloads,
+  longLists,
+  storage,
+  flashCards,
+  progress,
+]);
 // The first start, the comparison and the journal set up their browsers their own way; each
 // sets the exit code on a miss, as the run above does. One that fails is reported and the
 // others still run.

@@ -5,7 +5,9 @@ import {
   DEMO_MOBILE,
   openApp,
   passSplash,
+  samplePractice,
   seedComparisons,
+  seedJournal,
   showUp,
   signInAsDemo,
   skipStartUpPages,
@@ -374,6 +376,25 @@ test('flash cards and storage: the deck, Study Later, All Cards and a category, 
   expect(problems).toEqual([]);
 });
 
+test('the progress screen: empty, then with three weeks of practice', async () => {
+  const page = await start(true);
+  await passSplash(page);
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByRole('button', { name: 'Your progress' }).click();
+  await showUp(page, page.getByRole('button', { name: 'Start the first lesson' }));
+  await check(page, 'progress-empty');
+  // The journal is read once a start: the seeded practice shows after a reload.
+  await seedJournal(page, samplePractice);
+  await page.reload();
+  await passSplash(page);
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await page.getByRole('button', { name: 'Your progress' }).click();
+  await showUp(page, page.getByRole('img', { name: /^Practised on 5 of/ }));
+  await check(page, 'progress');
+  expect(problems).toEqual([]);
+});
+
 /** A text of the app in Sinhala. */
 const si = (key: MessageKey, params?: MessageParams) => sinhalaText(key, params);
 
@@ -596,6 +617,23 @@ test('in Sinhala: the lesson player in Record mode, idle and recording', async (
   await check(page, 'si-player-recording');
   await controls.getByRole('button', { name: si('common.stopRecording') }).click();
   await controls.getByRole('button', { name: si('common.record'), exact: true }).waitFor();
+  expect(problems).toEqual([]);
+});
+
+test('in Sinhala: the progress screen, empty and with practice', async () => {
+  const page = await start(true, 'si');
+  await passSplash(page);
+  await page.getByRole('button', { name: si('common.skip') }).click();
+  await page.getByRole('button', { name: si('progress.title') }).click();
+  await showUp(page, page.getByRole('button', { name: si('progress.startFirst') }));
+  await check(page, 'si-progress-empty');
+  await seedJournal(page, samplePractice);
+  await page.reload();
+  await passSplash(page);
+  await page.getByRole('button', { name: si('common.skip') }).click();
+  await page.getByRole('button', { name: si('progress.title') }).click();
+  await showUp(page, page.getByText(si('progress.linesSaid')));
+  await check(page, 'si-progress');
   expect(problems).toEqual([]);
 });
 

@@ -126,6 +126,20 @@ test('preferences keep their values and types across a reload', async () => {
   });
 });
 
+test('the journal gives back every entry in the order written, across a reload and past its read batches', async () => {
+  await page.evaluate(async () => {
+    const { journal } = window.harness.platform;
+    await journal.clear();
+    await Promise.all(Array.from({ length: 1201 }, (_, at) => journal.append({ at })));
+  });
+  await page.reload();
+  await page.waitForFunction(() => document.title === 'harness ready');
+  const read = await page.evaluate(async () =>
+    (await window.harness.platform.journal.readAll()).map((entry) => entry.at),
+  );
+  expect(read).toEqual(Array.from({ length: 1201 }, (_, at) => at));
+});
+
 test('reachability follows the browser going offline', async () => {
   const context = page.context();
   await context.setOffline(true);

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import type { Language } from '../../src/i18n/language';
+import type { NewRecord } from '../../src/progress/records';
 
 /** The picture only the splash screen shows. */
 export const splashLogo = (page: Page) => page.getByRole('img', { name: 'Powered by English App' });
@@ -102,15 +103,16 @@ export async function signInAsDemo(page: Page): Promise<void> {
   await showUp(page, page.getByText(/^Hello, /).filter({ visible: true }));
 }
 
+/** A practice record to seed, placed `daysAgo` whole days before the page's clock. */
+export type SeededRecord = NewRecord & { readonly daysAgo: number };
+
 /**
- * Comparisons of lines of "Meeting a Neighbour" (a minute ago, in this order), written to the
- * practice journal's own store as the Compare view leaves them, before the app reads it.
+ * Writes records into the device's practice journal (IndexedDB), as earlier sessions left
+ * them; each is stamped in the page's time zone. Before the home screen opens: it reads the
+ * journal then, once a start.
  */
-export async function seedComparisons(
-  page: Page,
-  lines: readonly { line: number; english: string; verdict: string }[],
-): Promise<void> {
-  await page.evaluate(async (lines) => {
+export async function seedJournal(page: Page, records: readonly SeededRecord[]): Promise<void> {
+  await page.evaluate(async (records) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open('practice', 1);
       request.onupgradeneeded = () =>
@@ -118,22 +120,98 @@ export async function seedComparisons(
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     });
-    const store = db.transaction('journal', 'readwrite').objectStore('journal');
-    for (const [i, line] of lines.entries()) {
-      store.add({
-        kind: 'comparison',
-        series: 'LT01',
-        categoryId: '1',
-        episodeId: '1',
-        ...line,
-        intonation: undefined,
-        rhythm: undefined,
-        at: Date.now() - 60_000 + i,
-        zoneMinutes: 330,
-        seconds: 6,
-      });
+    const now = Date.now();
+    const transaction = db.transaction('journal', 'readwrite');
+    for (const { daysAgo, ...record } of records) {
+      const at = now - daysAgo * 86_400_000;
+      transaction
+        .objectStore('journal')
+        .add({ ...record, at, zoneMinutes: -new Date(at).getTimezoneOffset() });
     }
-    await new Promise((resolve) => (store.transaction.oncomplete = resolve));
+    await new Promise((resolve, reject) => {
+      transaction.oncomplete = resolve;
+      transaction.onerror = () => reject(transaction.error);
+    });
     db.close();
-  }, lines);
+  }, records);
 }
+
+const lessonLine = (line: number, verdict: 'said' | 'partly'): SeededRecord => ({
+  kind: 'comparison',
+  daysAgo: 1,
+  seconds: 6,
+  series: 'LT01',
+  categoryId: '1',
+  episodeId: 'e1',
+  line,
+  english: 'Good morning!',
+  verdict,
+  intonation: undefined,
+  rhythm: undefined,
+});
+
+/**
+ * Three weeks of a learner's practice. Seen on a Thursday: a streak of 3 days, 29 minutes this
+ * week and 15 last week, 1 line said, 2 episodes finished, 5 days practised.
+ */
+export const samplePractice: readonly SeededRecord[] = [
+  { kind: 'deck', daysAgo: 20, seconds: 60 },
+  {
+    kind: 'track',
+    daysAgo: 7,
+    seconds: 900,
+    series: 'LT01',
+    categoryId: '1',
+    episodeId: 'e1',
+    mode: 'record',
+  },
+  {
+    kind: 'track',
+    daysAgo: 2,
+    seconds: 600,
+    series: 'LT01',
+    categoryId: '1',
+    episodeId: 'e2',
+    mode: 'listen',
+  },
+  { kind: 'chat', daysAgo: 2, seconds: 240, chatId: '3' },
+  {
+    kind: 'track',
+    daysAgo: 1,
+    seconds: 600,
+    series: 'LT01',
+    categoryId: '1',
+    episodeId: 'e1',
+    mode: 'practice',
+  },
+  lessonLine(0, 'said'),
+  lessonLine(0, 'said'),
+  lessonLine(1, 'partly'),
+  { kind: 'deck', daysAgo: 0, seconds: 300 },
+];
+
+/** A Thursday noon on the page's clock, for which `samplePractice` gives its figures. */
+export const PRACTICE_THURSDAY = new Date('2026-12-17T12:00:00');
+
+/**
+ * Comparisons of lines of "Meeting a Neighbour" (a minute ago, in this order), as the Compare
+ * view leaves them, before the app reads the journal.
+ */
+export const seedComparisons = (
+  page: Page,
+  lines: readonly { line: number; english: string; verdict: 'said' | 'partly' | 'different' }[],
+) =>
+  seedJournal(
+    page,
+    lines.map((line, i) => ({
+      kind: 'comparison',
+      daysAgo: (60_000 - i) / 86_400_000,
+      seconds: 6,
+      series: 'LT01',
+      categoryId: '1',
+      episodeId: '1',
+      ...line,
+      intonation: undefined,
+      rhythm: undefined,
+    })),
+  );

@@ -15,7 +15,7 @@ import { SizeLedger } from '../values/SizeLedger';
 import { DialogHost } from '../wigets/dialogs';
 import { BannerHost } from '../wigets/TopSnackBarManager';
 import { Navigator } from '../shell/Navigator';
-import { makeScreen } from './screenRegistry';
+import { loadView, makeScreen } from './screenRegistry';
 import type { ScreenContext } from '../shell/ScreenController';
 
 /**
@@ -27,7 +27,7 @@ export function createScreenContext(device: Platform, settings: Settings): Scree
   const sizes = new SizeLedger(device.files, device.console);
   const platform: Platform = { ...device, files: sizes.files };
   // The screens are made with this very context, which exists once the navigator does.
-  const navigator = new Navigator((route) => makeScreen(context, route));
+  const navigator = new Navigator((route) => makeScreen(context, route), loadView);
   const network = new NetworkHelper(platform.http, platform.reachability, settings);
   const connectivity = new ConnectivityService(platform.reachability);
   const folders = new FolderData(platform.files);

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 import { GetStarted } from '../screens/getStarted/GetStarted';
 import { GetStartedView } from '../screens/getStarted/GetStartedView';
 import { HomeScreen } from '../screens/homeScreen/HomeScreen';
@@ -28,6 +28,7 @@ import { ListenAndTalk02ViewCategory } from '../screens/ListenAndTalk02ViewCateg
 import { NotificationScreen } from '../screens/notificationScreen/NotificationScreen';
 import { WebPageScreen } from '../screens/WebPageScreen/WebPageScreen';
 import { ProfileView } from '../screens/profileView/ProfileView';
+import { ProgressView } from '../screens/progressView/ProgressView';
 import { SettingsView } from '../screens/settingsView/SettingsView';
 import { SIgnUpView } from '../screens/signUpView/SIgnUpView';
 import { ViewCat1FlashCards } from '../screens/viewCat1FlashCards/ViewCat1FlashCards';
@@ -54,11 +55,29 @@ function entry<A, C extends ScreenController>(
   return { make, view: view as ViewOf<never> };
 }
 
-/** A view loaded when its screen first opens, so the first start loads only what it shows. */
+/** How each lazy view is loaded, by the view that stands for it. */
+const viewLoads = new Map<ViewOf<never>, () => Promise<unknown>>();
+
+/**
+ * A view loaded when its screen is first made, so the first start loads only what it shows.
+ * Once loaded it draws at once: a view that suspends keeps React's fallback up for 300 ms.
+ */
 function later<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
-  return lazy(() =>
-    load().then((module) => ({ default: module[name] as ComponentType<object> })),
-  ) as M[K];
+  let loaded: ComponentType<object> | undefined;
+  let loading: Promise<{ default: ComponentType<object> }> | undefined;
+  const start = () =>
+    (loading ??= load().then((module) => {
+      loaded = module[name] as ComponentType<object>;
+      return { default: loaded };
+    }));
+  const Lazy = lazy(start);
+  const View = (props: object) => {
+    // Chosen once a mount: a view that changed type would be drawn afresh, losing its state.
+    const [Drawn] = useState(() => loaded ?? Lazy);
+    return createElement(Drawn, props);
+  };
+  viewLoads.set(View, start);
+  return View as M[K];
 }
 
 /** Every screen by its route name: how it is made and the view that draws it. */
@@ -209,11 +228,26 @@ const registry: { readonly [N in RouteName]: Entry<Routes[N]> } = {
     (c) => new ReviewLines(c),
     later(() => import('../screens/reviewLines/ReviewLinesView'), 'ReviewLinesView'),
   ),
+  ProgressView: entry(
+    (c, a) => new ProgressView(c, a?.from),
+    later(() => import('../screens/progressView/ProgressViewView'), 'ProgressViewView'),
+  ),
 };
 
 /** Makes the screen a route names, with the shared context. */
 export function makeScreen(context: ScreenContext, route: Route): Screen {
   return (registry[route.name] as Entry<Routes[RouteName]>).make(context, route.args);
+}
+
+/** Settles once the view of the route is loaded or failed to (it then says so when drawn). */
+export function loadView(route: Route): Promise<void> {
+  const start = viewLoads.get(registry[route.name].view);
+  return start
+    ? start().then(
+        () => undefined,
+        () => undefined,
+      )
+    : Promise.resolve();
 }
 
 /** The view of the screen a route names. */

@@ -402,6 +402,31 @@ export const messages = {
   'review.hard': 'Hard',
   'review.good': 'Good',
   'review.easy': 'Easy',
+
+  // The progress screen, and the way to it from home and the profile
+  'progress.title': 'Your progress',
+  'progress.streak': 'Streak',
+  'progress.oneDay': '1 day',
+  'progress.days': '{n} days',
+  'progress.thisWeek': 'This week',
+  'progress.lastWeek': 'Last week',
+  'progress.minutes': '{n} min',
+  'progress.linesSaid': 'Lines said',
+  'progress.episodesFinished': 'Episodes finished',
+  'progress.calendar': 'Practice days, last {weeks} weeks',
+  'progress.calendarSummary': 'Practised on {n} of the last {count} days',
+  'progress.practised': 'Practised',
+  'progress.notPractised': 'Not practised',
+  'progress.monday': 'Mon',
+  'progress.sunday': 'Sun',
+  'progress.weekly': 'Minutes a week',
+  'progress.weeklySummary':
+    'Minutes practised in each of the last {weeks} weeks: most {most} min, this week {n} min',
+  'progress.week': 'Week',
+  'progress.minutesColumn': 'Minutes',
+  'progress.weeksAgo': '{n} weeks ago',
+  'progress.empty': 'Nothing practised yet: finish your first lesson and your progress shows here.',
+  'progress.startFirst': 'Start the first lesson',
 } as const satisfies Record<string, string>;
 
 export type MessageKey = keyof typeof messages;

@@ -368,6 +368,31 @@ export const sinhala: { readonly [K in MessageKey]: string } = {
   'review.hard': 'අමාරුයි',
   'review.good': 'හොඳයි',
   'review.easy': 'පහසුයි',
+
+  // The progress screen, and the way to it from home and the profile
+  'progress.title': 'ඔබේ ප්‍රගතිය',
+  'progress.streak': 'අඛණ්ඩ දින',
+  'progress.oneDay': 'දින 1',
+  'progress.days': 'දින {n}',
+  'progress.thisWeek': 'මෙම සතිය',
+  'progress.lastWeek': 'පසුගිය සතිය',
+  'progress.minutes': 'මිනිත්තු {n}',
+  'progress.linesSaid': 'කියූ වාක්‍ය',
+  'progress.episodesFinished': 'අවසන් කළ කථාංග',
+  'progress.calendar': 'පුහුණු වූ දින, පසුගිය සති {weeks}',
+  'progress.calendarSummary': 'පසුගිය දින {count} න් දින {n} ක පුහුණු විය',
+  'progress.practised': 'පුහුණු විය',
+  'progress.notPractised': 'පුහුණු නොවීය',
+  'progress.monday': 'සඳුදා',
+  'progress.sunday': 'ඉරිදා',
+  'progress.weekly': 'සතියකට මිනිත්තු',
+  'progress.weeklySummary':
+    'පසුගිය සති {weeks} හි එක් එක් සතියේ පුහුණු වූ මිනිත්තු: වැඩිම මිනිත්තු {most}, මෙම සතියේ මිනිත්තු {n}',
+  'progress.week': 'සතිය',
+  'progress.minutesColumn': 'මිනිත්තු',
+  'progress.weeksAgo': 'සති {n} කට පෙර',
+  'progress.empty': 'තවම කිසිවක් පුහුණු වී නැත: ඔබේ පළමු පාඩම අවසන් කළ විට ඔබේ ප්‍රගතිය මෙහි පෙන්වයි.',
+  'progress.startFirst': 'පළමු පාඩම අරඹන්න',
 };
 
 /** The Sinhala text of `key`, for a screen that shows it beside the English in either language. */

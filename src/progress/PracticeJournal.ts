@@ -2,7 +2,7 @@ import { logError, type AppConsole } from '../platform/appConsole';
 import type { Clock } from '../platform/clock';
 import type { JournalEntry, JournalStorage } from '../platform/journal';
 import { StateNotifier } from '../state/ChangeNotifier';
-import type { NewRecord, PracticeRecord } from './records';
+import { deviceMoment, type NewRecord, type PracticeRecord } from './records';
 
 /**
  * The learner's practice, one record per finished activity, kept on the device and never
@@ -32,12 +32,7 @@ export class PracticeJournal extends StateNotifier<number> {
    * background: a failed write is logged and the activity goes on.
    */
   add(record: NewRecord): void {
-    const at = this.clock.now();
-    const stamped = {
-      ...record,
-      at,
-      zoneMinutes: -new Date(at).getTimezoneOffset(),
-    } as PracticeRecord;
+    const stamped = { ...record, ...deviceMoment(this.clock.now()) } as PracticeRecord;
     // Only a journal already read takes it in memory; one read later finds it in the store.
     void this.loaded?.then((records) => {
       records.push(stamped);

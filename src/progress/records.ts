@@ -2,12 +2,21 @@ import type { LineVerdict } from '../compare/compare';
 import type { IntonationOutcome } from '../compare/intonation';
 import type { RhythmOutcome } from '../compare/rhythm';
 
-/** When an activity finished and how long it took. */
-interface Finished {
+/** A moment on the device: the time and the device's offset from UTC then, in minutes. */
+export interface Moment {
   /** Milliseconds since the Unix epoch. */
   readonly at: number;
   /** The device's offset from UTC then, in minutes (+330 in Sri Lanka): its calendar day. */
   readonly zoneMinutes: number;
+}
+
+/** The moment `at` on this device: its time zone's offset then, as a calendar reads it. */
+export function deviceMoment(at: number): Moment {
+  return { at, zoneMinutes: -new Date(at).getTimezoneOffset() };
+}
+
+/** When an activity finished and how long it took. */
+interface Finished extends Moment {
   /** How long the learner practised, in seconds. */
   readonly seconds: number;
 }

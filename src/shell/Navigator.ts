@@ -34,10 +34,15 @@ export type CloseOverlay = () => void;
 export interface MadeScreen<S extends Screen = Screen> {
   readonly screen: S;
   readonly route: Route;
+  /** Settled once the screen's view is loaded, so it draws without a wait of its own. */
+  readonly viewLoaded?: Promise<void>;
 }
 
 /** Makes the screen a route names. */
 export type ScreenMaker = (route: Route) => Screen;
+
+/** Starts loading the view of a route, if it is not in hand yet. */
+export type ViewLoader = (route: Route) => Promise<void>;
 
 function routeOf<N extends RouteName>(name: N, args: RouteArgs<N>): Route {
   return { name, args: args[0] } as Route;
@@ -50,7 +55,10 @@ function routeOf<N extends RouteName>(name: N, args: RouteArgs<N>): Route {
 export class Navigator extends StateNotifier<readonly Layer[]> {
   private nextKey = 1;
 
-  constructor(private readonly maker?: ScreenMaker) {
+  constructor(
+    private readonly maker?: ScreenMaker,
+    private readonly loadView?: ViewLoader,
+  ) {
     super([]);
   }
 
@@ -58,7 +66,7 @@ export class Navigator extends StateNotifier<readonly Layer[]> {
   make<N extends RouteName>(name: N, ...args: RouteArgs<N>): MadeScreen {
     if (!this.maker) throw new Error(`No screens to make ${name}`);
     const route = routeOf(name, args);
-    return { screen: this.maker(route), route };
+    return { screen: this.maker(route), route, viewLoaded: this.loadView?.(route) };
   }
 
   push<N extends RouteName>(name: N, ...args: RouteArgs<N>): void {

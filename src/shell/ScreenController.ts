@@ -111,7 +111,7 @@ export abstract class ScreenController extends StateNotifier<number> implements 
   }
 
   /**
-   * Opens the screen `name` names, with `mode`, once it is prepared or after
+   * Opens the screen `name` names, with `mode`, once it is prepared and its view loaded, or after
    * `PREPARE_BUDGET_MS`. Taps meanwhile open nothing more; when this screen is no longer on top
    * by then (the learner went elsewhere), the new screen is dropped.
    */
@@ -127,7 +127,7 @@ export abstract class ScreenController extends StateNotifier<number> implements 
     try {
       next = this.navigator.make(name, ...args);
       await Promise.race([
-        next.screen.prepared?.().catch(() => undefined),
+        Promise.all([next.screen.prepared?.(), next.viewLoaded]).catch(() => undefined),
         new Promise<void>((resolve) => {
           cancel = this.platform.clock.setTimer(PREPARE_BUDGET_MS, resolve);
         }),

@@ -58,6 +58,11 @@ export const BellIcon = ({ size }: { size?: number }) => (
   <Icon size={size} d="M6 16V11a6 6 0 0 1 12 0v5l1.5 2h-15L6 16M10 20.5a2 2 0 0 0 4 0" />
 );
 
+/** Three rising bars on a baseline: the learner's progress. */
+export const ChartIcon = ({ size }: { size?: number }) => (
+  <Icon size={size} d="M4 20h16M7 16v-3M12 16V9M17 16V5" />
+);
+
 export const EditIcon = ({ size }: { size?: number }) => (
   <Icon size={size} d="M4 20h4L19 9l-4-4L4 16v4M13.5 6.5l4 4" />
 );

@@ -33,15 +33,18 @@ class List extends ScreenController {
   }
 }
 
-async function start() {
+async function start(viewLoaded?: Promise<void>) {
   const platform = await createNodePlatform();
   platforms.push(platform);
   const made: Slow[] = [];
-  const navigator = new Navigator(() => {
-    const next = new Slow(context);
-    made.push(next);
-    return next;
-  });
+  const navigator = new Navigator(
+    () => {
+      const next = new Slow(context);
+      made.push(next);
+      return next;
+    },
+    viewLoaded && (() => viewLoaded),
+  );
   const context: ScreenContext = { ...createScreenContext(platform, defaultSettings), navigator };
   const list = new List(context);
   list.made = made;
@@ -61,6 +64,19 @@ test('the next screen opens once prepared, and taps meanwhile open nothing more'
   expect(navigator.screens).toEqual([list.made[0]]);
   expect(list.made).toHaveLength(1);
   expect(list.mounted).toBe(false);
+});
+
+test('a prepared screen still waits for its view to load, so that it draws at once', async () => {
+  let loaded = () => {};
+  const { navigator, list } = await start(new Promise<void>((resolve) => (loaded = resolve)));
+  const opening = list.open();
+  list.made[0]!.finish();
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(navigator.screens).toEqual([list]);
+
+  loaded();
+  await opening;
+  expect(navigator.screens).toEqual([list.made[0]]);
 });
 
 test('a preparation that outlasts the budget does not hold the next screen back', async () => {

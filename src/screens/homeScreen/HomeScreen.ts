@@ -106,6 +106,8 @@ export class HomeScreen extends ScreenController {
     }
     this.isLoading = false;
     this.redraw();
+    // Read once the hub is drawn and kept, so the progress screen opens with its figures.
+    this.inBackground(this.context.journal.records());
     if (this.recentCard === 'none') return;
     await this.fetchImage();
     this.recentGone = await this.isRecentGone();
@@ -255,6 +257,11 @@ export class HomeScreen extends ScreenController {
 
   openProfile(): void {
     this.navigator.replace('ProfileView');
+  }
+
+  /** Opens once its figures are worked out, or after the prepare budget. */
+  openProgress(): void {
+    this.inBackground(this.openPrepared('push', 'ProgressView'));
   }
 
   openNotifications(): void {

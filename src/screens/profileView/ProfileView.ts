@@ -96,6 +96,11 @@ export class ProfileView extends ScreenController {
     this.navigator.push(entryRoutes[target]);
   }
 
+  /** Opens once its figures are worked out, or after the prepare budget. */
+  openProgress(): void {
+    this.inBackground(this.openPrepared('push', 'ProgressView', { from: 'ProfileView' }));
+  }
+
   /** No back control of its own: the system back goes to the Home tab, as the bottom bar does. */
   override back(): void {
     this.openHome();

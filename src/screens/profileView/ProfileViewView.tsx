@@ -2,10 +2,13 @@ import { useScreen } from '../../state/useObservable';
 import { SkeletonCard } from '../../wigets/Loading';
 import { BottomBar } from '../../wigets/BottomBar';
 import { EditablePicture } from '../../wigets/EditablePicture';
+import { ChartIcon } from '../../wigets/icons';
+import { useText } from '../../i18n/useText';
 import type { ProfileView } from './ProfileView';
 import './profileView.css';
 
 export function ProfileViewView({ controller }: { controller: ProfileView }) {
+  const t = useText();
   useScreen(controller);
   return (
     <main className="profile-view">
@@ -35,6 +38,15 @@ export function ProfileViewView({ controller }: { controller: ProfileView }) {
                 </button>
               </li>
             ))}
+            <li>
+              <button type="button" onClick={() => controller.openProgress()}>
+                <span className="profile-menu__icon profile-menu__icon--drawn">
+                  <ChartIcon size={26} />
+                </span>
+                <span>{t('progress.title')}</span>
+                <img className="profile-menu__arrow" src="assets/image/pb.png" alt="" />
+              </button>
+            </li>
           </ul>
         </>
       )}
