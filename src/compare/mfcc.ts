@@ -34,32 +34,47 @@ export function analyseFrames(samples: Float32Array): FrameAnalysis {
   const { window, filters, dct, fft } = tables();
   const re = new Float64Array(FFT_SIZE);
   const im = new Float64Array(FFT_SIZE);
-  const power = new Float64Array(FFT_SIZE / 2 + 1);
+  const powers = [new Float64Array(FFT_SIZE / 2 + 1), new Float64Array(FFT_SIZE / 2 + 1)];
   const logMel = new Float64Array(MEL_BANDS);
-  for (let f = 0; f < frameCount; f++) {
+  /** One frame, pre-emphasised and windowed, into `out`; its energy in dB kept. */
+  const load = (f: number, out: Float64Array) => {
     const start = f * HOP;
     let energy = 0;
     for (let n = 0; n < WINDOW; n++) {
       const x = samples[start + n]!;
       energy += x * x;
       const previous = n === 0 ? (start > 0 ? samples[start - 1]! : 0) : samples[start + n - 1]!;
-      re[n] = (x - PRE_EMPHASIS * previous) * window[n]!;
+      out[n] = (x - PRE_EMPHASIS * previous) * window[n]!;
     }
-    re.fill(0, WINDOW);
-    im.fill(0);
+    out.fill(0, WINDOW);
     energyDb[f] = 10 * Math.log10(energy / WINDOW + 1e-12);
+  };
+  // Frames are real, so two go through one transform: one as its real part, one as its imaginary.
+  for (let f = 0; f < frameCount; f += 2) {
+    const pair = Math.min(2, frameCount - f);
+    load(f, re);
+    if (pair === 2) load(f + 1, im);
+    else im.fill(0);
     fft(re, im);
-    for (let k = 0; k < power.length; k++) power[k] = re[k]! * re[k]! + im[k]! * im[k]!;
-    for (let b = 0; b < MEL_BANDS; b++) {
-      const { first, weights } = filters[b]!;
-      let sum = 0;
-      for (let k = 0; k < weights.length; k++) sum += power[first + k]! * weights[k]!;
-      logMel[b] = Math.log(sum + 1e-10);
+    for (let k = 0; k <= FFT_SIZE / 2; k++) {
+      const m = (FFT_SIZE - k) % FFT_SIZE;
+      const [zr, zi, wr, wi] = [re[k]!, im[k]!, re[m]!, im[m]!];
+      powers[0]![k] = ((zr + wr) ** 2 + (zi - wi) ** 2) / 4;
+      powers[1]![k] = ((zi + wi) ** 2 + (wr - zr) ** 2) / 4;
     }
-    for (let c = 0; c < MFCC_COUNT; c++) {
-      let sum = 0;
-      for (let b = 0; b < MEL_BANDS; b++) sum += logMel[b]! * dct[c * MEL_BANDS + b]!;
-      mfcc[f * MFCC_COUNT + c] = sum;
+    for (let p = 0; p < pair; p++) {
+      const power = powers[p]!;
+      for (let b = 0; b < MEL_BANDS; b++) {
+        const { first, weights } = filters[b]!;
+        let sum = 0;
+        for (let k = 0; k < weights.length; k++) sum += power[first + k]! * weights[k]!;
+        logMel[b] = Math.log(sum + 1e-10);
+      }
+      for (let c = 0; c < MFCC_COUNT; c++) {
+        let sum = 0;
+        for (let b = 0; b < MEL_BANDS; b++) sum += logMel[b]! * dct[c * MEL_BANDS + b]!;
+        mfcc[(f + p) * MFCC_COUNT + c] = sum;
+      }
     }
   }
   return { frameCount, mfcc, energyDb };
@@ -105,20 +120,23 @@ function tables(): Tables {
   return cached;
 }
 
+/** Transforms already set up, by size: a removal and every analysis reuse theirs. */
+const transforms = new Map<number, (re: Float64Array, im: Float64Array) => void>();
+
 /** An in-place iterative radix-2 FFT of one size, with its twiddles and bit reversal precomputed. */
 export function radix2Fft(size: number): (re: Float64Array, im: Float64Array) => void {
+  const known = transforms.get(size);
+  if (known) return known;
   const bits = Math.log2(size);
-  const reversed = Uint32Array.from({ length: size }, (_, i) => {
-    let r = 0;
-    for (let b = 0; b < bits; b++) r |= ((i >> b) & 1) << (bits - 1 - b);
-    return r;
-  });
-  const cos = Float64Array.from({ length: size / 2 }, (_, k) => Math.cos((2 * Math.PI * k) / size));
-  const sin = Float64Array.from(
-    { length: size / 2 },
-    (_, k) => -Math.sin((2 * Math.PI * k) / size),
-  );
-  return (re, im) => {
+  const reversed = new Uint32Array(size);
+  for (let i = 1; i < size; i++) reversed[i] = (reversed[i >> 1]! >> 1) | ((i & 1) << (bits - 1));
+  const cos = new Float64Array(size / 2);
+  const sin = new Float64Array(size / 2);
+  for (let k = 0; k < size / 2; k++) {
+    cos[k] = Math.cos((2 * Math.PI * k) / size);
+    sin[k] = -Math.sin((2 * Math.PI * k) / size);
+  }
+  const transform = (re: Float64Array, im: Float64Array) => {
     for (let i = 0; i < size; i++) {
       const j = reversed[i]!;
       if (j > i) {
@@ -148,4 +166,6 @@ export function radix2Fft(size: number): (re: Float64Array, im: Float64Array) =>
       }
     }
   };
+  transforms.set(size, transform);
+  return transform;
 }

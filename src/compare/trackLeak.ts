@@ -113,8 +113,11 @@ function trackLags(
   // A recording (all but) empty holds no track, whatever the rounding of the transform says.
   const energy = (x: Float32Array) => x.reduce((sum, v) => sum + v * v, 0);
   if (!(energy(r) > 1e-10 * energy(t))) return [];
+  const earliest = -Math.round(MAX_LEAD_SECONDS * SEARCH_RATE);
+  const latest = Math.min(Math.round(MAX_DELAY_SECONDS * SEARCH_RATE), r.length);
+  // Long enough that no lag looked at (nor its neighbours) wraps round onto another.
   let size = 1;
-  while (size < t.length + r.length) size *= 2;
+  while (size < Math.max(t.length + latest, r.length - earliest) + PEAK_REACH) size *= 2;
   const fft = radix2Fft(size);
   const [tr, ti] = [new Float64Array(size), new Float64Array(size)];
   const [rr, ri] = [new Float64Array(size), new Float64Array(size)];
@@ -130,8 +133,6 @@ function trackLags(
     ri[k] = -im / norm;
   }
   fft(rr, ri);
-  const earliest = -Math.round(MAX_LEAD_SECONDS * SEARCH_RATE);
-  const latest = Math.min(Math.round(MAX_DELAY_SECONDS * SEARCH_RATE), r.length);
   let sum = 0;
   for (let lag = earliest; lag <= latest; lag++) sum += rr[(lag + size) % size]! ** 2;
   const rms = Math.sqrt(sum / (latest - earliest + 1));
@@ -197,18 +198,21 @@ function heardTrack(t: Float32Array, r: Float32Array, start: number): Float32Arr
   const [fr, fi] = [new Float64Array(BLOCK), new Float64Array(BLOCK)];
   for (let n = 0; n < taps; n++) fr[n] = hr[n]! / BLOCK;
   fft(fr, fi);
-  // Overlap-add: each piece of the track filtered in the frequency domain.
+  // Overlap-add: each piece of the track filtered in the frequency domain, two pieces to a
+  // transform (the response is real, so one comes out as the real part, the other imaginary).
   const echo = new Float32Array(r.length);
   const piece = BLOCK - taps;
   const [pr, pi] = [new Float64Array(BLOCK), new Float64Array(BLOCK)];
-  for (let at = Math.max(0, start); at < Math.min(r.length, start + t.length); at += piece) {
+  const end = Math.min(r.length, start + t.length);
+  for (let at = Math.max(0, start); at < end; at += 2 * piece) {
     pr.fill(0);
     pi.fill(0);
     let any = false;
     for (let n = 0; n < piece; n++) {
-      const x = shifted(at + n);
+      const [x, y] = [shifted(at + n), shifted(at + piece + n)];
       pr[n] = x;
-      any ||= x !== 0;
+      pi[n] = y;
+      any ||= x !== 0 || y !== 0;
     }
     if (!any) continue;
     fft(pr, pi);
@@ -220,6 +224,9 @@ function heardTrack(t: Float32Array, r: Float32Array, start: number): Float32Arr
     }
     fft(pr, pi);
     for (let n = 0; n < BLOCK && at + n < r.length; n++) echo[at + n]! += pr[n]! / BLOCK;
+    for (let n = 0; n < BLOCK && at + piece + n < r.length; n++) {
+      echo[at + piece + n]! -= pi[n]! / BLOCK;
+    }
   }
   return echo;
 }
