@@ -120,7 +120,11 @@ function tables(): Tables {
   return cached;
 }
 
-/** Transforms already set up, by size: a removal and every analysis reuse theirs. */
+/**
+ * Transforms already set up, by size, up to `KEPT_FFT_SIZE`: an analysis and a removal use the
+ * same few sizes over and over; a larger one is set up once per use, and not kept.
+ */
+const KEPT_FFT_SIZE = 65_536;
 const transforms = new Map<number, (re: Float64Array, im: Float64Array) => void>();
 
 /** An in-place iterative radix-2 FFT of one size, with its twiddles and bit reversal precomputed. */
@@ -130,30 +134,41 @@ export function radix2Fft(size: number): (re: Float64Array, im: Float64Array) =>
   const bits = Math.log2(size);
   const reversed = new Uint32Array(size);
   for (let i = 1; i < size; i++) reversed[i] = (reversed[i >> 1]! >> 1) | ((i & 1) << (bits - 1));
-  const cos = new Float64Array(size / 2);
-  const sin = new Float64Array(size / 2);
-  for (let k = 0; k < size / 2; k++) {
-    cos[k] = Math.cos((2 * Math.PI * k) / size);
-    sin[k] = -Math.sin((2 * Math.PI * k) / size);
+  const swaps: number[] = [];
+  for (let i = 0; i < size; i++) if (reversed[i]! > i) swaps.push(i, reversed[i]!);
+  const swap = Int32Array.from(swaps);
+  // The twiddles of the stage of butterflies `half` apart lie from `half` on, in order.
+  const cos = new Float64Array(size);
+  const sin = new Float64Array(size);
+  for (let half = 1; half < size; half *= 2) {
+    for (let k = 0; k < half; k++) {
+      cos[half + k] = Math.cos((Math.PI * k) / half);
+      sin[half + k] = -Math.sin((Math.PI * k) / half);
+    }
   }
   const transform = (re: Float64Array, im: Float64Array) => {
-    for (let i = 0; i < size; i++) {
-      const j = reversed[i]!;
-      if (j > i) {
-        const r = re[i]!;
-        re[i] = re[j]!;
-        re[j] = r;
-        const m = im[i]!;
-        im[i] = im[j]!;
-        im[j] = m;
-      }
+    for (let s = 0; s < swap.length; s += 2) {
+      const [i, j] = [swap[s]!, swap[s + 1]!];
+      const r = re[i]!;
+      re[i] = re[j]!;
+      re[j] = r;
+      const m = im[i]!;
+      im[i] = im[j]!;
+      im[j] = m;
     }
-    for (let half = 1; half < size; half *= 2) {
-      const stride = size / (2 * half);
+    // The first stage's only twiddle is 1.
+    for (let a = 0; a < size; a += 2) {
+      const [br, bi] = [re[a + 1]!, im[a + 1]!];
+      re[a + 1] = re[a]! - br;
+      im[a + 1] = im[a]! - bi;
+      re[a] = re[a]! + br;
+      im[a] = im[a]! + bi;
+    }
+    for (let half = 2; half < size; half *= 2) {
       for (let start = 0; start < size; start += 2 * half) {
         for (let k = 0; k < half; k++) {
-          const wr = cos[k * stride]!;
-          const wi = sin[k * stride]!;
+          const wr = cos[half + k]!;
+          const wi = sin[half + k]!;
           const a = start + k;
           const b = a + half;
           const tr = re[b]! * wr - im[b]! * wi;
@@ -166,6 +181,6 @@ export function radix2Fft(size: number): (re: Float64Array, im: Float64Array) =>
       }
     }
   };
-  transforms.set(size, transform);
+  if (size <= KEPT_FFT_SIZE) transforms.set(size, transform);
   return transform;
 }

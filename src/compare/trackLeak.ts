@@ -113,11 +113,8 @@ function trackLags(
   // A recording (all but) empty holds no track, whatever the rounding of the transform says.
   const energy = (x: Float32Array) => x.reduce((sum, v) => sum + v * v, 0);
   if (!(energy(r) > 1e-10 * energy(t))) return [];
-  const earliest = -Math.round(MAX_LEAD_SECONDS * SEARCH_RATE);
-  const latest = Math.min(Math.round(MAX_DELAY_SECONDS * SEARCH_RATE), r.length);
-  // Long enough that no lag looked at (nor its neighbours) wraps round onto another.
   let size = 1;
-  while (size < Math.max(t.length + latest, r.length - earliest) + PEAK_REACH) size *= 2;
+  while (size < t.length + r.length) size *= 2;
   const fft = radix2Fft(size);
   const [tr, ti] = [new Float64Array(size), new Float64Array(size)];
   const [rr, ri] = [new Float64Array(size), new Float64Array(size)];
@@ -128,11 +125,13 @@ function trackLags(
   for (let k = 0; k < size; k++) {
     const re = rr[k]! * tr[k]! + ri[k]! * ti[k]!;
     const im = ri[k]! * tr[k]! - rr[k]! * ti[k]!;
-    const norm = Math.hypot(re, im) || 1;
+    const norm = Math.sqrt(re * re + im * im) || 1;
     rr[k] = re / norm;
     ri[k] = -im / norm;
   }
   fft(rr, ri);
+  const earliest = -Math.round(MAX_LEAD_SECONDS * SEARCH_RATE);
+  const latest = Math.min(Math.round(MAX_DELAY_SECONDS * SEARCH_RATE), r.length);
   let sum = 0;
   for (let lag = earliest; lag <= latest; lag++) sum += rr[(lag + size) % size]! ** 2;
   const rms = Math.sqrt(sum / (latest - earliest + 1));
