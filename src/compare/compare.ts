@@ -12,10 +12,12 @@ import { lineMeasures, saidScore, type LineMeasures } from './lineScore';
 import { MFCC_COUNT } from './mfcc';
 import { compareRhythm, type Rhythm } from './rhythm';
 import {
+  CLEAR_SNR_DB,
   KEPT_PAUSE_FRAMES,
   MIN_COHORT,
   MIN_COHORT_SPREAD,
   MIN_SNR_DB,
+  MIN_SOUNDED_FRACTION,
   MIN_SPEECH_SECONDS,
   MIN_SAID_COHORT,
   MIN_VOICED_FRACTION,
@@ -179,7 +181,9 @@ export function refusal(quality: SignalQuality): RefusalReason | undefined {
     const leastVoiced = short ? SHORT_NOISY_MIN_VOICED_FRACTION : NOISY_MIN_VOICED_FRACTION;
     if (quality.voicedFraction < leastVoiced) return 'noise';
   }
-  if (quality.voicedFraction < MIN_VOICED_FRACTION) return 'no voice';
+  // Clear of noise, a voice that sounds all along its words is heard, however seldom its pitch is found.
+  const heard = quality.snrDb >= CLEAR_SNR_DB && quality.soundedFraction >= MIN_SOUNDED_FRACTION;
+  if (quality.voicedFraction < MIN_VOICED_FRACTION && !heard) return 'no voice';
   return undefined;
 }
 

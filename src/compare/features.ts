@@ -3,13 +3,15 @@ import { PITCH_RATE, yinPitch } from './pitch';
 import { resample } from './resample';
 
 /** Bumped whenever the analysis changes, so features kept from an older one are not mixed in. */
-export const FEATURES_VERSION = 2;
+export const FEATURES_VERSION = 3;
 /** Speech is kept from this long before its first voiced frame to this long after its last. */
 const MARGIN_FRAMES = Math.round(0.2 / FRAME_SECONDS);
 /** Voiced stretches shorter than this are clicks or noise, not speech, and anchor nothing. */
 const MIN_VOICED_RUN = 3;
 /** Frames this far below the loudest are not looked at for pitch. */
 const PITCH_FLOOR_DB = 50;
+/** Frames at most this loud are digital silence (a frame of zeros reads −120 dB). */
+const DIGITAL_SILENCE_DB = -100;
 /** The share of quietest frames whose mean power stands for the noise. */
 const NOISE_SHARE = 0.1;
 /** Pitch smoothing: a median over this many voiced frames removes single octave jumps. */
@@ -25,6 +27,12 @@ const OCTAVE_KEPT = 5;
 /** Voiced runs shorter than this after a gap of `BLIP_GAP` frames are blips, not syllables. */
 const BLIP_FRAMES = 6;
 const BLIP_GAP = 10;
+/**
+ * The spread each coefficient is brought to over an utterance: a room or noise narrows the
+ * cepstrum's movement, and a voice has its own; these are the mean spreads of clean takes (the
+ * evaluation corpus, seed 1), so the coefficients keep the weight they had among themselves.
+ */
+const MFCC_SPREAD = [30.2, 13.1, 19.1, 13.1, 11.1, 11.5, 9.6, 7.8, 6.3, 5.7, 5.4, 4.8];
 
 /**
  * What the comparison needs of one utterance, trimmed to its speech. Plain data (numbers and
@@ -35,7 +43,7 @@ export interface SpeechFeatures {
   /** Seconds into the audio of the centre of the first kept frame; frames follow every 10 ms. */
   readonly startSeconds: number;
   readonly frameCount: number;
-  /** `frameCount` × `MFCC_COUNT`, less their mean over the kept frames. */
+  /** `frameCount` × `MFCC_COUNT`, less their mean over the kept frames, at a set spread. */
   readonly mfcc: Float32Array;
   /** Pitch in semitones above or below the speaker's median; NaN where a frame is unvoiced. */
   readonly semitones: Float32Array;
@@ -54,6 +62,12 @@ export interface SignalQuality {
   readonly snrDb: number;
   /** Share of voiced frames between the first and the last voiced frame. */
   readonly voicedFraction: number;
+  /**
+   * Share of frames between the first and the last voiced frame that are voiced or nearer the
+   * voice's level than the noise's: a creaky voice the pitch is seldom found in still sounds
+   * all along its words.
+   */
+  readonly soundedFraction: number;
   /** Seconds from the first to the last voiced frame. */
   readonly speechSeconds: number;
 }
@@ -85,10 +99,13 @@ export function analyse(samples: Float32Array, sampleRate: number): Analysis {
   const speechDb = meanDb(energyDb, (f) => voiced[f] === 1);
   const start = Math.max(0, firstVoiced - MARGIN_FRAMES);
   const end = Math.min(frameCount, lastVoiced + 1 + MARGIN_FRAMES);
-  let voicedCount = 0;
-  for (let f = firstVoiced; f <= lastVoiced; f++) voicedCount += voiced[f]!;
-
   const pauseDb = (noiseDb + speechDb) / 2;
+  let voicedCount = 0;
+  let soundedCount = 0;
+  for (let f = firstVoiced; f <= lastVoiced; f++) {
+    voicedCount += voiced[f]!;
+    if (voiced[f] === 1 || energyDb[f]! >= pauseDb) soundedCount++;
+  }
   const silent = Uint8Array.from({ length: end - start }, (_, k) =>
     voiced[start + k] === 0 && energyDb[start + k]! < pauseDb ? 1 : 0,
   );
@@ -97,13 +114,14 @@ export function analyse(samples: Float32Array, sampleRate: number): Analysis {
       version: FEATURES_VERSION,
       startSeconds: (start * HOP + WINDOW / 2) / ANALYSIS_RATE,
       frameCount: end - start,
-      mfcc: meanNormalised(mfcc.subarray(start * MFCC_COUNT, end * MFCC_COUNT)),
+      mfcc: normalised(mfcc.subarray(start * MFCC_COUNT, end * MFCC_COUNT)),
       semitones: semitones(hz.subarray(start, end), voiced.subarray(start, end)),
       silent,
     },
     quality: {
       snrDb: snrDb(speechDb, noiseDb),
       voicedFraction: voicedCount / (lastVoiced - firstVoiced + 1),
+      soundedFraction: soundedCount / (lastVoiced - firstVoiced + 1),
       speechSeconds: (lastVoiced - firstVoiced + 1) * FRAME_SECONDS,
     },
   };
@@ -121,8 +139,14 @@ function voicedRuns(hz: Float32Array): Uint8Array {
   return voiced;
 }
 
+/**
+ * The mean power of the quietest frames, of those that hold any sound: digital silence (a
+ * recording's pads, or a lesson recording where the track's echo was silenced) is no reading
+ * of the room's noise.
+ */
 function noiseFloorDb(energyDb: Float32Array): number {
-  const sorted = Float32Array.from(energyDb).sort();
+  const sounding = energyDb.filter((e) => e > DIGITAL_SILENCE_DB);
+  const sorted = (sounding.length > 0 ? sounding : Float32Array.from(energyDb)).sort();
   const count = Math.max(1, Math.round(sorted.length * NOISE_SHARE));
   return meanDb(sorted.subarray(0, count), () => true);
 }
@@ -145,14 +169,21 @@ function snrDb(speechDb: number, noiseDb: number): number {
   return 10 * Math.log10(Math.max(speech, 1e-12) / 10 ** (noiseDb / 10));
 }
 
-function meanNormalised(mfcc: Float32Array): Float32Array {
+/** Each coefficient less its mean over the utterance, its spread brought to `MFCC_SPREAD`. */
+function normalised(mfcc: Float32Array): Float32Array {
   const frames = mfcc.length / MFCC_COUNT;
   const out = Float32Array.from(mfcc);
   for (let c = 0; c < MFCC_COUNT; c++) {
     let sum = 0;
     for (let f = 0; f < frames; f++) sum += out[f * MFCC_COUNT + c]!;
     const mean = sum / frames;
-    for (let f = 0; f < frames; f++) out[f * MFCC_COUNT + c]! -= mean;
+    let squares = 0;
+    for (let f = 0; f < frames; f++) {
+      out[f * MFCC_COUNT + c]! -= mean;
+      squares += out[f * MFCC_COUNT + c]! ** 2;
+    }
+    const scale = MFCC_SPREAD[c]! / (Math.sqrt(squares / frames) || 1);
+    for (let f = 0; f < frames; f++) out[f * MFCC_COUNT + c]! *= scale;
   }
   return out;
 }
@@ -228,5 +259,5 @@ function emptyFeatures(): SpeechFeatures {
 }
 
 function noSpeech(): SignalQuality {
-  return { snrDb: -Infinity, voicedFraction: 0, speechSeconds: 0 };
+  return { snrDb: -Infinity, voicedFraction: 0, soundedFraction: 0, speechSeconds: 0 };
 }

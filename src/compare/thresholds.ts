@@ -1,8 +1,11 @@
-// Decision thresholds of the comparison. The line verdict's weights and threshold were chosen
-// from the evaluation corpus (`npm run eval:compare`, eval/corpus.ts), seed 1: eight lessons
-// in eight model voices, learner voices 0–9 and lessons 0–5 only; voices 10 and 11, lessons 6
-// and 7 and the whole corpus of seed 2 were held out and only measured. The rest were set from
-// the fixture measurements (test/fixtures/compare).
+// Decision thresholds of the comparison. The line verdict's weights were fitted on the
+// evaluation corpus (`npm run eval:compare`, eval/corpus.ts) of seed 1: eight lessons in eight
+// model voices, learner voices 0–9 and lessons 0–5 only. Since the features were made to hold
+// in reverberant rooms (their late echo taken out, each coefficient brought to a set spread),
+// the said threshold, the least cohort score of a said line and the reverberation's constants
+// (mfcc.ts) were chosen on seeds 1 and 2, the heard creaky voice (`CLEAR_SNR_DB`) on seed 4;
+// seed 3 was only measured, and seeds 5 and 6 were held out and measured once, at the end.
+// The rest were set from the fixture measurements (test/fixtures/compare).
 
 /**
  * The said score: a weighted sum of the cohort score (spreads of the other lines' distances),
@@ -22,14 +25,14 @@ export const SAID_WEIGHTS = {
 };
 /**
  * Said score at and above which a line closest to its model was said: above every line cut in
- * the middle and 91.5 % of lines half replaced in the tuning set.
+ * the middle (the highest read 0.49) and 95 % of lines half replaced, seeds 1 and 2.
  */
-export const SAID_SCORE = 0.3;
+export const SAID_SCORE = 0.6;
 /**
  * … and the least cohort score of a said line: a take nearest this line by a hair, all lines
- * nearly as far, is no line said (wrong lines reached 0.7 when nearest).
+ * nearly as far, is no line said (a wrong line nearest reached 1.08, seed 1).
  */
-export const MIN_SAID_COHORT = 1;
+export const MIN_SAID_COHORT = 1.5;
 /**
  * … and below `NOISY_SNR_DB`: noise makes every line sound more alike, so a line said through
  * it must stand out more (a fast voice's take in 12 dB of fan noise was nearest another line at
@@ -54,6 +57,14 @@ export const MIN_SNR_DB = 13;
  * 0.45 to 0.67, 2 dB 0.12; corpus: clean from 0.297, in a reverberant room from 0.10).
  */
 export const MIN_VOICED_FRACTION = 0.25;
+/**
+ * … unless the recording reads at least `CLEAR_SNR_DB` and `MIN_SOUNDED_FRACTION` of its speech
+ * sounds (`SignalQuality.soundedFraction`): a creaky voice had its pitch found in 6 to 24 % of
+ * its speech, clean, yet sounded in 0.88 and more (corpus, seed 4); takes in 2 dB of noise read
+ * 18 dB at most.
+ */
+export const CLEAR_SNR_DB = 25;
+export const MIN_SOUNDED_FRACTION = 0.8;
 /**
  * Below this estimated signal-to-noise ratio a recording is refused unless `NOISY_MIN_VOICED_FRACTION`
  * of its speech is voiced: 2 dB of babble reads as up to 16 dB, with at most 0.36 voiced
