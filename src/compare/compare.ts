@@ -23,6 +23,7 @@ import {
   MIN_VOICED_FRACTION,
   NOISY_MIN_VOICED_FRACTION,
   NOISY_MIN_SAID_COHORT,
+  NOISY_MIN_SPEECH_SECONDS,
   NOISY_SNR_DB,
   SAID_SCORE,
   SHORT_NOISY_MIN_VOICED_FRACTION,
@@ -177,6 +178,7 @@ export function refusal(quality: SignalQuality): RefusalReason | undefined {
   if (quality.snrDb < MIN_SNR_DB) return 'noise';
   // Noise that is itself voiced (babble) leaves a fair estimate, but little of the voice.
   if (quality.snrDb < NOISY_SNR_DB) {
+    if (quality.speechSeconds < NOISY_MIN_SPEECH_SECONDS) return 'noise';
     const short = quality.speechSeconds < SHORT_SPEECH_SECONDS;
     const leastVoiced = short ? SHORT_NOISY_MIN_VOICED_FRACTION : NOISY_MIN_VOICED_FRACTION;
     if (quality.voicedFraction < leastVoiced) return 'noise';

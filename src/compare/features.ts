@@ -1,6 +1,7 @@
 import { analyseFrames, ANALYSIS_RATE, FRAME_SECONDS, HOP, MFCC_COUNT, WINDOW } from './mfcc';
 import { PITCH_RATE, yinPitch } from './pitch';
 import { resample } from './resample';
+import { CLEAR_SNR_DB, MIN_VOICED_FRACTION } from './thresholds';
 
 /** Bumped whenever the analysis changes, so features kept from an older one are not mixed in. */
 export const FEATURES_VERSION = 3;
@@ -97,12 +98,13 @@ export function analyse(samples: Float32Array, sampleRate: number): Analysis {
 
   const noiseDb = noiseFloorDb(energyDb);
   const speechDb = meanDb(energyDb, (f) => voiced[f] === 1);
-  const start = Math.max(0, firstVoiced - MARGIN_FRAMES);
-  const end = Math.min(frameCount, lastVoiced + 1 + MARGIN_FRAMES);
   const pauseDb = (noiseDb + speechDb) / 2;
+  const { first, last } = speechSpan(voiced, energyDb, pauseDb, snrDb(speechDb, noiseDb));
+  const start = Math.max(0, first - MARGIN_FRAMES);
+  const end = Math.min(frameCount, last + 1 + MARGIN_FRAMES);
   let voicedCount = 0;
   let soundedCount = 0;
-  for (let f = firstVoiced; f <= lastVoiced; f++) {
+  for (let f = first; f <= last; f++) {
     voicedCount += voiced[f]!;
     if (voiced[f] === 1 || energyDb[f]! >= pauseDb) soundedCount++;
   }
@@ -120,11 +122,34 @@ export function analyse(samples: Float32Array, sampleRate: number): Analysis {
     },
     quality: {
       snrDb: snrDb(speechDb, noiseDb),
-      voicedFraction: voicedCount / (lastVoiced - firstVoiced + 1),
-      soundedFraction: soundedCount / (lastVoiced - firstVoiced + 1),
-      speechSeconds: (lastVoiced - firstVoiced + 1) * FRAME_SECONDS,
+      voicedFraction: voicedCount / (last - first + 1),
+      soundedFraction: soundedCount / (last - first + 1),
+      speechSeconds: (last - first + 1) * FRAME_SECONDS,
     },
   };
+}
+
+/**
+ * The first and last frame of the speech: of its voiced frames, or, clear of noise, of the
+ * sound around them when the pitch was found in less than `MIN_VOICED_FRACTION` of it (a
+ * creaky voice, whose words sound on where its pitch is lost).
+ */
+function speechSpan(
+  voiced: Uint8Array,
+  energyDb: Float32Array,
+  pauseDb: number,
+  snr: number,
+): { first: number; last: number } {
+  const [firstVoiced, lastVoiced] = [voiced.indexOf(1), voiced.lastIndexOf(1)];
+  if (snr < CLEAR_SNR_DB) return { first: firstVoiced, last: lastVoiced };
+  let [first, last] = [firstVoiced, lastVoiced];
+  while (first > 0 && energyDb[first - 1]! >= pauseDb) first--;
+  while (last < energyDb.length - 1 && energyDb[last + 1]! >= pauseDb) last++;
+  let voicedCount = 0;
+  for (let f = first; f <= last; f++) voicedCount += voiced[f]!;
+  return voicedCount < MIN_VOICED_FRACTION * (last - first + 1)
+    ? { first, last }
+    : { first: firstVoiced, last: lastVoiced };
 }
 
 /** 1 for frames inside a run of at least `MIN_VOICED_RUN` pitched frames. */

@@ -68,10 +68,16 @@ export const MIN_SOUNDED_FRACTION = 0.8;
 /**
  * Below this estimated signal-to-noise ratio a recording is refused unless `NOISY_MIN_VOICED_FRACTION`
  * of its speech is voiced: 2 dB of babble reads as up to 16 dB, with at most 0.36 voiced
- * (fixture with 12 dB of pink noise: 15.4 dB, 0.50 voiced).
+ * (fixture with 12 dB of pink noise: 15.4 dB, 0.50 voiced; a take in 2 dB of babble read 0.42
+ * voiced, seed 3, and none in 20 dB of noise read under 18 dB with less than 0.45).
  */
 export const NOISY_SNR_DB = 18;
-export const NOISY_MIN_VOICED_FRACTION = 0.4;
+export const NOISY_MIN_VOICED_FRACTION = 0.45;
+/**
+ * … and less speech than this below `NOISY_SNR_DB` is the noise's own voicing (a take in 2 dB
+ * of babble read 0.46 s; no right line in noise read under 0.8 s, seeds 1 to 3).
+ */
+export const NOISY_MIN_SPEECH_SECONDS = 0.6;
 /**
  * … or, with less speech than `SHORT_SPEECH_SECONDS`, unless `SHORT_NOISY_MIN_VOICED_FRACTION`
  * is voiced: the noise floor and the voicing of a short take are read on few frames (takes cut
