@@ -92,9 +92,7 @@ export function analyse(samples: Float32Array, sampleRate: number): Analysis {
     (f) => energyDb[f]! > loudest - PITCH_FLOOR_DB,
   );
   const voiced = voicedRuns(hz);
-  const firstVoiced = voiced.indexOf(1);
-  const lastVoiced = voiced.lastIndexOf(1);
-  if (firstVoiced < 0) return { features: emptyFeatures(), quality: noSpeech() };
+  if (voiced.indexOf(1) < 0) return { features: emptyFeatures(), quality: noSpeech() };
 
   const noiseDb = noiseFloorDb(energyDb);
   const speechDb = meanDb(energyDb, (f) => voiced[f] === 1);
