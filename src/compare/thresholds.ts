@@ -22,12 +22,18 @@ export const SAID_WEIGHTS = {
   shortness: 7.522,
   /** A take shorter than e^-0.2 (82 %) of the model's length is short. */
   shortFrom: 0.2,
+  /**
+   * A take longer than e^0.05 (105 %) of the model's length counts as that long: a room's echo
+   * draws a take out (by 0.07 on average, seeds 1 to 3) without its words being any less right.
+   */
+  longFrom: 0.05,
 };
 /**
  * Said score at and above which a line closest to its model was said: above every line cut in
- * the middle (the highest read 0.49) and 95 % of lines half replaced, seeds 1 and 2.
+ * the middle (the highest read 0.49) and 94 % of lines half replaced, seeds 1 and 2, and every
+ * wrong line of seed 3 nearest the take (the highest read 0.64).
  */
-export const SAID_SCORE = 0.6;
+export const SAID_SCORE = 0.7;
 /**
  * … and the least cohort score of a said line: a take nearest this line by a hair, all lines
  * nearly as far, is no line said (a wrong line nearest reached 1.08, seed 1).
