@@ -5,7 +5,7 @@ import { CLEAR_SNR_DB, MIN_VOICED_FRACTION } from './thresholds';
 
 /** Bumped whenever the analysis changes, so features kept from an older one are not mixed in. */
 export const FEATURES_VERSION = 3;
-/** Speech is kept from this long before its first voiced frame to this long after its last. */
+/** Speech is kept from this long before its first frame to this long after its last. */
 const MARGIN_FRAMES = Math.round(0.2 / FRAME_SECONDS);
 /** Voiced stretches shorter than this are clicks or noise, not speech, and anchor nothing. */
 const MIN_VOICED_RUN = 3;
@@ -61,15 +61,14 @@ export function frameTime(features: SpeechFeatures, frame: number): number {
 export interface SignalQuality {
   /** Power of the voiced frames over the power of the quietest frames, in dB. */
   readonly snrDb: number;
-  /** Share of voiced frames between the first and the last voiced frame. */
+  /** Share of voiced frames in the speech (from its first frame to its last, `speechSpan`). */
   readonly voicedFraction: number;
   /**
-   * Share of frames between the first and the last voiced frame that are voiced or nearer the
-   * voice's level than the noise's: a creaky voice the pitch is seldom found in still sounds
-   * all along its words.
+   * Share of frames in the speech that are voiced or nearer the voice's level than the noise's:
+   * a creaky voice the pitch is seldom found in still sounds all along its words.
    */
   readonly soundedFraction: number;
-  /** Seconds from the first to the last voiced frame. */
+  /** Seconds from the speech's first frame to its last. */
   readonly speechSeconds: number;
 }
 
