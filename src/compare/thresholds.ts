@@ -2,10 +2,12 @@
 // evaluation corpus (`npm run eval:compare`, eval/corpus.ts) of seed 1: eight lessons in eight
 // model voices, learner voices 0–9 and lessons 0–5 only. Since the features were made to hold
 // in reverberant rooms (their late echo taken out, each coefficient brought to a set spread),
-// the said threshold, the least cohort score of a said line and the reverberation's constants
-// (mfcc.ts) were chosen on seeds 1 and 2, the heard creaky voice (`CLEAR_SNR_DB`) on seed 4;
-// seed 3 was only measured, and seeds 5 and 6 were held out and measured once, at the end.
-// The rest were set from the fixture measurements (test/fixtures/compare).
+// the said threshold, the least cohort score of a said line and the late echo's constants
+// (mfcc.ts) were chosen on seeds 1 and 2; seeds 3 and 4, measured before, were looked at too:
+// for the length a room's echo adds (`longFrom`), the noise's own voicing
+// (`NOISY_MIN_VOICED_FRACTION`, `NOISY_MIN_SPEECH_SECONDS`) and the creaky voice
+// (`CLEAR_SNR_DB`). Seeds 5 and 6 were held out and measured once, at the end. The rest were
+// set from the fixture measurements (test/fixtures/compare).
 
 /**
  * The said score: a weighted sum of the cohort score (spreads of the other lines' distances),
