@@ -2,7 +2,9 @@
 // corpus of a seed (once, under .tmp/), compares every take under every condition on all cores,
 // prints what was said about each kind of take per condition, and exits non-zero when a target
 // is missed. Options: --seed N (default 1), --held-out (only voices and lessons never tuned on),
-// --out FILE (every result as JSON, for choosing thresholds).
+// --out FILE (every result as JSON, for choosing thresholds), --conditions 'A;B' (only the
+// conditions named, of takes and of lesson recordings, for a quicker tuning run: the targets of
+// the others are then missed).
 import * as fs from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
@@ -18,6 +20,7 @@ const option = (name: string) => {
 };
 const seed = Number(option('--seed') ?? 1);
 const heldOut = args.includes('--held-out');
+const only = option('--conditions')?.split(';');
 const folder = path.resolve(import.meta.dirname, `../.tmp/compare-corpus/seed${seed}`);
 
 const started = performance.now();
@@ -46,7 +49,7 @@ const inThreads = async <T>(file: string, data: object[]) =>
           new Promise<T[]>((resolve, reject) => {
             const worker = new Worker(typeScriptWorker(file), {
               eval: true,
-              workerData: { folder, corpus, ...share },
+              workerData: { folder, corpus, only, ...share },
             });
             worker.once('message', resolve);
             worker.once('error', reject);

@@ -40,6 +40,8 @@ interface Job {
   readonly folder: string;
   readonly corpus: Corpus;
   readonly parts: readonly number[];
+  /** The conditions to run, when not all. */
+  readonly only?: readonly string[];
 }
 
 /** A worker in this thread: answers each request on the next turn, as a real one would. */
@@ -79,7 +81,7 @@ function convolve(x: Float32Array, h: Float32Array): Float32Array {
   return out;
 }
 
-const { folder, corpus, parts } = workerData as Job;
+const { folder, corpus, parts, only } = workerData as Job;
 const decoder = new WavAudioDecoder();
 const comparer = new RecordingComparer(
   decoder,
@@ -105,6 +107,7 @@ for (const p of parts) {
     at += length + GAP_S;
   }
   for (const [c, condition] of PART_CONDITIONS.entries()) {
+    if (only && !only.includes(condition.name)) continue;
     const next = random(corpus.seed * 7_777 + p * 97 + c);
     const delay = 0.2 + next() * 2.3;
     const takes =

@@ -20,7 +20,10 @@ export interface LineResult {
   readonly own: boolean;
   readonly verdict: string;
   readonly score: number;
-  /** What the verdict on the take's own line was drawn from, for fitting the said score. */
+  /**
+   * What the verdict was drawn from, for fitting the said score: on the take's own line, and on
+   * another line it was not told apart from.
+   */
   readonly evidence?: { cohortScore: number; closest: boolean; measures: LineMeasures };
   readonly quality?: SignalQuality;
 }
@@ -29,9 +32,12 @@ interface Job {
   readonly folder: string;
   readonly corpus: Corpus;
   readonly takes: readonly number[];
+  /** The conditions to run, when not all. */
+  readonly only?: readonly string[];
 }
 
-const { folder, corpus, takes } = workerData as Job;
+const { folder, corpus, takes, only } = workerData as Job;
+const conditions = CONDITIONS.filter((c) => !only || only.includes(c.name));
 const models = new Map<number, ModelFeatures[]>();
 const lessonModels = (lesson: number) => {
   let lines = models.get(lesson);
@@ -46,8 +52,9 @@ const results: LineResult[] = [];
 for (const k of takes) {
   const take = corpus.takes[k]!;
   const lines = lessonModels(take.lesson);
-  for (const condition of CONDITIONS) {
+  for (const condition of conditions) {
     const audio = takeAudio(corpus, folder, take, k, condition);
+    const { features, quality } = analyse(audio, RATE);
     // Other kinds than the right line are judged against their own line only.
     const against = take.kind === 'right' ? lines.map((_, i) => i) : [take.line];
     for (const i of against) {
@@ -57,10 +64,9 @@ for (const k of takes) {
         audio,
         RATE,
       );
-      const { features, quality } =
-        i === take.line ? analyse(audio, RATE) : { features: undefined, quality: undefined };
+      // Kept for the take's own line, and for another line it was not told apart from.
       const evidence =
-        features && comparison.verdict !== 'refused'
+        comparison.verdict !== 'refused' && (i === take.line || comparison.verdict !== 'different')
           ? lineEvidence(
               lines[i]!,
               lines.filter((_, j) => j !== i),
@@ -79,7 +85,7 @@ for (const k of takes) {
           closest: evidence.closest,
           measures: evidence.measures,
         },
-        quality,
+        quality: i === take.line ? quality : undefined,
       });
     }
   }

@@ -20,15 +20,22 @@ interface Pending {
   reject: (error: Error) => void;
 }
 
+/** A worker of the client's and the requests it is answering. */
+interface Lane {
+  worker: CompareWorker | undefined;
+  readonly pending: Map<number, Pending>;
+}
+
 /**
  * Runs comparisons in a worker. Each model line's features are computed once per key (a track
  * and line, say) and kept; the samples given to it are handed to the worker, not copied, and
- * cannot be used afterwards.
+ * cannot be used afterwards. Taking a track out of a recording, the longest piece of work,
+ * runs in a second worker, beside the lines' features.
  */
 export class CompareClient {
-  private worker: CompareWorker | undefined;
   private nextId = 1;
-  private readonly pending = new Map<number, Pending>();
+  private readonly analysis: Lane = { worker: undefined, pending: new Map() };
+  private readonly removal: Lane = { worker: undefined, pending: new Map() };
   private readonly features = new Map<string, Promise<ModelFeatures>>();
 
   constructor(private readonly startWorker: () => CompareWorker = startCompareWorker) {}
@@ -37,9 +44,15 @@ export class CompareClient {
   modelFeatures(key: string, audio: () => Promise<DecodedAudio>): Promise<ModelFeatures> {
     let features = this.features.get(key);
     if (!features) {
+      // The worker starts while the audio is read and decoded.
+      this.running(this.analysis);
       features = audio().then(
         ({ samples, sampleRate }) =>
-          this.request({ kind: 'features', samples, sampleRate }) as Promise<ModelFeatures>,
+          this.request(this.analysis, {
+            kind: 'features',
+            samples,
+            sampleRate,
+          }) as Promise<ModelFeatures>,
       );
       this.features.set(key, features);
       // A failure is not kept: the next request tries again.
@@ -54,7 +67,7 @@ export class CompareClient {
     recording: DecodedAudio,
   ): Promise<Comparison> {
     const { samples, sampleRate } = recording;
-    return this.request({
+    return this.request(this.analysis, {
       kind: 'compare',
       model,
       cohort,
@@ -63,12 +76,17 @@ export class CompareClient {
     }) as Promise<Comparison>;
   }
 
+  /** Starts the worker that takes tracks out, for a `removeTrack` to come. */
+  prepareRemoval(): void {
+    this.running(this.removal);
+  }
+
   /**
    * The recording with the sound of the track that played while it was made taken out; the
    * recording's samples are handed over, the track's copied.
    */
   removeTrack(track: DecodedAudio, recording: DecodedAudio): Promise<TrackRemoval> {
-    return this.request({
+    return this.request(this.removal, {
       kind: 'remove track',
       track: track.samples,
       trackRate: track.sampleRate,
@@ -77,32 +95,37 @@ export class CompareClient {
     }) as Promise<TrackRemoval>;
   }
 
-  /** Stops the worker; requests still running fail. */
+  /** Stops the workers; requests still running fail. */
   dispose(): void {
-    this.worker?.terminate();
-    this.worker = undefined;
-    this.failAll(new Error('The comparison was stopped'));
+    for (const lane of [this.analysis, this.removal]) {
+      lane.worker?.terminate();
+      lane.worker = undefined;
+      failAll(lane, new Error('The comparison was stopped'));
+    }
   }
 
-  private request(body: DistributiveOmit<CompareRequest, 'id'>): Promise<CompareResult> {
+  private request(
+    lane: Lane,
+    body: DistributiveOmit<CompareRequest, 'id'>,
+  ): Promise<CompareResult> {
     const id = this.nextId++;
     const samples = ownBuffer(body.samples);
-    const worker = this.running();
+    const worker = this.running(lane);
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      lane.pending.set(id, { resolve, reject });
       worker.postMessage({ ...body, id, samples } as CompareRequest, [
         samples.buffer as ArrayBuffer,
       ]);
     });
   }
 
-  private running(): CompareWorker {
-    if (this.worker) return this.worker;
+  private running(lane: Lane): CompareWorker {
+    if (lane.worker) return lane.worker;
     const worker = this.startWorker();
     worker.onmessage = ({ data }) => {
-      const pending = this.pending.get(data.id);
+      const pending = lane.pending.get(data.id);
       if (!pending) return;
-      this.pending.delete(data.id);
+      lane.pending.delete(data.id);
       if (data.ok) pending.resolve(data.result);
       else pending.reject(new Error(data.message));
     };
@@ -110,17 +133,17 @@ export class CompareClient {
     worker.onerror = (event) => {
       event.preventDefault();
       worker.terminate();
-      if (this.worker === worker) this.worker = undefined;
-      this.failAll(new Error(`The comparison worker failed: ${event.message}`));
+      if (lane.worker === worker) lane.worker = undefined;
+      failAll(lane, new Error(`The comparison worker failed: ${event.message}`));
     };
-    this.worker = worker;
+    lane.worker = worker;
     return worker;
   }
+}
 
-  private failAll(error: Error): void {
-    for (const { reject } of this.pending.values()) reject(error);
-    this.pending.clear();
-  }
+function failAll(lane: Lane, error: Error): void {
+  for (const { reject } of lane.pending.values()) reject(error);
+  lane.pending.clear();
 }
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;

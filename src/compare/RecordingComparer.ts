@@ -119,7 +119,9 @@ export class RecordingComparer {
   }
 
   private async comparePart(plan: PartPlan): Promise<ComparedLine[]> {
-    // The three files are read and decoded side by side; the worker takes its work in turn.
+    // The three files are read and decoded side by side; the track is taken out in a worker of
+    // its own, beside the lines' features.
+    this.client.prepareRemoval();
     const recordingAudio = (async () => this.decoder.decode(await plan.recording()))();
     // Its failure is taken up where the track is removed; it must not go unhandled before.
     recordingAudio.catch(() => {});

@@ -12,15 +12,18 @@ import { lineMeasures, saidScore, type LineMeasures } from './lineScore';
 import { MFCC_COUNT } from './mfcc';
 import { compareRhythm, type Rhythm } from './rhythm';
 import {
+  CLEAR_SNR_DB,
   KEPT_PAUSE_FRAMES,
   MIN_COHORT,
   MIN_COHORT_SPREAD,
   MIN_SNR_DB,
+  MIN_SOUNDED_FRACTION,
   MIN_SPEECH_SECONDS,
   MIN_SAID_COHORT,
   MIN_VOICED_FRACTION,
   NOISY_MIN_VOICED_FRACTION,
   NOISY_MIN_SAID_COHORT,
+  NOISY_MIN_SPEECH_SECONDS,
   NOISY_SNR_DB,
   SAID_SCORE,
   SHORT_NOISY_MIN_VOICED_FRACTION,
@@ -175,11 +178,14 @@ export function refusal(quality: SignalQuality): RefusalReason | undefined {
   if (quality.snrDb < MIN_SNR_DB) return 'noise';
   // Noise that is itself voiced (babble) leaves a fair estimate, but little of the voice.
   if (quality.snrDb < NOISY_SNR_DB) {
+    if (quality.speechSeconds < NOISY_MIN_SPEECH_SECONDS) return 'noise';
     const short = quality.speechSeconds < SHORT_SPEECH_SECONDS;
     const leastVoiced = short ? SHORT_NOISY_MIN_VOICED_FRACTION : NOISY_MIN_VOICED_FRACTION;
     if (quality.voicedFraction < leastVoiced) return 'noise';
   }
-  if (quality.voicedFraction < MIN_VOICED_FRACTION) return 'no voice';
+  // Clear of noise, a voice that sounds all along its words is heard, however seldom its pitch is found.
+  const heard = quality.snrDb >= CLEAR_SNR_DB && quality.soundedFraction >= MIN_SOUNDED_FRACTION;
+  if (quality.voicedFraction < MIN_VOICED_FRACTION && !heard) return 'no voice';
   return undefined;
 }
 

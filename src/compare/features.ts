@@ -1,15 +1,18 @@
 import { analyseFrames, ANALYSIS_RATE, FRAME_SECONDS, HOP, MFCC_COUNT, WINDOW } from './mfcc';
 import { PITCH_RATE, yinPitch } from './pitch';
 import { resample } from './resample';
+import { CLEAR_SNR_DB, MIN_VOICED_FRACTION } from './thresholds';
 
 /** Bumped whenever the analysis changes, so features kept from an older one are not mixed in. */
-export const FEATURES_VERSION = 2;
-/** Speech is kept from this long before its first voiced frame to this long after its last. */
+export const FEATURES_VERSION = 3;
+/** Speech is kept from this long before its first frame to this long after its last. */
 const MARGIN_FRAMES = Math.round(0.2 / FRAME_SECONDS);
 /** Voiced stretches shorter than this are clicks or noise, not speech, and anchor nothing. */
 const MIN_VOICED_RUN = 3;
 /** Frames this far below the loudest are not looked at for pitch. */
 const PITCH_FLOOR_DB = 50;
+/** Frames at most this loud are digital silence (a frame of zeros reads −120 dB). */
+const DIGITAL_SILENCE_DB = -100;
 /** The share of quietest frames whose mean power stands for the noise. */
 const NOISE_SHARE = 0.1;
 /** Pitch smoothing: a median over this many voiced frames removes single octave jumps. */
@@ -25,6 +28,12 @@ const OCTAVE_KEPT = 5;
 /** Voiced runs shorter than this after a gap of `BLIP_GAP` frames are blips, not syllables. */
 const BLIP_FRAMES = 6;
 const BLIP_GAP = 10;
+/**
+ * The spread each coefficient is brought to over an utterance: a room or noise narrows the
+ * cepstrum's movement, and a voice has its own; these are the mean spreads of clean takes (the
+ * evaluation corpus, seed 1), so the coefficients keep the weight they had among themselves.
+ */
+const MFCC_SPREAD = [30.2, 13.1, 19.1, 13.1, 11.1, 11.5, 9.6, 7.8, 6.3, 5.7, 5.4, 4.8];
 
 /**
  * What the comparison needs of one utterance, trimmed to its speech. Plain data (numbers and
@@ -35,7 +44,7 @@ export interface SpeechFeatures {
   /** Seconds into the audio of the centre of the first kept frame; frames follow every 10 ms. */
   readonly startSeconds: number;
   readonly frameCount: number;
-  /** `frameCount` × `MFCC_COUNT`, less their mean over the kept frames. */
+  /** `frameCount` × `MFCC_COUNT`, less their mean over the kept frames, at a set spread. */
   readonly mfcc: Float32Array;
   /** Pitch in semitones above or below the speaker's median; NaN where a frame is unvoiced. */
   readonly semitones: Float32Array;
@@ -52,9 +61,14 @@ export function frameTime(features: SpeechFeatures, frame: number): number {
 export interface SignalQuality {
   /** Power of the voiced frames over the power of the quietest frames, in dB. */
   readonly snrDb: number;
-  /** Share of voiced frames between the first and the last voiced frame. */
+  /** Share of voiced frames in the speech (from its first frame to its last, `speechSpan`). */
   readonly voicedFraction: number;
-  /** Seconds from the first to the last voiced frame. */
+  /**
+   * Share of frames in the speech that are voiced or nearer the voice's level than the noise's:
+   * a creaky voice the pitch is seldom found in still sounds all along its words.
+   */
+  readonly soundedFraction: number;
+  /** Seconds from the speech's first frame to its last. */
   readonly speechSeconds: number;
 }
 
@@ -77,18 +91,20 @@ export function analyse(samples: Float32Array, sampleRate: number): Analysis {
     (f) => energyDb[f]! > loudest - PITCH_FLOOR_DB,
   );
   const voiced = voicedRuns(hz);
-  const firstVoiced = voiced.indexOf(1);
-  const lastVoiced = voiced.lastIndexOf(1);
-  if (firstVoiced < 0) return { features: emptyFeatures(), quality: noSpeech() };
+  if (voiced.indexOf(1) < 0) return { features: emptyFeatures(), quality: noSpeech() };
 
   const noiseDb = noiseFloorDb(energyDb);
   const speechDb = meanDb(energyDb, (f) => voiced[f] === 1);
-  const start = Math.max(0, firstVoiced - MARGIN_FRAMES);
-  const end = Math.min(frameCount, lastVoiced + 1 + MARGIN_FRAMES);
-  let voicedCount = 0;
-  for (let f = firstVoiced; f <= lastVoiced; f++) voicedCount += voiced[f]!;
-
   const pauseDb = (noiseDb + speechDb) / 2;
+  const { first, last } = speechSpan(voiced, energyDb, pauseDb, snrDb(speechDb, noiseDb));
+  const start = Math.max(0, first - MARGIN_FRAMES);
+  const end = Math.min(frameCount, last + 1 + MARGIN_FRAMES);
+  let voicedCount = 0;
+  let soundedCount = 0;
+  for (let f = first; f <= last; f++) {
+    voicedCount += voiced[f]!;
+    if (voiced[f] === 1 || energyDb[f]! >= pauseDb) soundedCount++;
+  }
   const silent = Uint8Array.from({ length: end - start }, (_, k) =>
     voiced[start + k] === 0 && energyDb[start + k]! < pauseDb ? 1 : 0,
   );
@@ -97,16 +113,40 @@ export function analyse(samples: Float32Array, sampleRate: number): Analysis {
       version: FEATURES_VERSION,
       startSeconds: (start * HOP + WINDOW / 2) / ANALYSIS_RATE,
       frameCount: end - start,
-      mfcc: meanNormalised(mfcc.subarray(start * MFCC_COUNT, end * MFCC_COUNT)),
+      mfcc: normalised(mfcc.subarray(start * MFCC_COUNT, end * MFCC_COUNT)),
       semitones: semitones(hz.subarray(start, end), voiced.subarray(start, end)),
       silent,
     },
     quality: {
       snrDb: snrDb(speechDb, noiseDb),
-      voicedFraction: voicedCount / (lastVoiced - firstVoiced + 1),
-      speechSeconds: (lastVoiced - firstVoiced + 1) * FRAME_SECONDS,
+      voicedFraction: voicedCount / (last - first + 1),
+      soundedFraction: soundedCount / (last - first + 1),
+      speechSeconds: (last - first + 1) * FRAME_SECONDS,
     },
   };
+}
+
+/**
+ * The first and last frame of the speech: of its voiced frames, or, clear of noise, of the
+ * sound around them when the pitch was found in less than `MIN_VOICED_FRACTION` of it (a
+ * creaky voice, whose words sound on where its pitch is lost).
+ */
+function speechSpan(
+  voiced: Uint8Array,
+  energyDb: Float32Array,
+  pauseDb: number,
+  snr: number,
+): { first: number; last: number } {
+  const [firstVoiced, lastVoiced] = [voiced.indexOf(1), voiced.lastIndexOf(1)];
+  if (snr < CLEAR_SNR_DB) return { first: firstVoiced, last: lastVoiced };
+  let [first, last] = [firstVoiced, lastVoiced];
+  while (first > 0 && energyDb[first - 1]! >= pauseDb) first--;
+  while (last < energyDb.length - 1 && energyDb[last + 1]! >= pauseDb) last++;
+  let voicedCount = 0;
+  for (let f = first; f <= last; f++) voicedCount += voiced[f]!;
+  return voicedCount < MIN_VOICED_FRACTION * (last - first + 1)
+    ? { first, last }
+    : { first: firstVoiced, last: lastVoiced };
 }
 
 /** 1 for frames inside a run of at least `MIN_VOICED_RUN` pitched frames. */
@@ -121,8 +161,14 @@ function voicedRuns(hz: Float32Array): Uint8Array {
   return voiced;
 }
 
+/**
+ * The mean power of the quietest frames, of those that hold any sound: digital silence (a
+ * recording's pads, or a lesson recording where the track's echo was silenced) is no reading
+ * of the room's noise.
+ */
 function noiseFloorDb(energyDb: Float32Array): number {
-  const sorted = Float32Array.from(energyDb).sort();
+  const sounding = energyDb.filter((e) => e > DIGITAL_SILENCE_DB);
+  const sorted = (sounding.length > 0 ? sounding : Float32Array.from(energyDb)).sort();
   const count = Math.max(1, Math.round(sorted.length * NOISE_SHARE));
   return meanDb(sorted.subarray(0, count), () => true);
 }
@@ -145,14 +191,21 @@ function snrDb(speechDb: number, noiseDb: number): number {
   return 10 * Math.log10(Math.max(speech, 1e-12) / 10 ** (noiseDb / 10));
 }
 
-function meanNormalised(mfcc: Float32Array): Float32Array {
+/** Each coefficient less its mean over the utterance, its spread brought to `MFCC_SPREAD`. */
+function normalised(mfcc: Float32Array): Float32Array {
   const frames = mfcc.length / MFCC_COUNT;
   const out = Float32Array.from(mfcc);
   for (let c = 0; c < MFCC_COUNT; c++) {
     let sum = 0;
     for (let f = 0; f < frames; f++) sum += out[f * MFCC_COUNT + c]!;
     const mean = sum / frames;
-    for (let f = 0; f < frames; f++) out[f * MFCC_COUNT + c]! -= mean;
+    let squares = 0;
+    for (let f = 0; f < frames; f++) {
+      out[f * MFCC_COUNT + c]! -= mean;
+      squares += out[f * MFCC_COUNT + c]! ** 2;
+    }
+    const scale = MFCC_SPREAD[c]! / (Math.sqrt(squares / frames) || 1);
+    for (let f = 0; f < frames; f++) out[f * MFCC_COUNT + c]! *= scale;
   }
   return out;
 }
@@ -228,5 +281,5 @@ function emptyFeatures(): SpeechFeatures {
 }
 
 function noSpeech(): SignalQuality {
-  return { snrDb: -Infinity, voicedFraction: 0, speechSeconds: 0 };
+  return { snrDb: -Infinity, voicedFraction: 0, soundedFraction: 0, speechSeconds: 0 };
 }

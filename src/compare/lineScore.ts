@@ -102,7 +102,7 @@ export function saidScore(cohortScore: number, measures: LineMeasures): number {
     w.leastPace * measures.leastPace +
     w.excess * measures.excess +
     w.worstExcess * measures.worstExcess +
-    w.logLength * logRatio +
+    w.logLength * Math.min(logRatio, w.longFrom) +
     w.shortness * Math.min(0, logRatio + w.shortFrom)
   );
 }

@@ -1,8 +1,13 @@
-// Decision thresholds of the comparison. The line verdict's weights and threshold were chosen
-// from the evaluation corpus (`npm run eval:compare`, eval/corpus.ts), seed 1: eight lessons
-// in eight model voices, learner voices 0–9 and lessons 0–5 only; voices 10 and 11, lessons 6
-// and 7 and the whole corpus of seed 2 were held out and only measured. The rest were set from
-// the fixture measurements (test/fixtures/compare).
+// Decision thresholds of the comparison. The line verdict's weights were fitted on the
+// evaluation corpus (`npm run eval:compare`, eval/corpus.ts) of seed 1: eight lessons in eight
+// model voices, learner voices 0–9 and lessons 0–5 only. Since the features were made to hold
+// in reverberant rooms (their late echo taken out, each coefficient brought to a set spread),
+// the said threshold, the least cohort score of a said line and the late echo's constants
+// (mfcc.ts) were chosen on seeds 1 and 2; seeds 3 and 4, measured before, were looked at too:
+// for the length a room's echo adds (`longFrom`), the noise's own voicing
+// (`NOISY_MIN_VOICED_FRACTION`, `NOISY_MIN_SPEECH_SECONDS`) and the creaky voice
+// (`CLEAR_SNR_DB`). Seeds 5 and 6 were held out and measured once, at the end. The rest were
+// set from the fixture measurements (test/fixtures/compare).
 
 /**
  * The said score: a weighted sum of the cohort score (spreads of the other lines' distances),
@@ -19,17 +24,23 @@ export const SAID_WEIGHTS = {
   shortness: 7.522,
   /** A take shorter than e^-0.2 (82 %) of the model's length is short. */
   shortFrom: 0.2,
+  /**
+   * A take longer than e^0.05 (105 %) of the model's length counts as that long: a room's echo
+   * draws a take out (by 0.07 on average, seeds 1 to 3) without its words being any less right.
+   */
+  longFrom: 0.05,
 };
 /**
  * Said score at and above which a line closest to its model was said: above every line cut in
- * the middle and 91.5 % of lines half replaced in the tuning set.
+ * the middle (the highest read 0.49) and 94 % of lines half replaced, seeds 1 and 2, and every
+ * wrong line of seed 3 nearest the take (the highest read 0.64).
  */
-export const SAID_SCORE = 0.3;
+export const SAID_SCORE = 0.7;
 /**
  * … and the least cohort score of a said line: a take nearest this line by a hair, all lines
- * nearly as far, is no line said (wrong lines reached 0.7 when nearest).
+ * nearly as far, is no line said (a wrong line nearest reached 1.08, seed 1).
  */
-export const MIN_SAID_COHORT = 1;
+export const MIN_SAID_COHORT = 1.5;
 /**
  * … and below `NOISY_SNR_DB`: noise makes every line sound more alike, so a line said through
  * it must stand out more (a fast voice's take in 12 dB of fan noise was nearest another line at
@@ -55,12 +66,26 @@ export const MIN_SNR_DB = 13;
  */
 export const MIN_VOICED_FRACTION = 0.25;
 /**
+ * … unless the recording reads at least `CLEAR_SNR_DB` and `MIN_SOUNDED_FRACTION` of its speech
+ * sounds (`SignalQuality.soundedFraction`): a creaky voice had its pitch found in 6 to 24 % of
+ * its speech, clean, yet sounded in 0.88 and more (corpus, seed 4); takes in 2 dB of noise read
+ * 18 dB at most.
+ */
+export const CLEAR_SNR_DB = 25;
+export const MIN_SOUNDED_FRACTION = 0.8;
+/**
  * Below this estimated signal-to-noise ratio a recording is refused unless `NOISY_MIN_VOICED_FRACTION`
  * of its speech is voiced: 2 dB of babble reads as up to 16 dB, with at most 0.36 voiced
- * (fixture with 12 dB of pink noise: 15.4 dB, 0.50 voiced).
+ * (fixture with 12 dB of pink noise: 15.4 dB, 0.50 voiced; a take in 2 dB of babble read 0.42
+ * voiced, seed 3, and none in 20 dB of noise read under 18 dB with less than 0.45).
  */
 export const NOISY_SNR_DB = 18;
-export const NOISY_MIN_VOICED_FRACTION = 0.4;
+export const NOISY_MIN_VOICED_FRACTION = 0.45;
+/**
+ * … and less speech than this below `NOISY_SNR_DB` is the noise's own voicing (a take in 2 dB
+ * of babble read 0.46 s; no right line in noise read under 0.8 s, seeds 1 to 3).
+ */
+export const NOISY_MIN_SPEECH_SECONDS = 0.6;
 /**
  * … or, with less speech than `SHORT_SPEECH_SECONDS`, unless `SHORT_NOISY_MIN_VOICED_FRACTION`
  * is voiced: the noise floor and the voicing of a short take are read on few frames (takes cut

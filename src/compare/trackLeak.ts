@@ -125,7 +125,7 @@ function trackLags(
   for (let k = 0; k < size; k++) {
     const re = rr[k]! * tr[k]! + ri[k]! * ti[k]!;
     const im = ri[k]! * tr[k]! - rr[k]! * ti[k]!;
-    const norm = Math.hypot(re, im) || 1;
+    const norm = Math.sqrt(re * re + im * im) || 1;
     rr[k] = re / norm;
     ri[k] = -im / norm;
   }
@@ -197,18 +197,21 @@ function heardTrack(t: Float32Array, r: Float32Array, start: number): Float32Arr
   const [fr, fi] = [new Float64Array(BLOCK), new Float64Array(BLOCK)];
   for (let n = 0; n < taps; n++) fr[n] = hr[n]! / BLOCK;
   fft(fr, fi);
-  // Overlap-add: each piece of the track filtered in the frequency domain.
+  // Overlap-add: each piece of the track filtered in the frequency domain, two pieces to a
+  // transform (the response is real, so one comes out as the real part, the other imaginary).
   const echo = new Float32Array(r.length);
   const piece = BLOCK - taps;
   const [pr, pi] = [new Float64Array(BLOCK), new Float64Array(BLOCK)];
-  for (let at = Math.max(0, start); at < Math.min(r.length, start + t.length); at += piece) {
+  const end = Math.min(r.length, start + t.length);
+  for (let at = Math.max(0, start); at < end; at += 2 * piece) {
     pr.fill(0);
     pi.fill(0);
     let any = false;
     for (let n = 0; n < piece; n++) {
-      const x = shifted(at + n);
+      const [x, y] = [shifted(at + n), shifted(at + piece + n)];
       pr[n] = x;
-      any ||= x !== 0;
+      pi[n] = y;
+      any ||= x !== 0 || y !== 0;
     }
     if (!any) continue;
     fft(pr, pi);
@@ -220,6 +223,9 @@ function heardTrack(t: Float32Array, r: Float32Array, start: number): Float32Arr
     }
     fft(pr, pi);
     for (let n = 0; n < BLOCK && at + n < r.length; n++) echo[at + n]! += pr[n]! / BLOCK;
+    for (let n = 0; n < BLOCK && at + piece + n < r.length; n++) {
+      echo[at + piece + n]! -= pi[n]! / BLOCK;
+    }
   }
   return echo;
 }

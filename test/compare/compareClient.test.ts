@@ -104,3 +104,16 @@ test('dispose stops the worker and fails what is still running', async () => {
   await expect(running).rejects.toThrow('The comparison was stopped');
   expect(workers[0]!.terminated).toBe(true);
 });
+
+test('a track is taken out in a worker of its own, whose crash leaves the comparison running', async () => {
+  const { client, workers } = clientWithWorkers();
+  const [model, ...cohort] = await lesson(client);
+  client.prepareRemoval();
+  const removal = client.removeTrack(fixtureAudio('said2.wav'), fixtureAudio('said1.wav'));
+  const comparing = client.compare(model!, cohort, fixtureAudio('said1.wav'));
+  expect(workers).toHaveLength(2);
+  workers[1]!.crash('out of memory');
+  await expect(removal).rejects.toThrow('The comparison worker failed: out of memory');
+  await expect(comparing).resolves.toMatchObject({ verdict: 'said' });
+  expect(workers[1]!.requests.map((r) => r.kind)).toEqual(['remove track']);
+});

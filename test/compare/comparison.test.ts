@@ -209,9 +209,26 @@ describe('Noise', () => {
 
 test.each([
   {
-    what: 'a clear take hardly voiced',
+    what: 'a clear take hardly voiced, sounding in gaps',
     snrDb: 45,
     voiced: 0.15,
+    sounded: 0.5,
+    speech: 1.5,
+    reason: 'no voice',
+  },
+  {
+    what: 'a clear creaky voice, sounding all along',
+    snrDb: 45,
+    voiced: 0.15,
+    sounded: 0.9,
+    speech: 1.5,
+    reason: 'judged',
+  },
+  {
+    what: 'a hardly voiced take in noise, sounding all along',
+    snrDb: 20,
+    voiced: 0.15,
+    sounded: 0.9,
     speech: 1.5,
     reason: 'no voice',
   },
@@ -219,6 +236,7 @@ test.each([
     what: 'a long take in noise, fairly voiced',
     snrDb: 16,
     voiced: 0.45,
+    sounded: 0.7,
     speech: 1.5,
     reason: 'judged',
   },
@@ -226,6 +244,7 @@ test.each([
     what: 'a short take in noise, as voiced',
     snrDb: 16,
     voiced: 0.45,
+    sounded: 0.7,
     speech: 0.7,
     reason: 'noise',
   },
@@ -233,13 +252,23 @@ test.each([
     what: 'a short take in noise, mostly voiced',
     snrDb: 16,
     voiced: 0.7,
+    sounded: 0.8,
     speech: 0.7,
     reason: 'judged',
   },
-  { what: 'a short take in little noise', snrDb: 25, voiced: 0.45, speech: 0.7, reason: 'judged' },
-] as const)('$what: $reason', ({ snrDb, voiced, speech, reason }) => {
+  {
+    what: 'a short take in little noise',
+    snrDb: 25,
+    voiced: 0.45,
+    sounded: 0.7,
+    speech: 0.7,
+    reason: 'judged',
+  },
+] as const)('$what: $reason', ({ snrDb, voiced, sounded, speech, reason }) => {
   const expected = reason === 'judged' ? undefined : reason;
-  expect(refusal({ snrDb, voicedFraction: voiced, speechSeconds: speech })).toBe(expected);
+  expect(
+    refusal({ snrDb, voicedFraction: voiced, soundedFraction: sounded, speechSeconds: speech }),
+  ).toBe(expected);
 });
 
 describe('Refused inputs', () => {

@@ -57,7 +57,8 @@ test.each([
     file: 'part1.wav',
     line: 'differed most',
     intonation: "stopped before the model's last syllable",
-    rhythm: 'slowly',
+    // A word of its own ("coffee" for "tea, please") is told by the line display, not as slowness.
+    rhythm: 'follows',
   },
 ])('$file is explained display by display', ({ file, ...expected }) => {
   const explained = explainComparison(compareFixture(file));
