@@ -63,6 +63,10 @@ export const ChartIcon = ({ size }: { size?: number }) => (
   <Icon size={size} d="M4 20h16M7 16v-3M12 16V9M17 16V5" />
 );
 
+export const ReviewIcon = ({ size }: { size?: number }) => (
+  <Icon size={size} d="M20 12a8 8 0 1 1-2.34-5.66M20 4v5h-5" />
+);
+
 export const EditIcon = ({ size }: { size?: number }) => (
   <Icon size={size} d="M4 20h4L19 9l-4-4L4 16v4M13.5 6.5l4 4" />
 );

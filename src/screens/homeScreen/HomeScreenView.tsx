@@ -1,7 +1,7 @@
 import { useText } from '../../i18n/useText';
 import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import { useScreen } from '../../state/useObservable';
-import { BellIcon, ChartIcon, ErrorIcon } from '../../wigets/icons';
+import { BellIcon, ChartIcon, ReviewIcon, ErrorIcon } from '../../wigets/icons';
 import { CircularProgress } from '../../wigets/Loading';
 import { useReducedMotion } from '../../wigets/useReducedMotion';
 import { BytesPicture, ProfilePicture } from '../../wigets/ProfilePicture';
@@ -177,20 +177,12 @@ export function HomeScreenView({ controller }: { controller: HomeScreen }) {
       <h2 className="home-screen__heading">{t('home.recently')}</h2>
       <RecentCard controller={controller} />
       {controller.recentGone && <OfflineNotice text={t('home.recentGone')} />}
-      <button
-        type="button"
-        className="home-screen__progress"
-        onClick={() => controller.openProgress()}
-      >
+      <button type="button" className="home-screen__row" onClick={() => controller.openProgress()}>
         <ChartIcon size={22} />
         {t('progress.title')}
       </button>
-
-      <button
-        type="button"
-        className="light-button home-screen__review"
-        onClick={() => controller.openReview()}
-      >
+      <button type="button" className="home-screen__row" onClick={() => controller.openReview()}>
+        <ReviewIcon size={22} />
         {controller.reviewDue
           ? t('review.openDue', { count: controller.reviewDue })
           : t('review.open')}
