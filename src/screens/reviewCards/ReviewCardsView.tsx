@@ -16,11 +16,7 @@ function Card({ controller }: { controller: ReviewCards }) {
       <p className="review-cards__count">
         {t('cards.reviewOf', { n: controller.position + 1, count: due.length })}
       </p>
-      <CardPicture
-        card={card}
-        read={controller.deck.readCard}
-        className="review-cards__picture"
-      />
+      <CardPicture card={card} read={controller.deck.readCard} className="review-cards__picture" />
       <ReviewRatings onRate={(rating) => controller.rate(rating)} />
     </section>
   );
