@@ -40,10 +40,10 @@ test('an opened card is reviewed offline: the rating goes into the journal and s
     return screen;
   };
   const first = await review();
-  expect(first.due?.map((c) => c.number)).toEqual([3]);
+  expect(first.review?.due.map((c) => c.number)).toEqual([3]);
   await platform.clock.advance(4000);
   first.rate('good');
-  expect(first.card).toBeUndefined();
+  expect(first.review?.card).toBeUndefined();
   await journal.settled();
   const written = (await platform.journal.readAll()).filter((r) => r.kind === 'card review');
   expect(written).toEqual([expect.objectContaining({ card: 3, rating: 'good', seconds: 4 })]);
@@ -53,8 +53,8 @@ test('an opened card is reviewed offline: the rating goes into the journal and s
   expect(navigator.screens.at(-1)).toBe(deck);
 
   const soon = await review();
-  expect(soon.due).toEqual([]);
+  expect(soon.review?.due).toEqual([]);
   soon.back();
   await platform.clock.advance(10 * MINUTE);
-  expect((await review()).card?.number).toBe(3);
+  expect((await review()).review?.card?.number).toBe(3);
 });
