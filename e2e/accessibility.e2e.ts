@@ -331,7 +331,7 @@ test('Chat & Talk: the notice, rows, a swiped row, the recent card, the start an
   expect(problems).toEqual([]);
 });
 
-test('flash cards and storage: the deck, Study Later, All Cards and a category, the card view, Manage Storage and its sheets', async () => {
+test('flash cards and storage: the deck, Study Later, All Cards and a category, the card view, the card review, Manage Storage and its sheets', async () => {
   const page = await start(true);
   await signInAsDemo(page);
   await page.getByRole('button', { name: 'Flash cards' }).click();
@@ -355,6 +355,17 @@ test('flash cards and storage: the deck, Study Later, All Cards and a category, 
   await check(page, 'card-view');
   await page.getByRole('button', { name: 'Back' }).click();
   await page.goBack();
+  await page.goBack();
+  // The deck's card, once opened, is due in the card review.
+  await page.getByRole('button', { name: 'Flash card 25' }).click();
+  await showUp(page, page.getByRole('img', { name: 'Flash card 25' }));
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Review', exact: true }).click();
+  const due = page.getByRole('region', { name: 'Flash card 25' });
+  await showUp(page, due.getByRole('img', { name: 'Flash card 25' }));
+  await check(page, 'card-review');
+  await due.getByRole('button', { name: 'Good' }).click();
+  await page.getByText('No cards are due for review now.').waitFor();
   await page.goBack();
   await showUp(page, page.getByRole('button', { name: 'Study Later' }));
   await page.goBack();

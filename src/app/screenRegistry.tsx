@@ -35,6 +35,7 @@ import { ViewCat1FlashCards } from '../screens/viewCat1FlashCards/ViewCat1FlashC
 import { ViewFavFlashCardList } from '../screens/viewFavFlashCardList/ViewFavFlashCardList';
 import { ViewNewFlashCard } from '../screens/viewNewFlashCard/ViewNewFlashCard';
 import { ReviewLines } from '../screens/reviewLines/ReviewLines';
+import { ReviewCards } from '../screens/reviewCards/ReviewCards';
 import { SplashScreenStat } from './SplashScreenStat';
 import { SplashScreenView } from './SplashScreenView';
 import type { Screen } from '../shell/Navigator';
@@ -227,6 +228,10 @@ const registry: { readonly [N in RouteName]: Entry<Routes[N]> } = {
   ReviewLines: entry(
     (c) => new ReviewLines(c),
     later(() => import('../screens/reviewLines/ReviewLinesView'), 'ReviewLinesView'),
+  ),
+  ReviewCards: entry(
+    (c) => new ReviewCards(c),
+    later(() => import('../screens/reviewCards/ReviewCardsView'), 'ReviewCardsView'),
   ),
   ProgressView: entry(
     (c, a) => new ProgressView(c, a?.from),

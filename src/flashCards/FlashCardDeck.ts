@@ -91,9 +91,14 @@ export class FlashCardDeck {
       }
       // Also the copies a run that was cut off between a card's two writes never made.
       for (const card of stored) if (!copies.has(card)) await this.copyToBrowse(card);
-      const path = await folders.flashCard(current);
-      return (await this.files.exists(path)) ? { number: current, path } : undefined;
+      return this.storedCard(current);
     });
+  }
+
+  /** The card's file in the deck, or undefined when the deck does not hold it. */
+  async storedCard(number: number): Promise<CardFile | undefined> {
+    const path = await this.folders.flashCard(number);
+    return (await this.files.exists(path)) ? { number, path } : undefined;
   }
 
   /**

@@ -427,6 +427,10 @@ export const messages = {
   'progress.weeksAgo': '{n} weeks ago',
   'progress.empty': 'Nothing practised yet: finish your first lesson and your progress shows here.',
   'progress.startFirst': 'Start the first lesson',
+  // The flash-card review
+  'cards.review': 'Review',
+  'cards.reviewOf': 'Card {n} of {count}',
+  'cards.nothingDue': 'No cards are due for review now.',
 } as const satisfies Record<string, string>;
 
 export type MessageKey = keyof typeof messages;

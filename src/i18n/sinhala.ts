@@ -393,6 +393,10 @@ export const sinhala: { readonly [K in MessageKey]: string } = {
   'progress.weeksAgo': 'සති {n} කට පෙර',
   'progress.empty': 'තවම කිසිවක් පුහුණු වී නැත: ඔබේ පළමු පාඩම අවසන් කළ විට ඔබේ ප්‍රගතිය මෙහි පෙන්වයි.',
   'progress.startFirst': 'පළමු පාඩම අරඹන්න',
+  // The flash-card review
+  'cards.review': 'නැවත බලන්න',
+  'cards.reviewOf': 'කාඩ් {n} / {count}',
+  'cards.nothingDue': 'දැන් නැවත බැලීමට නියමිත කාඩ් නැත.',
 };
 
 /** The Sinhala text of `key`, for a screen that shows it beside the English in either language. */

@@ -75,7 +75,15 @@ export class PracticeJournal extends StateNotifier<number> {
   }
 }
 
-const kinds = new Set(['track', 'chat', 'comparison', 'deck', 'review']);
+const kinds = new Set([
+  'track',
+  'chat',
+  'comparison',
+  'deck',
+  'review',
+  'card opened',
+  'card review',
+]);
 
 /** A stored entry this version can read (a later version's kinds are passed over). */
 function isPracticeRecord(entry: JournalEntry): entry is JournalEntry & PracticeRecord {

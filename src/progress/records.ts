@@ -70,9 +70,28 @@ export interface ReviewRecord extends Finished, LessonLine {
   readonly ratedBy: 'comparison' | 'learner';
 }
 
+/** A flash card the learner opened from the deck: it enters the card review, due at once. */
+export interface CardOpenedRecord extends Finished {
+  readonly kind: 'card opened';
+  readonly card: number;
+}
+
+/** One flash card reviewed, rated by the learner. */
+export interface CardReviewRecord extends Finished {
+  readonly kind: 'card review';
+  readonly card: number;
+  readonly rating: ReviewRating;
+}
+
 /** One finished activity of the learner's practice. */
 export type PracticeRecord =
-  TrackRecord | ChatRecord | ComparisonRecord | DeckRecord | ReviewRecord;
+  | TrackRecord
+  | ChatRecord
+  | ComparisonRecord
+  | DeckRecord
+  | ReviewRecord
+  | CardOpenedRecord
+  | CardReviewRecord;
 
 /** A record as the journal is asked to write it: the journal stamps its time and day. */
 export type NewRecord = PracticeRecord extends infer R

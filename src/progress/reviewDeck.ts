@@ -1,12 +1,13 @@
 // The review deck: every lesson line the learner said only partly, or said as another line,
 // comes back for review on the FSRS schedule. The deck is worked out from the journal each
 // time, so it needs no store of its own; the scheduler loads only when a deck is asked for.
-import type { Card, Grade } from 'ts-fsrs';
+import type { Card } from 'ts-fsrs';
 import type { LineVerdict } from '../compare/compare';
 import type { LessonModule } from '../lesson/LessonModule';
 import type { LessonStore } from '../lesson/LessonStore';
 import type { ScreenContext } from '../shell/ScreenController';
 import type { LessonLine, LessonSeriesId, PracticeRecord, ReviewRating } from './records';
+import { dueBy, loadScheduler } from './scheduler';
 
 /** How a comparison's verdict rates a reviewed line. */
 export const verdictRatings: Record<LineVerdict, ReviewRating> = {
@@ -42,25 +43,18 @@ export async function reviewDeck(
   isDownloaded: (line: LessonLine) => Promise<boolean>,
   now: number,
 ): Promise<ReviewDeck> {
-  const { createEmptyCard, fsrs, Rating } = await import('ts-fsrs');
-  const scheduler = fsrs();
-  const grades: Record<ReviewRating, Grade> = {
-    again: Rating.Again,
-    hard: Rating.Hard,
-    good: Rating.Good,
-    easy: Rating.Easy,
-  };
+  const scheduler = await loadScheduler();
   const deck = new Map<string, DeckLine>();
   for (const record of records) {
     if (record.kind === 'comparison') {
       const key = lineKey(record);
       if ((record.verdict === 'partly' || record.verdict === 'different') && !deck.has(key)) {
-        deck.set(key, { line: lessonLine(record), card: createEmptyCard(record.at) });
+        deck.set(key, { line: lessonLine(record), card: scheduler.start(record.at) });
       }
     } else if (record.kind === 'review') {
       const entry = deck.get(lineKey(record));
       if (!entry) continue;
-      const { card } = scheduler.next(entry.card, record.at, grades[record.rating]);
+      const card = scheduler.rate(entry.card, record.at, record.rating);
       deck.set(lineKey(record), { line: entry.line, card });
     }
   }
@@ -73,9 +67,7 @@ export async function reviewDeck(
     if (await episodes.get(episode)) kept.push(entry);
   }
   return {
-    due: kept
-      .filter(({ card }) => card.due.getTime() <= now)
-      .sort((a, b) => a.card.due.getTime() - b.card.due.getTime()),
+    due: dueBy(kept, now),
     dropped: deck.size - kept.length,
   };
 }

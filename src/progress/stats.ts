@@ -59,6 +59,8 @@ export function practiceStats(records: readonly PracticeRecord[], now: Moment): 
   const said = new Set<string>();
   const episodes = new Set<string>();
   for (const record of records) {
+    // A card's time is counted by the deck visit it happened in.
+    if (record.kind === 'card opened' || record.kind === 'card review') continue;
     const day = localDay(record);
     secondsByDay.set(day, (secondsByDay.get(day) ?? 0) + Math.max(0, record.seconds));
     if (record.kind === 'comparison' && record.verdict === 'said') {

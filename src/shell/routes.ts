@@ -112,6 +112,7 @@ export interface Routes {
   ViewFavFlashCardList: ViewFavFlashCardListArgs | undefined;
   ViewNewFlashCard: { readonly cardFile: CardFile };
   ReviewLines: undefined;
+  ReviewCards: undefined;
   /** `from`: the screen its back opens afresh (the home screen unless named). */
   ProgressView: { readonly from: 'HomeScreen' | 'ProfileView' } | undefined;
 }

@@ -225,9 +225,11 @@ test('the deck is journalled as the learner leaves it, with the time spent on it
   expect(context.navigator.screens.at(-1)).toBeInstanceOf(ViewNewFlashCard);
   await platform.clock.advance(40_000);
   context.navigator.back();
-  expect(await journalled(context)).toEqual([]);
+  // The card opened enters the card review at once; the visit waits for the learner to leave.
+  const card = { kind: 'card opened', card: 1, seconds: 0 };
+  expect(await journalled(context)).toEqual([card]);
   await platform.clock.advance(5_000);
   deck.openHome();
   const seconds = (platform.clock.now() - opened) / 1000;
-  expect(await journalled(context)).toEqual([{ kind: 'deck', seconds }]);
+  expect(await journalled(context)).toEqual([card, { kind: 'deck', seconds }]);
 });

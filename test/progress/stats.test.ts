@@ -127,6 +127,30 @@ describe('minutes by week, Monday to Sunday', () => {
     expect(weeks.map((w) => w.minutes)).toEqual([1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 25]);
   });
 
+  test("a flash card's opening and review are counted by the deck visit they happened in", () => {
+    const visit = deck('2026-12-21T08:00', SRI_LANKA, 300);
+    const at = moment('2026-12-21T07:58');
+    const stats = practiceStats(
+      [
+        { kind: 'card opened', card: 3, ...at, seconds: 0 },
+        { kind: 'card review', card: 3, rating: 'good', ...at, seconds: 120 },
+        // Without its visit (the app was closed in the review) the day stays unpractised.
+        {
+          kind: 'card review',
+          card: 3,
+          rating: 'good',
+          ...moment('2026-12-20T08:00'),
+          seconds: 60,
+        },
+        visit,
+      ],
+      NOW,
+    );
+    expect(stats.minutesThisWeek).toBe(5);
+    expect(stats.minutesLastWeek).toBe(0);
+    expect(stats.streak).toBe(1);
+  });
+
   test('an empty journal: nothing practised, every figure zero', () => {
     const stats = practiceStats([], NOW);
     expect(stats).toMatchObject({

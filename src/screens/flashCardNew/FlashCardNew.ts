@@ -123,10 +123,17 @@ export class FlashCardNew extends ScreenController {
     this.redraw();
   }
 
+  /** An opened card enters the card review. */
   openCard(): void {
-    if (this.currentCardFile) {
-      this.navigator.push('ViewNewFlashCard', { cardFile: this.currentCardFile });
+    const card = this.currentCardFile;
+    if (card) {
+      this.context.journal.add({ kind: 'card opened', card: card.number, seconds: 0 });
+      this.navigator.push('ViewNewFlashCard', { cardFile: card });
     }
+  }
+
+  openReview(): void {
+    this.navigator.push('ReviewCards');
   }
 
   /** A favourite removed there shows as removed here once the list closes. */

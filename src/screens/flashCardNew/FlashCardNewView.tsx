@@ -19,6 +19,13 @@ export function FlashCardNewView({ controller }: { controller: FlashCardNew }) {
       <section className="flash-card-new__study">
         <StudyCard controller={controller} />
       </section>
+      <button
+        type="button"
+        className="light-button flash-card-new__review"
+        onClick={() => controller.openReview()}
+      >
+        {t('cards.review')}
+      </button>
       <SectionLabel label={t('cards.folders')} />
       <div className="flash-card-new__folders">
         <button type="button" onClick={() => controller.openStudyLater()}>

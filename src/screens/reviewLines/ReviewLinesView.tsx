@@ -4,20 +4,13 @@ import type { MessageKey } from '../../i18n/messages';
 import { sinhalaText } from '../../i18n/sinhala';
 import { useText } from '../../i18n/useText';
 import type { LineReview, ReviewStep } from '../../progress/LineReview';
-import type { ReviewRating } from '../../progress/records';
 import { useScreen } from '../../state/useObservable';
 import { CircularProgress } from '../../wigets/Loading';
+import { ReviewRatings, ratingLabels } from '../../wigets/ReviewRatings';
 import { ScreenHeader } from '../../wigets/ScreenHeader';
 import type { ReviewLines } from './ReviewLines';
 import './reviewLines.css';
 
-const ratings: readonly ReviewRating[] = ['again', 'hard', 'good', 'easy'];
-const ratingLabels: Record<ReviewRating, MessageKey> = {
-  again: 'review.again',
-  hard: 'review.hard',
-  good: 'review.good',
-  easy: 'review.easy',
-};
 const problems: Record<Extract<ReviewStep, { kind: 'failed' }>['problem'], MessageKey> = {
   'too few lines': 'compare.status.tooFewLines',
   'no microphone': 'review.noMicrophone',
@@ -93,19 +86,7 @@ function Card({ review }: { review: LineReview }) {
           {t('compare.nextLine')}
         </button>
       ) : (
-        <fieldset className="review-lines__ratings" disabled={!review.canTake}>
-          <legend>{t('review.rateYourself')}</legend>
-          {ratings.map((rating) => (
-            <button
-              key={rating}
-              type="button"
-              className="light-button"
-              onClick={() => review.rate(rating)}
-            >
-              {t(ratingLabels[rating])}
-            </button>
-          ))}
-        </fieldset>
+        <ReviewRatings disabled={!review.canTake} onRate={(rating) => review.rate(rating)} />
       )}
     </section>
   );
