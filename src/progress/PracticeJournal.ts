@@ -75,23 +75,48 @@ export class PracticeJournal extends StateNotifier<number> {
   }
 }
 
-const kinds = new Set([
-  'track',
-  'chat',
-  'comparison',
-  'deck',
-  'review',
-  'card opened',
-  'card review',
-]);
+type Check = (value: unknown) => boolean;
+const text: Check = (value) => typeof value === 'string';
+const index: Check = (value) => Number.isInteger(value) && (value as number) >= 0;
+const oneOf =
+  (...values: readonly string[]): Check =>
+  (value) =>
+    values.includes(value as string);
+const rating = oneOf('again', 'hard', 'good', 'easy');
+const lessonLine = {
+  series: oneOf('LT01', 'LT02'),
+  categoryId: text,
+  episodeId: text,
+  line: index,
+  english: text,
+};
+
+/** The fields each kind needs, so a damaged record is passed over rather than trusted. */
+const fields: Record<PracticeRecord['kind'], Readonly<Record<string, Check>>> = {
+  track: {
+    series: lessonLine.series,
+    categoryId: text,
+    episodeId: text,
+    mode: oneOf('listen', 'practice', 'record'),
+  },
+  chat: { chatId: text },
+  comparison: { ...lessonLine, verdict: oneOf('said', 'partly', 'different', 'refused') },
+  deck: {},
+  review: { ...lessonLine, rating, ratedBy: oneOf('comparison', 'learner') },
+  'card opened': { card: index },
+  'card review': { card: index, rating },
+};
 
 /** A stored entry this version can read (a later version's kinds are passed over). */
 function isPracticeRecord(entry: JournalEntry): entry is JournalEntry & PracticeRecord {
+  const checks = Object.hasOwn(fields, entry.kind as string)
+    ? fields[entry.kind as PracticeRecord['kind']]
+    : undefined;
   return (
-    typeof entry.kind === 'string' &&
-    kinds.has(entry.kind) &&
+    checks !== undefined &&
     Number.isFinite(entry.at) &&
     Number.isFinite(entry.zoneMinutes) &&
-    Number.isFinite(entry.seconds)
+    Number.isFinite(entry.seconds) &&
+    Object.entries(checks).every(([name, check]) => check(entry[name]))
   );
 }

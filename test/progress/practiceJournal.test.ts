@@ -45,12 +45,22 @@ test('a record added while the journal is read is counted once, as is one added 
 });
 
 const whole = { at: 1, zoneMinutes: 330, seconds: 5 };
+const line = { series: 'LT01', categoryId: '1', episodeId: '1', line: 0, english: 'Hello.' };
 test.each<[string, Record<string, unknown>]>([
   ['a kind this version does not know', { ...whole, kind: 'quiz' }],
   ['no kind', { ...whole }],
   ['no seconds', { at: 1, zoneMinutes: 330, kind: 'deck' }],
   ['a time that is not a number', { ...whole, at: 'yesterday', kind: 'deck' }],
   ['an endless length', { ...whole, seconds: Infinity, kind: 'deck' }],
+  ['a card review without its card', { ...whole, kind: 'card review', rating: 'good' }],
+  [
+    'a review rated off the scale',
+    { ...whole, kind: 'review', ...line, rating: 'great', ratedBy: 'learner' },
+  ],
+  [
+    'a comparison of a line that is no place',
+    { ...whole, kind: 'comparison', ...line, line: -1, verdict: 'said' },
+  ],
 ])('a stored entry with %s is passed over; the rest read in order', async (_, odd) => {
   const storage = new MemoryJournal();
   await storage.append({ ...whole, kind: 'deck', seconds: 1 });
