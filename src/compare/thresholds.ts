@@ -93,8 +93,24 @@ export const NOISY_MIN_SPEECH_SECONDS = 0.6;
  */
 export const SHORT_SPEECH_SECONDS = 1;
 export const SHORT_NOISY_MIN_VOICED_FRACTION = 0.55;
+/**
+ * Below `CLEAR_SNR_DB`, the least ratio of the speech to the noise heard around it (the median
+ * of the frames before and after it, `SignalQuality.aroundSnrDb`): babble's quiet moments let
+ * its quietest frames read far below its level (a take in 2 dB of babble read 18.3 dB, seed 6),
+ * but not around the speech. Takes in 12 dB of noise read 9.4 dB and up there, in 2 dB 7.8 dB
+ * for that take (seeds 1 to 6).
+ */
+export const AROUND_MIN_SNR_DB = 9;
 /** Shortest speech worth comparing. */
 export const MIN_SPEECH_SECONDS = 0.3;
+
+/**
+ * Most of the model's speech, at its start or its end, that may lie beyond where the learner is
+ * heard along the alignment in a said line (`unheardEnds`): the right lines said left 0.41 s at
+ * most, seeds 1 to 4; a take of a line's first half in babble, the babble stretched over the
+ * rest, left 0.78 s (seed 5).
+ */
+export const MAX_UNHEARD_SECONDS = 0.5;
 
 /** Fewest model frames with both pitches that make a contour comparison. */
 export const MIN_PITCH_PAIRS = 20;
