@@ -6,8 +6,11 @@
 // (mfcc.ts) were chosen on seeds 1 and 2; seeds 3 and 4, measured before, were looked at too:
 // for the length a room's echo adds (`longFrom`), the noise's own voicing
 // (`NOISY_MIN_VOICED_FRACTION`, `NOISY_MIN_SPEECH_SECONDS`) and the creaky voice
-// (`CLEAR_SNR_DB`). Seeds 5 and 6 were held out and measured once, at the end. The rest were
-// set from the fixture measurements (test/fixtures/compare).
+// (`CLEAR_SNR_DB`). Seeds 5 and 6 were held out and measured once; each then missed a target by
+// one take, and the two rules made for those kinds of take (`MAX_UNHEARD_SECONDS`,
+// `AROUND_MIN_SNR_DB`) were chosen on seeds 1 to 4 with those takes in view, so seeds 5 and 6
+// no longer tell how they hold: seeds 7 and 8 were held out for that and measured once, at the
+// end. The rest were set from the fixture measurements (test/fixtures/compare).
 
 /**
  * The said score: a weighted sum of the cohort score (spreads of the other lines' distances),
@@ -97,8 +100,9 @@ export const SHORT_NOISY_MIN_VOICED_FRACTION = 0.55;
  * Below `CLEAR_SNR_DB`, the least ratio of the speech to the noise heard around it (the median
  * of the frames before and after it, `SignalQuality.aroundSnrDb`): babble's quiet moments let
  * its quietest frames read far below its level (a take in 2 dB of babble read 18.3 dB, seed 6),
- * but not around the speech. Takes in 12 dB of noise read 9.4 dB and up there, in 2 dB 7.8 dB
- * for that take (seeds 1 to 6).
+ * but not around the speech: that take read 7.8 dB there, and takes in 12 dB of noise 9.4 dB
+ * and up (seeds 1 to 4). A second reading each take must pass, not a line between 2 and 12 dB
+ * of its own: takes in 2 dB of noise read up to 13.5 dB there.
  */
 export const AROUND_MIN_SNR_DB = 9;
 /** Shortest speech worth comparing. */
