@@ -10,7 +10,11 @@
 // one take, and the two rules made for those kinds of take (`MAX_UNHEARD_SECONDS`,
 // `AROUND_MIN_SNR_DB`) were chosen on seeds 1 to 4 with those takes in view, so seeds 5 and 6
 // no longer tell how they hold: seeds 7 and 8 were held out for that and measured once, at the
-// end. The rest were set from the fixture measurements (test/fixtures/compare).
+// end. There no take in 2 dB of noise was judged, but a wrong line was said on each (by scores
+// of 0.71 and 0.91), a slow voice's first half of a line, as long as the model's whole line
+// and so leaving none of it unheard, was said (seed 8), a take of 0.29 s of speech was refused
+// clean (seed 7) and 4 % of right lines in a room were nearer another line (seed 8).
+// The rest were set from the fixture measurements (test/fixtures/compare).
 
 /**
  * The said score: a weighted sum of the cohort score (spreads of the other lines' distances),
