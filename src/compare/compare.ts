@@ -9,11 +9,13 @@ import {
 } from './features';
 import { compareIntonation, type Intonation } from './intonation';
 import { lineMeasures, saidScore, type LineMeasures } from './lineScore';
-import { MFCC_COUNT } from './mfcc';
+import { FRAME_SECONDS, MFCC_COUNT } from './mfcc';
 import { compareRhythm, type Rhythm } from './rhythm';
 import {
+  AROUND_MIN_SNR_DB,
   CLEAR_SNR_DB,
   KEPT_PAUSE_FRAMES,
+  MAX_UNHEARD_SECONDS,
   MIN_COHORT,
   MIN_COHORT_SPREAD,
   MIN_SNR_DB,
@@ -57,7 +59,8 @@ export interface Compared {
   /**
    * "different" when the recording is farther from this line than from another line of the
    * lesson (by more than `TIE_SHARE`); "said" when it is nearest this line and its said
-   * score reaches `SAID_SCORE`; "partly" otherwise.
+   * score reaches `SAID_SCORE`, with no more than `MAX_UNHEARD_SECONDS` of the model beyond
+   * where the learner is heard; "partly" otherwise.
    */
   readonly verdict: LineVerdict;
   /** How surely the recording says this line (`saidScore`; `SAID_SCORE` and up: said). */
@@ -106,7 +109,10 @@ export function compareRecording(
   const evidence = lineEvidence(model, others, learner);
   const score = saidScore(evidence.cohortScore, evidence.measures);
   const leastCohort = quality.snrDb < NOISY_SNR_DB ? NOISY_MIN_SAID_COHORT : MIN_SAID_COHORT;
-  const said = score >= SAID_SCORE && evidence.cohortScore >= leastCohort;
+  const said =
+    score >= SAID_SCORE &&
+    evidence.cohortScore >= leastCohort &&
+    Math.max(...evidence.unheard) <= MAX_UNHEARD_SECONDS;
   const verdict = !evidence.within ? 'different' : evidence.closest && said ? 'said' : 'partly';
   const [from, to] = evidence.measures.worstFrames;
   return {
@@ -132,6 +138,8 @@ export interface LineEvidence {
   readonly measures: LineMeasures;
   /** The alignment with the model, on the learner's own frames. */
   readonly path: WarpingPath;
+  /** Seconds of the model's speech before the learner is heard, and after (`unheardEnds`). */
+  readonly unheard: readonly [number, number];
 }
 
 /** The learner's speech aligned with the model line and measured against the lesson's others. */
@@ -144,13 +152,34 @@ export function lineEvidence(
   const target = align(model.mfcc, mfcc, MFCC_COUNT);
   const distances = others.map((c) => alignmentDistance(c.mfcc, mfcc, MFCC_COUNT));
   const lesson = [model.mfcc, ...others.map((c) => c.mfcc)];
+  const path = { a: target.path.a, b: target.path.b.map((j) => frames[j]!) };
   return {
     closest: distances.every((d) => target.distance < d),
     within: distances.every((d) => target.distance <= d * (1 + TIE_SHARE)),
     cohortScore: cohortScore(target.distance, distances),
     measures: lineMeasures(model.mfcc, mfcc, target.path, lesson),
-    path: { a: target.path.a, b: target.path.b.map((j) => frames[j]!) },
+    path,
+    unheard: unheardEnds(model, learner, path),
   };
+}
+
+/**
+ * How much of the model's speech lies before the model frame the learner's first loud frame is
+ * aligned with, and after the one their last is: a take of the line's first half ends there,
+ * however the alignment stretches the noise or silence after it over the rest.
+ */
+export function unheardEnds(
+  model: SpeechFeatures,
+  learner: SpeechFeatures,
+  path: WarpingPath,
+): [number, number] {
+  const [first, last] = [learner.loud.indexOf(1), learner.loud.lastIndexOf(1)];
+  if (first < 0) return [model.frameCount * FRAME_SECONDS, 0];
+  const from = path.b.findIndex((j) => j >= first);
+  const to = path.b.findLastIndex((j) => j <= last);
+  const head = path.a[from]! - model.loud.indexOf(1);
+  const tail = model.loud.lastIndexOf(1) - path.a[to]!;
+  return [Math.max(0, head) * FRAME_SECONDS, Math.max(0, tail) * FRAME_SECONDS];
 }
 
 /**
@@ -176,6 +205,7 @@ function withShortPauses(learner: SpeechFeatures): { mfcc: Float32Array; frames:
 export function refusal(quality: SignalQuality): RefusalReason | undefined {
   if (quality.speechSeconds < MIN_SPEECH_SECONDS) return 'no voice';
   if (quality.snrDb < MIN_SNR_DB) return 'noise';
+  if (quality.snrDb < CLEAR_SNR_DB && quality.aroundSnrDb < AROUND_MIN_SNR_DB) return 'noise';
   // Noise that is itself voiced (babble) leaves a fair estimate, but little of the voice.
   if (quality.snrDb < NOISY_SNR_DB) {
     if (quality.speechSeconds < NOISY_MIN_SPEECH_SECONDS) return 'noise';

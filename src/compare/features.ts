@@ -4,7 +4,7 @@ import { resample } from './resample';
 import { CLEAR_SNR_DB, MIN_VOICED_FRACTION } from './thresholds';
 
 /** Bumped whenever the analysis changes, so features kept from an older one are not mixed in. */
-export const FEATURES_VERSION = 3;
+export const FEATURES_VERSION = 4;
 /** Speech is kept from this long before its first frame to this long after its last. */
 const MARGIN_FRAMES = Math.round(0.2 / FRAME_SECONDS);
 /** Voiced stretches shorter than this are clicks or noise, not speech, and anchor nothing. */
@@ -15,6 +15,8 @@ const PITCH_FLOOR_DB = 50;
 const DIGITAL_SILENCE_DB = -100;
 /** The share of quietest frames whose mean power stands for the noise. */
 const NOISE_SHARE = 0.1;
+/** Fewest frames around the speech that the noise is read on there. */
+const MIN_AROUND_FRAMES = 10;
 /** Pitch smoothing: a median over this many voiced frames removes single octave jumps. */
 const PITCH_MEDIAN = 5;
 /**
@@ -50,6 +52,11 @@ export interface SpeechFeatures {
   readonly semitones: Float32Array;
   /** 1 where a frame is a pause: unvoiced and nearer the noise floor than the speech level. */
   readonly silent: Uint8Array;
+  /**
+   * 1 where a frame is nearer the speech level than the noise floor, voiced or not: noise that
+   * is itself voiced (babble) is seldom that loud, so this is where the speaker is heard.
+   */
+  readonly loud: Uint8Array;
 }
 
 /** Seconds into the audio of kept frame `frame` (a fraction gives a time between frames). */
@@ -70,6 +77,13 @@ export interface SignalQuality {
   readonly soundedFraction: number;
   /** Seconds from the speech's first frame to its last. */
   readonly speechSeconds: number;
+  /**
+   * Power of the voiced frames over the median power of the recording before and after the
+   * speech, in dB; NaN with fewer than `MIN_AROUND_FRAMES` of them. Noise that comes and goes
+   * (babble) has quiet moments that `snrDb`'s floor is read on; around the speech it is heard
+   * as it is.
+   */
+  readonly aroundSnrDb: number;
 }
 
 export interface Analysis {
@@ -116,12 +130,16 @@ export function analyse(samples: Float32Array, sampleRate: number): Analysis {
       mfcc: normalised(mfcc.subarray(start * MFCC_COUNT, end * MFCC_COUNT)),
       semitones: semitones(hz.subarray(start, end), voiced.subarray(start, end)),
       silent,
+      loud: Uint8Array.from({ length: end - start }, (_, k) =>
+        energyDb[start + k]! >= pauseDb ? 1 : 0,
+      ),
     },
     quality: {
       snrDb: snrDb(speechDb, noiseDb),
       voicedFraction: voicedCount / (last - first + 1),
       soundedFraction: soundedCount / (last - first + 1),
       speechSeconds: (last - first + 1) * FRAME_SECONDS,
+      aroundSnrDb: snrDb(speechDb, aroundDb(energyDb, first, last)),
     },
   };
 }
@@ -171,6 +189,17 @@ function noiseFloorDb(energyDb: Float32Array): number {
   const sorted = (sounding.length > 0 ? sounding : Float32Array.from(energyDb)).sort();
   const count = Math.max(1, Math.round(sorted.length * NOISE_SHARE));
   return meanDb(sorted.subarray(0, count), () => true);
+}
+
+/**
+ * The median power of the frames before `first` and after `last` that hold any sound; NaN when
+ * there are too few.
+ */
+function aroundDb(energyDb: Float32Array, first: number, last: number): number {
+  const around = [...energyDb.subarray(0, first), ...energyDb.subarray(last + 1)]
+    .filter((e) => e > DIGITAL_SILENCE_DB)
+    .sort((x, y) => x - y);
+  return around.length < MIN_AROUND_FRAMES ? NaN : around[around.length >> 1]!;
 }
 
 /** The mean power, in dB, of the frames `wanted` picks. */
@@ -277,9 +306,16 @@ function emptyFeatures(): SpeechFeatures {
     mfcc: new Float32Array(0),
     semitones: new Float32Array(0),
     silent: new Uint8Array(0),
+    loud: new Uint8Array(0),
   };
 }
 
 function noSpeech(): SignalQuality {
-  return { snrDb: -Infinity, voicedFraction: 0, soundedFraction: 0, speechSeconds: 0 };
+  return {
+    snrDb: -Infinity,
+    voicedFraction: 0,
+    soundedFraction: 0,
+    speechSeconds: 0,
+    aroundSnrDb: NaN,
+  };
 }

@@ -6,8 +6,15 @@
 // (mfcc.ts) were chosen on seeds 1 and 2; seeds 3 and 4, measured before, were looked at too:
 // for the length a room's echo adds (`longFrom`), the noise's own voicing
 // (`NOISY_MIN_VOICED_FRACTION`, `NOISY_MIN_SPEECH_SECONDS`) and the creaky voice
-// (`CLEAR_SNR_DB`). Seeds 5 and 6 were held out and measured once, at the end. The rest were
-// set from the fixture measurements (test/fixtures/compare).
+// (`CLEAR_SNR_DB`). Seeds 5 and 6 were held out and measured once; each then missed a target by
+// one take, and the two rules made for those kinds of take (`MAX_UNHEARD_SECONDS`,
+// `AROUND_MIN_SNR_DB`) were chosen on seeds 1 to 4 with those takes in view, so seeds 5 and 6
+// no longer tell how they hold: seeds 7 and 8 were held out for that and measured once, at the
+// end. There no take in 2 dB of noise was judged, but a wrong line was said on each (by scores
+// of 0.71 and 0.91), a slow voice's first half of a line, as long as the model's whole line
+// and so leaving none of it unheard, was said (seed 8), a take of 0.29 s of speech was refused
+// clean (seed 7) and 4 % of right lines in a room were nearer another line (seed 8).
+// The rest were set from the fixture measurements (test/fixtures/compare).
 
 /**
  * The said score: a weighted sum of the cohort score (spreads of the other lines' distances),
@@ -93,8 +100,25 @@ export const NOISY_MIN_SPEECH_SECONDS = 0.6;
  */
 export const SHORT_SPEECH_SECONDS = 1;
 export const SHORT_NOISY_MIN_VOICED_FRACTION = 0.55;
+/**
+ * Below `CLEAR_SNR_DB`, the least ratio of the speech to the noise heard around it (the median
+ * of the frames before and after it, `SignalQuality.aroundSnrDb`): babble's quiet moments let
+ * its quietest frames read far below its level (a take in 2 dB of babble read 18.3 dB, seed 6),
+ * but not around the speech: that take read 7.8 dB there, and takes in 12 dB of noise 9.4 dB
+ * and up (seeds 1 to 4). A second reading each take must pass, not a line between 2 and 12 dB
+ * of its own: takes in 2 dB of noise read up to 13.5 dB there.
+ */
+export const AROUND_MIN_SNR_DB = 9;
 /** Shortest speech worth comparing. */
 export const MIN_SPEECH_SECONDS = 0.3;
+
+/**
+ * Most of the model's speech, at its start or its end, that may lie beyond where the learner is
+ * heard along the alignment in a said line (`unheardEnds`): the right lines said left 0.41 s at
+ * most, seeds 1 to 4; a take of a line's first half in babble, the babble stretched over the
+ * rest, left 0.78 s (seed 5).
+ */
+export const MAX_UNHEARD_SECONDS = 0.5;
 
 /** Fewest model frames with both pitches that make a contour comparison. */
 export const MIN_PITCH_PAIRS = 20;

@@ -53,7 +53,7 @@ export function answer(request: CompareRequest): {
 function buffersOf(result: CompareResult): ArrayBuffer[] {
   const arrays =
     'mfcc' in result
-      ? [result.mfcc, result.semitones, result.silent]
+      ? [result.mfcc, result.semitones, result.silent, result.loud]
       : 'delaySeconds' in result
         ? [result.samples]
         : result.verdict === 'refused'

@@ -9,6 +9,7 @@ import {
 } from '../../src/compare/compare';
 import { compareIntonation } from '../../src/compare/intonation';
 import { resample } from '../../src/compare/resample';
+import { SAID_SCORE } from '../../src/compare/thresholds';
 import {
   compareFixture,
   compareWithLine,
@@ -55,6 +56,21 @@ describe('Said this line?', () => {
     { changed: 'word2.wav', right: 'said2.wav' },
   ])('$changed, one word changed, scores below $right by the same voice', ({ changed, right }) => {
     expect(judged(compareFixture(changed)).score).toBeLessThan(judged(compareFixture(right)).score);
+  });
+
+  test('a take heard only up to the middle, a faint voice after it, is not said', () => {
+    // The line's second half 26 dB down over a room's noise: voiced, but not the learner.
+    const { samples, sampleRate } = fixtureAudio('said1.wav');
+    let seed = 1;
+    const noise = () => ((seed = (seed * 48_271) % 2_147_483_647) / 2_147_483_647) * 2 - 1;
+    const level = Math.sqrt(samples.reduce((sum, x) => sum + x * x, 0) / samples.length);
+    const middle = samples.length / 2;
+    const faintEnd = samples.map(
+      (x, i) => (i < middle ? x : x * 10 ** (-26 / 20)) + 0.03 * level * noise(),
+    );
+    const comparison = judged(compareWithLine({ samples: faintEnd, sampleRate }, 0));
+    expect(comparison.score).toBeGreaterThan(SAID_SCORE);
+    expect(comparison.verdict).toBe('partly');
   });
 
   test('audio at another sample rate is judged as at 16 kHz', () => {
@@ -214,6 +230,7 @@ test.each([
     voiced: 0.15,
     sounded: 0.5,
     speech: 1.5,
+    around: NaN,
     reason: 'no voice',
   },
   {
@@ -222,6 +239,7 @@ test.each([
     voiced: 0.15,
     sounded: 0.9,
     speech: 1.5,
+    around: NaN,
     reason: 'judged',
   },
   {
@@ -230,6 +248,7 @@ test.each([
     voiced: 0.15,
     sounded: 0.9,
     speech: 1.5,
+    around: NaN,
     reason: 'no voice',
   },
   {
@@ -238,6 +257,7 @@ test.each([
     voiced: 0.45,
     sounded: 0.7,
     speech: 1.5,
+    around: NaN,
     reason: 'judged',
   },
   {
@@ -246,6 +266,7 @@ test.each([
     voiced: 0.45,
     sounded: 0.7,
     speech: 0.7,
+    around: NaN,
     reason: 'noise',
   },
   {
@@ -254,6 +275,7 @@ test.each([
     voiced: 0.7,
     sounded: 0.8,
     speech: 0.7,
+    around: NaN,
     reason: 'judged',
   },
   {
@@ -262,12 +284,46 @@ test.each([
     voiced: 0.45,
     sounded: 0.7,
     speech: 0.7,
+    around: NaN,
     reason: 'judged',
   },
-] as const)('$what: $reason', ({ snrDb, voiced, sounded, speech, reason }) => {
+  {
+    what: 'a take in noise heard as loud around it',
+    snrDb: 18.3,
+    voiced: 0.3,
+    sounded: 0.9,
+    speech: 1.3,
+    around: 7.8,
+    reason: 'noise',
+  },
+  {
+    what: 'a take in steady noise, heard above it around',
+    snrDb: 18.3,
+    voiced: 0.3,
+    sounded: 0.9,
+    speech: 1.3,
+    around: 12,
+    reason: 'judged',
+  },
+  {
+    what: 'a clear take, loud speech around its voiced span',
+    snrDb: 40,
+    voiced: 0.5,
+    sounded: 0.7,
+    speech: 1.3,
+    around: 5,
+    reason: 'judged',
+  },
+] as const)('$what: $reason', ({ snrDb, voiced, sounded, speech, around, reason }) => {
   const expected = reason === 'judged' ? undefined : reason;
   expect(
-    refusal({ snrDb, voicedFraction: voiced, soundedFraction: sounded, speechSeconds: speech }),
+    refusal({
+      snrDb,
+      voicedFraction: voiced,
+      soundedFraction: sounded,
+      speechSeconds: speech,
+      aroundSnrDb: around,
+    }),
   ).toBe(expected);
 });
 
