@@ -5,12 +5,11 @@
 // The lines and recordings are cut from the comparison fixtures and served as 48 kHz WAV, the
 // rate a recording arrives at, so decoding includes the browser's resampling to 16 kHz.
 import * as fs from 'node:fs/promises';
-import * as os from 'node:os';
 import * as path from 'node:path';
-import { createServer } from 'vite';
 import { resample } from '../src/compare/resample';
 import { decodeWav } from '../src/platform/node/wavAudioDecoder';
 import { launchChromium, phoneContext } from '../e2e/setup/chromium';
+import { harnessServer } from './kit';
 
 const FILE_RATE = 48_000;
 const LESSON_LINES = 10;
@@ -124,13 +123,7 @@ interface Timing {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 
 async function main(): Promise<void> {
-  const cacheDir = await fs.mkdtemp(path.join(os.tmpdir(), 'english-app-bench-compare-'));
-  const server = await createServer({
-    server: { port: 0, host: '127.0.0.1' },
-    cacheDir,
-    logLevel: 'warn',
-  });
-  await server.listen();
+  const server = await harnessServer('compare');
   const browser = await launchChromium();
   const results: { figure: string; value: string; target: string; ok: boolean }[] = [];
   try {
@@ -142,7 +135,7 @@ async function main(): Promise<void> {
     await page.route('**/bench-audio/*', (route) =>
       route.fulfill({ body: files.get(path.basename(new URL(route.request().url()).pathname)) }),
     );
-    await page.goto(new URL('/e2e/harness/compare.html', server.resolvedUrls!.local[0]).href);
+    await page.goto(server.page('compare.html'));
     await page.waitForFunction(() => document.title === 'compare harness ready');
 
     for (const { seconds, targetMs } of LINES) {
@@ -244,7 +237,6 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
-    await fs.rm(cacheDir, { recursive: true, force: true });
   }
   const width = Math.max(...results.map((r) => r.figure.length));
   for (const r of results) {

@@ -3,12 +3,8 @@
 // practice, against a plain IndexedDB add in the same page; and reading that journal whole,
 // with the longest the main thread was held meanwhile, printed as measured. Run with
 //   npx tsx bench/journal.ts
-import * as fs from 'node:fs/promises';
-import * as os from 'node:os';
-import * as path from 'node:path';
-import { createServer } from 'vite';
 import { launchChromium, phoneContext } from '../e2e/setup/chromium';
-import { calibrate, listed, median, ROUNDS } from './kit';
+import { calibrate, harnessServer, listed, median, ROUNDS } from './kit';
 
 /** Two years of daily practice, fourteen records a day. */
 const JOURNAL_RECORDS = 10_000;
@@ -30,20 +26,14 @@ function print({ ok, line, detail }: Printed): void {
 
 async function main(): Promise<void> {
   console.log(`Running: Practice journal (machine ${calibrate().toFixed(1)} × slower than quiet)`);
-  const cacheDir = await fs.mkdtemp(path.join(os.tmpdir(), 'english-app-bench-journal-'));
-  const server = await createServer({
-    server: { port: 0, host: '127.0.0.1' },
-    cacheDir,
-    logLevel: 'warn',
-  });
-  await server.listen();
+  const server = await harnessServer('journal');
   const browser = await launchChromium();
   try {
     const context = await phoneContext(browser);
     // tsx names the functions it compiles with a helper the page lacks.
     await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     const page = await context.newPage();
-    await page.goto(new URL('/e2e/harness/index.html', server.resolvedUrls!.local[0]).href);
+    await page.goto(server.page('index.html'));
     await page.waitForFunction(() => document.title === 'harness ready');
 
     // Two years of practice straight into the app's store, in one transaction: per day a
@@ -245,7 +235,6 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
-    await fs.rm(cacheDir, { recursive: true, force: true });
   }
 }
 

@@ -5,7 +5,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { pathToFileURL } from 'node:url';
-import { build } from 'vite';
+import { build, createServer } from 'vite';
 import { skipStartUpPages } from '../e2e/setup/app';
 import { REMOVALS_CHANNEL } from '../src/platform/browser/opfsFileSystem';
 import { launchChromium, phoneContext } from '../e2e/setup/chromium';
@@ -476,4 +476,27 @@ export async function runWhenMain(meta: ImportMeta, benchmark: Benchmark): Promi
   if (process.argv[1] && meta.url === pathToFileURL(process.argv[1]).href) {
     await runBenchmarks([benchmark]);
   }
+}
+
+/**
+ * The project's dev server on a free local port, with a cache of its own, for benchmarks that
+ * drive the browser platform on a harness page (`e2e/harness/`); `close` removes both.
+ */
+export async function harnessServer(
+  name: string,
+): Promise<{ page: (file: string) => string; close: () => Promise<void> }> {
+  const cacheDir = await fs.mkdtemp(path.join(os.tmpdir(), `english-app-bench-${name}-`));
+  const server = await createServer({
+    server: { port: 0, host: '127.0.0.1' },
+    cacheDir,
+    logLevel: 'warn',
+  });
+  await server.listen();
+  return {
+    page: (file) => new URL(`/e2e/harness/${file}`, server.resolvedUrls!.local[0]).href,
+    close: async () => {
+      await server.close();
+      await fs.rm(cacheDir, { recursive: true, force: true });
+    },
+  };
 }
