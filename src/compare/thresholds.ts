@@ -17,7 +17,9 @@
 // The two wrong lines said each scored lower than the take's own line, which was not nearest
 // by its distance: a line is now said only when no other line of the lesson scores as high
 // (`LineEvidence.rivalScore`), a rule with no threshold of its own, checked on seeds 1 to 8
-// (no right line said lost) and then measured once on fresh seeds 9 and 10.
+// (one right line said lost, seed 5, its two scores tied) and then measured once on fresh
+// seeds 9 and 10: no wrong line nor line cut in the middle said, but 68 % of right lines said
+// in a room (seed 9), 83 % clean and 1 % refused clean (seed 10), as without the rule.
 // The rest were set from the fixture measurements (test/fixtures/compare).
 
 /**
