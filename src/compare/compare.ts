@@ -1,5 +1,5 @@
 // The comparison of a recording with its model line: said, intonation and rhythm.
-import { align, alignmentDistance, type WarpingPath } from './dtw';
+import { align, type WarpingPath } from './dtw';
 import {
   analyse,
   FEATURES_VERSION,
@@ -8,7 +8,7 @@ import {
   type SpeechFeatures,
 } from './features';
 import { compareIntonation, type Intonation } from './intonation';
-import { lineMeasures, saidScore, type LineMeasures } from './lineScore';
+import { lessonNearest, lineMeasures, saidScore, type LineMeasures } from './lineScore';
 import { FRAME_SECONDS, MFCC_COUNT } from './mfcc';
 import { compareRhythm, type Rhythm } from './rhythm';
 import {
@@ -111,6 +111,7 @@ export function compareRecording(
   const leastCohort = quality.snrDb < NOISY_SNR_DB ? NOISY_MIN_SAID_COHORT : MIN_SAID_COHORT;
   const said =
     score >= SAID_SCORE &&
+    score > evidence.rivalScore &&
     evidence.cohortScore >= leastCohort &&
     Math.max(...evidence.unheard) <= MAX_UNHEARD_SECONDS;
   const verdict = !evidence.within ? 'different' : evidence.closest && said ? 'said' : 'partly';
@@ -136,6 +137,12 @@ export interface LineEvidence {
   readonly within: boolean;
   readonly cohortScore: number;
   readonly measures: LineMeasures;
+  /**
+   * The highest said score of another line of the lesson, each judged as this one is: through
+   * a telephone's band or clipping, a take can lie a hair nearer a line it does not say, while
+   * its own line, measured along its words, scores higher.
+   */
+  readonly rivalScore: number;
   /** The alignment with the model, on the learner's own frames. */
   readonly path: WarpingPath;
   /** Seconds of the model's speech before the learner is heard, and after (`unheardEnds`). */
@@ -149,15 +156,25 @@ export function lineEvidence(
   learner: SpeechFeatures,
 ): LineEvidence {
   const { mfcc, frames } = withShortPauses(learner);
-  const target = align(model.mfcc, mfcc, MFCC_COUNT);
-  const distances = others.map((c) => alignmentDistance(c.mfcc, mfcc, MFCC_COUNT));
-  const lesson = [model.mfcc, ...others.map((c) => c.mfcc)];
-  const path = { a: target.path.a, b: target.path.b.map((j) => frames[j]!) };
+  const lesson = [model, ...others].map((line) => line.mfcc);
+  const alignments = lesson.map((line) => align(line, mfcc, MFCC_COUNT));
+  const distances = alignments.map((a) => a.distance);
+  const nearest = lessonNearest(mfcc, lesson);
+  const judged = (i: number) => {
+    const rest = distances.filter((_, j) => j !== i);
+    const cohort = cohortScore(distances[i]!, rest);
+    const measures = lineMeasures(lesson[i]!, mfcc, alignments[i]!.path, nearest);
+    return { rest, cohort, measures };
+  };
+  const target = judged(0);
+  const rivals = lesson.slice(1).map((_, k) => judged(k + 1));
+  const path = { a: alignments[0]!.path.a, b: alignments[0]!.path.b.map((j) => frames[j]!) };
   return {
-    closest: distances.every((d) => target.distance < d),
-    within: distances.every((d) => target.distance <= d * (1 + TIE_SHARE)),
-    cohortScore: cohortScore(target.distance, distances),
-    measures: lineMeasures(model.mfcc, mfcc, target.path, lesson),
+    closest: target.rest.every((d) => distances[0]! < d),
+    within: target.rest.every((d) => distances[0]! <= d * (1 + TIE_SHARE)),
+    cohortScore: target.cohort,
+    measures: target.measures,
+    rivalScore: Math.max(...rivals.map((r) => saidScore(r.cohort, r.measures))),
     path,
     unheard: unheardEnds(model, learner, path),
   };

@@ -33,18 +33,28 @@ export interface LineMeasures {
 }
 
 /**
+ * How far each frame of a learner's take lies from the nearest frame of any line of `lesson`,
+ * every line the learner could have said: what `lineMeasures` reads its excess against.
+ */
+export function lessonNearest(
+  learner: Float32Array,
+  lesson: readonly Float32Array[],
+): Float64Array {
+  return nearestDistances(learner, codebook(lesson));
+}
+
+/**
  * The measures of a learner's take (`learner`, its pauses already cut) aligned with `model`
- * along `path`; `lesson` holds the frames of every line the learner could have said.
+ * along `path`; `nearest` is its `lessonNearest`.
  */
 export function lineMeasures(
   model: Float32Array,
   learner: Float32Array,
   path: WarpingPath,
-  lesson: readonly Float32Array[],
+  nearest: Float64Array,
 ): LineMeasures {
   const n = model.length / MFCC_COUNT;
   const m = learner.length / MFCC_COUNT;
-  const nearest = nearestDistances(learner, codebook(lesson));
   const matches = new Uint16Array(m);
   for (let k = 0; k < path.b.length; k++) matches[path.b[k]!]!++;
   const taken = new Float64Array(n);

@@ -14,6 +14,12 @@
 // of 0.71 and 0.91), a slow voice's first half of a line, as long as the model's whole line
 // and so leaving none of it unheard, was said (seed 8), a take of 0.29 s of speech was refused
 // clean (seed 7) and 4 % of right lines in a room were nearer another line (seed 8).
+// The two wrong lines said each scored lower than the take's own line, which was not nearest
+// by its distance: a line is now said only when no other line of the lesson scores as high
+// (`LineEvidence.rivalScore`), a rule with no threshold of its own, checked on seeds 1 to 8
+// (one right line said lost, seed 5, its two scores tied) and then measured once on fresh
+// seeds 9 and 10: no wrong line nor line cut in the middle said, but 68 % of right lines said
+// in a room (seed 9), 83 % clean and 1 % refused clean (seed 10), as without the rule.
 // The rest were set from the fixture measurements (test/fixtures/compare).
 
 /**

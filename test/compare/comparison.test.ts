@@ -1,12 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import {
   compareRecording,
+  lineEvidence,
   modelFeatures,
   refusal,
   type Compared,
   type Comparison,
   type LineVerdict,
 } from '../../src/compare/compare';
+import { analyse } from '../../src/compare/features';
 import { compareIntonation } from '../../src/compare/intonation';
 import { resample } from '../../src/compare/resample';
 import { SAID_SCORE } from '../../src/compare/thresholds';
@@ -71,6 +73,20 @@ describe('Said this line?', () => {
     const comparison = judged(compareWithLine({ samples: faintEnd, sampleRate }, 0));
     expect(comparison.score).toBeGreaterThan(SAID_SCORE);
     expect(comparison.verdict).toBe('partly');
+  });
+
+  test("a take's rival score is the best said score another line of the lesson reaches", () => {
+    const audio = fixtureAudio('said2.wav');
+    const own = recording('said2.wav').line;
+    const others = lessonModels.filter((_, i) => i !== own);
+    const { features } = analyse(audio.samples, audio.sampleRate);
+    const { rivalScore } = lineEvidence(lessonModels[own]!, others, features);
+    const scores = lessonModels.flatMap((_, i) =>
+      i === own ? [] : [judged(compareWithLine(audio, i)).score],
+    );
+    // Each line's excess is read against the lesson's frames taken in another order.
+    expect(rivalScore).toBeCloseTo(Math.max(...scores), 1);
+    expect(judged(compareWithLine(audio, own)).score).toBeGreaterThan(rivalScore);
   });
 
   test('audio at another sample rate is judged as at 16 kHz', () => {
