@@ -1,7 +1,4 @@
-import { execFileSync } from 'node:child_process';
 import * as fs from 'node:fs/promises';
-import * as os from 'node:os';
-import * as path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import {
@@ -12,41 +9,27 @@ import {
   skipStartUpPages,
 } from './setup/app';
 import { launchChromium, phoneContext } from './setup/chromium';
+import { trackWav } from './setup/media';
 
 let browser: Browser;
 let context: BrowserContext;
-let workDir: string;
+let microphone: Awaited<ReturnType<typeof trackWav>>;
 /** The fake microphone hears the track (else the fake device's own tone). */
 let hearsTrack = false;
 
-/**
- * For the fake microphone, Albert's track itself after a second of silence, where ffmpeg can
- * decode it: what a silent learner's microphone hears from the loudspeaker.
- */
-function learnerWav(): string | undefined {
-  const track = 'server/content/api/episode-audio-lt-one-mobile/lt01-e1-albert.m4a';
-  const wav = path.join(workDir, 'learner.wav');
-  try {
-    execFileSync('ffmpeg', [
-      ...['-v', 'error', '-y', '-i', track],
-      ...['-af', 'adelay=1000', '-ac', '1', '-ar', '44100', wav],
-    ]);
-  } catch {
-    return undefined; // the fake device's own tone will do
-  }
-  return wav;
-}
-
 beforeAll(async () => {
-  workDir = await fs.mkdtemp(path.join(os.tmpdir(), 'compare-view-'));
-  const wav = learnerWav();
-  hearsTrack = wav !== undefined;
-  browser = await launchChromium(wav ? { fakeAudioCapture: wav } : {});
+  // Albert's track itself after a second of silence: what a silent learner's microphone hears
+  // from the loudspeaker.
+  microphone = await trackWav('server/content/api/episode-audio-lt-one-mobile/lt01-e1-albert.m4a', {
+    filter: 'adelay=1000',
+  });
+  hearsTrack = microphone !== undefined;
+  browser = await launchChromium(microphone ? { fakeAudioCapture: microphone.wav } : {});
 });
 afterAll(async () => {
   await context?.close();
   await browser?.close();
-  await fs.rm(workDir, { recursive: true, force: true });
+  await microphone?.remove();
 });
 
 /** Screenshots for looking at, kept under .tmp; the file name says the size. */

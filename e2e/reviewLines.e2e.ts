@@ -1,7 +1,3 @@
-import { execFileSync } from 'node:child_process';
-import * as fs from 'node:fs/promises';
-import * as os from 'node:os';
-import * as path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import {
@@ -14,39 +10,27 @@ import {
   skipStartUpPages,
 } from './setup/app';
 import { launchChromium, phoneContext } from './setup/chromium';
+import { trackWav } from './setup/media';
 
 let browser: Browser;
 let context: BrowserContext;
-let workDir: string;
-
-/**
- * For the fake microphone, the episode's first line from its English-only track after half a
- * second of silence; undefined where ffmpeg is missing.
- */
-function learnerWav(): string | undefined {
-  const track = 'server/content/api/episode-audio-lt-one-mobile/lt01-e1-english.m4a';
-  const wav = path.join(workDir, 'learner.wav');
-  try {
-    execFileSync('ffmpeg', [
-      ...['-v', 'error', '-y', '-t', '2.6', '-i', track],
-      ...['-af', 'adelay=500,apad=pad_dur=1'],
-      ...['-ac', '1', '-ar', '44100', wav],
-    ]);
-  } catch {
-    return undefined; // the fake device's own tone will do
-  }
-  return wav;
-}
+let microphone: Awaited<ReturnType<typeof trackWav>>;
 
 beforeAll(async () => {
-  workDir = await fs.mkdtemp(path.join(os.tmpdir(), 'review-lines-'));
-  const wav = learnerWav();
-  browser = await launchChromium(wav ? { fakeAudioCapture: wav } : {});
+  // The episode's first line from its English-only track, after half a second of silence.
+  microphone = await trackWav(
+    'server/content/api/episode-audio-lt-one-mobile/lt01-e1-english.m4a',
+    {
+      seconds: 2.6,
+      filter: 'adelay=500,apad=pad_dur=1',
+    },
+  );
+  browser = await launchChromium(microphone ? { fakeAudioCapture: microphone.wav } : {});
 });
 afterAll(async () => {
   await context?.close();
   await browser?.close();
-  await fs.rm(workDir, { recursive: true, force: true });
+  await microphone?.remove();
 });
 
 /** The journal's review records. */

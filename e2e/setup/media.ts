@@ -23,6 +23,30 @@ export async function speechWav(
   return { wav, remove: () => fs.rm(folder, { recursive: true, force: true }) };
 }
 
+/**
+ * For the fake microphone, the first `seconds` of a stored track (all of it unless given) through
+ * an ffmpeg audio filter (a delay, padding), and how to remove it; undefined where ffmpeg cannot
+ * decode the track (the fake device's own tone will do).
+ */
+export async function trackWav(
+  track: string,
+  { seconds, filter }: { seconds?: number; filter: string },
+): Promise<{ wav: string; remove: () => Promise<void> } | undefined> {
+  const folder = await fs.mkdtemp(path.join(os.tmpdir(), 'microphone-'));
+  const wav = path.join(folder, 'learner.wav');
+  const remove = () => fs.rm(folder, { recursive: true, force: true });
+  try {
+    execFileSync('ffmpeg', [
+      ...['-v', 'error', '-y', ...(seconds === undefined ? [] : ['-t', String(seconds)])],
+      ...['-i', track, '-af', filter, '-ac', '1', '-ar', '44100', wav],
+    ]);
+  } catch {
+    await remove();
+    return undefined;
+  }
+  return { wav, remove };
+}
+
 /** Counts every "playing" event of any media element, so a test sees real playback start. */
 export async function countPlayback(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
