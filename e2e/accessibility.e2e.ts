@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
 import {
   DEMO_MOBILE,
+  goOffline,
   openApp,
   passSplash,
   samplePractice,
@@ -185,7 +186,7 @@ test('lessons online and offline: categories, episodes, the player in its modes,
   await row.getByRole('button', { name: 'Download' }).click();
   await row.getByRole('button', { name: 'Play' }).waitFor({ timeout: 30_000 });
 
-  await context.setOffline(true);
+  await goOffline(page);
   // Back does what the list's arrow does: a fresh category list, now from the store.
   await page.goBack();
   await showUp(page, page.getByRole('button', { name: /Greetings/ }));
@@ -237,7 +238,7 @@ test('the study PDF of a category never opened online shows its failure sign off
   await page.getByRole('button', { name: 'Listen & Talk 01' }).click();
   await page.getByRole('button', { name: /At the Shop/ }).click();
   await showUp(page, title(page, 'At the Shop'));
-  await context.setOffline(true);
+  await goOffline(page);
   await page.getByRole('button', { name: 'At the Shop study PDF' }).click();
   await showUp(page, page.getByText('The study notes could not be loaded.'));
   await check(page, 'study-pdf-failed');
@@ -261,7 +262,7 @@ test('Listen & Talk 02 online and offline: categories, conversations, the player
   await row.getByRole('button', { name: 'Download' }).click();
   await row.getByRole('button', { name: 'Play' }).waitFor({ timeout: 30_000 });
 
-  await context.setOffline(true);
+  await goOffline(page);
   await page.getByRole('button', { name: 'Back' }).click();
   await showUp(page, card.getByRole('img', { name: 'At Work' }));
   await check(page, 'lt02-categories-offline');
@@ -295,7 +296,7 @@ test('Chat & Talk: the notice, rows, a swiped row, the recent card, the start an
   await row.getByRole('button', { name: 'Download' }).click();
   await row.getByRole('img', { name: 'Downloaded' }).waitFor({ timeout: 60_000 });
 
-  await context.setOffline(true);
+  await goOffline(page);
   const top = page.locator('.my-app__screen:not([hidden])');
   await row.getByRole('button', { name: /At the Restaurant/ }).click();
   await showUp(page, top.getByRole('button', { name: 'Record' }));

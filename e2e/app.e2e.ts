@@ -1,7 +1,17 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
-import { openApp, passSplash, serviceWorkerInControl, splashLogo } from './setup/app';
+import {
+  openApp,
+  openLt01Category,
+  passSplash,
+  serviceWorkerInControl,
+  showUp,
+  skipStartUpPages,
+  splashLogo,
+} from './setup/app';
+import { auditScreen } from './setup/audit';
 import { launchChromium, phoneContext } from './setup/chromium';
+import { screenshots } from './setup/screenshots';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -72,4 +82,30 @@ test('"Sign in " skips onboarding; after one online visit the app starts offline
   await loginTitle(page).waitFor();
   // The deployment's settings were kept for an offline start.
   expect(lines.filter((line) => line.includes('default settings'))).toEqual([]);
+});
+
+test('a screen whose code cannot be fetched says so, and "Try again" opens it once it can', async () => {
+  context = await phoneContext(browser);
+  await skipStartUpPages(context);
+  let reachable = false;
+  await context.route(/StudyPdfView-[^/]*\.js$/, (route) =>
+    reachable ? route.fallback() : route.abort('internetdisconnected'),
+  );
+  const page = await openApp(context);
+  await passSplash(page);
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await openLt01Category(page, 'At the Shop');
+  await page.getByRole('button', { name: 'At the Shop study PDF' }).click();
+  const failure = page.getByRole('alert').filter({ hasText: 'This screen could not be opened.' });
+  await showUp(page, failure);
+  await auditScreen(page, 'screen-not-opened');
+  await screenshots(page, 'screen-not-opened');
+
+  // Asking again while the code is still out of reach says so again; nothing retries alone.
+  await failure.getByRole('button', { name: 'Try again' }).click();
+  await showUp(page, failure);
+  reachable = true;
+  await failure.getByRole('button', { name: 'Try again' }).click();
+  await showUp(page, page.getByRole('heading', { name: 'Vexlo Lessons' }));
+  expect(await failure.count()).toBe(0);
 });

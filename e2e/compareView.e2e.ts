@@ -1,13 +1,7 @@
 import * as fs from 'node:fs/promises';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import {
-  openApp,
-  openLt01Category,
-  passSplash,
-  serviceWorkerInControl,
-  skipStartUpPages,
-} from './setup/app';
+import { openApp, openLt01Category, passSplash, goOffline, skipStartUpPages } from './setup/app';
 import { launchChromium, phoneContext } from './setup/chromium';
 import { trackWav } from './setup/media';
 
@@ -49,9 +43,7 @@ test('a recording made in Record mode offline is compared with the model: three 
   const row = page.locator('.episode-row', { hasText: 'Meeting a Neighbour' });
   await row.getByRole('button', { name: 'Download' }).click();
   await row.getByRole('button', { name: 'Play' }).waitFor({ timeout: 30_000 });
-  // Offline, the player's code comes from the service worker's precache.
-  await serviceWorkerInControl(page);
-  await context.setOffline(true);
+  await goOffline(page);
   await row.getByRole('button', { name: 'Play' }).click();
   await page.getByRole('heading', { name: 'Meeting a Neighbour' }).waitFor();
   await page.clock.fastForward(800);

@@ -5,7 +5,7 @@ import {
   openLt01Category,
   passSplash,
   seedComparisons,
-  serviceWorkerInControl,
+  goOffline,
   showUp,
   skipStartUpPages,
 } from './setup/app';
@@ -79,8 +79,7 @@ test('the lines of a downloaded episode are reviewed offline: model, take, ratin
   await row.getByRole('button', { name: 'Download' }).click();
   await row.getByRole('button', { name: 'Play' }).waitFor({ timeout: 30_000 });
   // Offline, the review's code comes from the service worker's precache.
-  await serviceWorkerInControl(page);
-  await context.setOffline(true);
+  await goOffline(page);
   while (!(await review.isVisible())) {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.clock.fastForward(800);

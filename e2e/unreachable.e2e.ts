@@ -4,7 +4,7 @@ import {
   openApp,
   openLt01Category,
   passSplash,
-  serviceWorkerInControl,
+  goOffline,
   showUp,
   skipStartUpPages,
 } from './setup/app';
@@ -98,9 +98,7 @@ test('with the server stopped: home → lists → a downloaded episode plays, an
 
 test('a list first opened offline is asked for again once the device is back online', async () => {
   const page = await startAtHome();
-  // The app's own files come from the service worker's cache once it is in control.
-  await serviceWorkerInControl(page);
-  await context!.setOffline(true);
+  await goOffline(page);
   await page.getByRole('button', { name: 'Listen & Talk 02' }).click();
   await page.getByRole('heading', { name: 'Listen & Talk' }).waitFor();
   await showUp(page, notice(page).filter({ hasText: 'Offline: nothing is saved here yet' }));

@@ -66,6 +66,16 @@ export async function serviceWorkerInControl(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Takes the device offline once the app's own files come from the service worker's cache, as
+ * a learner's phone has them after the first visit; before that, a screen not yet opened has
+ * no code to draw with offline.
+ */
+export async function goOffline(page: Page): Promise<void> {
+  await serviceWorkerInControl(page);
+  await page.context().setOffline(true);
+}
+
 /** How long a step may take on a busy machine before the test gives up on it. */
 const STEP_LIMIT_MS = 90_000;
 

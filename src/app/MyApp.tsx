@@ -12,7 +12,7 @@ import { TopSnackBar } from '../wigets/TopSnackBar';
 import { bindBrowserHistory } from './browserHistory';
 import { createScreenContext, recoverInterruptedDownloads } from './screenContext';
 import { RouteScreen, RouteViews } from '../shell/RouteScreen';
-import { viewOf } from './screenRegistry';
+import { loadView, viewOf } from './screenRegistry';
 import { useObservable } from '../state/useObservable';
 import { LanguageContext } from '../i18n/useText';
 import './myApp.css';
@@ -23,6 +23,9 @@ const colors = appColorVariables() as CSSProperties;
  * The application root: theme, the back stack (splash first), the banner and dialogs. The
  * settings may still be filling in; the splash waits for `settingsLoaded` before it moves on.
  */
+/** The views of the routes, the same for the whole app. */
+const routeViews = { viewOf, load: loadView };
+
 export function MyApp({
   platform,
   settings,
@@ -47,7 +50,7 @@ export function MyApp({
   const screens = layers.filter((layer) => layer.kind === 'screen');
   return (
     <LanguageContext.Provider value={context.language}>
-      <RouteViews value={viewOf}>
+      <RouteViews value={routeViews}>
         <div className="my-app" style={colors} lang={language}>
           {screens.map((layer, i) => {
             const covered = i < screens.length - 1;

@@ -62,16 +62,32 @@ const viewLoads = new Map<ViewOf<never>, () => Promise<unknown>>();
 /**
  * A view loaded when its screen is first made, so the first start loads only what it shows.
  * Once loaded it draws at once: a view that suspends keeps React's fallback up for 300 ms.
+ * A load that failed (offline before the app's files were kept) is tried again the next time
+ * its screen is made or the learner asks again; never by itself, which would loop offline.
  */
 function later<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
   let loaded: ComponentType<object> | undefined;
   let loading: Promise<{ default: ComponentType<object> }> | undefined;
-  const start = () =>
-    (loading ??= load().then((module) => {
-      loaded = module[name] as ComponentType<object>;
-      return { default: loaded };
-    }));
-  const Lazy = lazy(start);
+  let failed = false;
+  const start = () => {
+    if (failed) {
+      failed = false;
+      loading = undefined;
+      // React keeps a lazy view's failure for good; a fresh one loads anew.
+      Lazy = lazy(start);
+    }
+    return (loading ??= load().then(
+      (module) => {
+        loaded = module[name] as ComponentType<object>;
+        return { default: loaded };
+      },
+      (error: unknown) => {
+        failed = true;
+        throw error;
+      },
+    ));
+  };
+  let Lazy = lazy(start);
   const View = (props: object) => {
     // Chosen once a mount: a view that changed type would be drawn afresh, losing its state.
     const [Drawn] = useState(() => loaded ?? Lazy);
@@ -244,7 +260,10 @@ export function makeScreen(context: ScreenContext, route: Route): Screen {
   return (registry[route.name] as Entry<Routes[RouteName]>).make(context, route.args);
 }
 
-/** Settles once the view of the route is loaded or failed to (it then says so when drawn). */
+/**
+ * Settles once the view of the route is loaded or failed to (it then says so when drawn); a
+ * view whose last load failed is loaded again.
+ */
 export function loadView(route: Route): Promise<void> {
   const start = viewLoads.get(registry[route.name].view);
   return start

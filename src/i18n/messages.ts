@@ -37,6 +37,7 @@ export const messages = {
   'common.offline': 'Offline: showing {what}',
   'common.tryAgain': 'Try again',
   'common.serverUnreachable': 'The server could not be reached',
+  'common.screenNotOpened': 'This screen could not be opened. Check the connection.',
   'notice.unreachable': 'The server could not be reached: showing {what}',
   'notice.offlineNothing': 'Offline: nothing is saved here yet',
   'chatPlayer.notDownloaded': 'This chat is not downloaded. Connect to the internet to open it.',

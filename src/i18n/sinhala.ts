@@ -38,6 +38,7 @@ export const sinhala: { readonly [K in MessageKey]: string } = {
   'common.offline': 'නොබැඳි: {what} පෙන්වයි',
   'common.tryAgain': 'නැවත උත්සාහ කරන්න',
   'common.serverUnreachable': 'සේවාදායකයට සම්බන්ධ විය නොහැකි විය',
+  'common.screenNotOpened': 'මෙම තිරය විවෘත කළ නොහැකි විය. සම්බන්ධතාවය පරීක්ෂා කරන්න.',
   'notice.unreachable': 'සේවාදායකයට සම්බන්ධ විය නොහැකි විය: {what} පෙන්වයි',
   'notice.offlineNothing': 'නොබැඳි: මෙහි තවම කිසිවක් සුරැකී නැත',
   'chatPlayer.notDownloaded': 'මෙම කතාබස බාගත කර නැත. එය විවෘත කිරීමට අන්තර්ජාලයට සම්බන්ධ වන්න.',

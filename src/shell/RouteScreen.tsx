@@ -1,13 +1,36 @@
-import { createContext, memo, Suspense, useContext, type ComponentType } from 'react';
+import {
+  Component,
+  createContext,
+  createElement,
+  Fragment,
+  memo,
+  Suspense,
+  useContext,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { useText } from '../i18n/useText';
+import { LoadFailure } from '../wigets/LoadFailure';
 import { ScreenProgress } from '../wigets/Loading';
+import { ScreenHeader } from '../wigets/ScreenHeader';
 import type { Screen } from './Navigator';
 import type { Route } from './routes';
+import { ScreenController } from './ScreenController';
 
 export type ViewOf<C> = ComponentType<{ controller: C }>;
 
-/** The view of each route, given by the application root (which knows every screen). */
-export const RouteViews = createContext<(route: Route) => ViewOf<Screen>>(() => {
-  throw new Error('No screen views given');
+/** The views of the routes, given by the application root (which knows every screen). */
+export interface RouteViewTable {
+  viewOf(route: Route): ViewOf<Screen>;
+  /** Loads the view of a route again after its load failed. */
+  load(route: Route): Promise<void>;
+}
+
+export const RouteViews = createContext<RouteViewTable>({
+  viewOf: () => {
+    throw new Error('No screen views given');
+  },
+  load: () => Promise.resolve(),
 });
 
 /**
@@ -21,10 +44,49 @@ export const RouteScreen = memo(function RouteScreen({
   screen: Screen;
   route: Route;
 }) {
-  const View = useContext(RouteViews)(route);
+  const views = useContext(RouteViews);
   return (
-    <Suspense fallback={<ScreenProgress />}>
-      <View controller={screen} />
-    </Suspense>
+    <ViewFailure screen={screen} tryAgain={() => views.load(route)}>
+      <Suspense fallback={<ScreenProgress />}>
+        {createElement(views.viewOf(route), { controller: screen })}
+      </Suspense>
+    </ViewFailure>
   );
 });
+
+/**
+ * A view that could not be drawn (its code could not be loaded, offline before the app's
+ * files were kept) leaves its screen with a message and "Try again", never a blank page.
+ */
+class ViewFailure extends Component<
+  { screen: Screen; tryAgain: () => Promise<void>; children: ReactNode },
+  { failed: boolean; attempt: number }
+> {
+  override state = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  private readonly again = async () => {
+    await this.props.tryAgain();
+    this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
+  };
+
+  override render() {
+    if (this.state.failed)
+      return <ScreenNotOpened screen={this.props.screen} onTryAgain={this.again} />;
+    return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+  }
+}
+
+function ScreenNotOpened({ screen, onTryAgain }: { screen: Screen; onTryAgain: () => void }) {
+  const t = useText();
+  const back = screen instanceof ScreenController && screen.back ? screen : undefined;
+  return (
+    <main>
+      {back && <ScreenHeader title={t('common.appLogo')} onBack={() => void back.back?.()} />}
+      <LoadFailure message={t('common.screenNotOpened')} onTryAgain={() => void onTryAgain()} />
+    </main>
+  );
+}
