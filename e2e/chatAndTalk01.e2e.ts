@@ -2,7 +2,7 @@ import * as fs from 'node:fs/promises';
 import * as path from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { openApp, passSplash, showUp, skipStartUpPages, textedCodes } from './setup/app';
+import { goOffline, openApp, passSplash, showUp, skipStartUpPages, textedCodes } from './setup/app';
 import { launchChromium, phoneContext } from './setup/chromium';
 import { speechWav } from './setup/media';
 
@@ -138,7 +138,7 @@ test(
 
     await row.getByRole('button', { name: 'Download' }).click();
     await row.getByRole('img', { name: 'Downloaded' }).waitFor({ timeout: 60_000 });
-    await context.setOffline(true);
+    await goOffline(page);
 
     // The row opens the chat, which becomes the recent one; home's recent card opens the start.
     // Back buttons open fresh screens on top, so the stack holds earlier copies, hidden.

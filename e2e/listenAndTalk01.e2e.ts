@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { openApp, openLt01Category, passSplash, skipStartUpPages } from './setup/app';
+import { goOffline, openApp, openLt01Category, passSplash, skipStartUpPages } from './setup/app';
 import { launchChromium, phoneContext } from './setup/chromium';
 import { countPlayback, playbackStarted, playingEvents, speechWav } from './setup/media';
 
@@ -73,7 +73,7 @@ test('home → category → download → offline episode: listen, record while t
   await row.getByRole('button', { name: 'Download' }).click();
   await row.getByRole('button', { name: 'Play' }).waitFor({ timeout: 30_000 });
 
-  await context.setOffline(true);
+  await goOffline(page);
   await row.getByRole('button', { name: 'Play' }).click();
   await page.getByRole('heading', { name: 'Meeting a Neighbour' }).waitFor();
   await page.clock.fastForward(800);

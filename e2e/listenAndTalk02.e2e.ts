@@ -3,7 +3,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { openApp, passSplash, skipStartUpPages } from './setup/app';
+import { goOffline, openApp, passSplash, skipStartUpPages } from './setup/app';
 import { launchChromium, phoneContext } from './setup/chromium';
 
 let browser: Browser;
@@ -92,7 +92,7 @@ test('home → category → download with its video → offline: the stored vide
   await row.getByRole('button', { name: 'Download' }).click();
   await row.getByRole('button', { name: 'Play' }).waitFor({ timeout: 30_000 });
 
-  await context.setOffline(true);
+  await goOffline(page);
   await row.getByRole('button', { name: 'Play' }).click();
   await page.getByRole('heading', { name: 'First Day at the Office' }).waitFor();
   await page.getByText("Hello, I'm the new accountant. Today is my first day.").waitFor();
