@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { openApp, signInAsDemo, skipStartUpPages } from './setup/app';
+import { goOffline, openApp, signInAsDemo, skipStartUpPages } from './setup/app';
 import { launchChromium, phoneContext } from './setup/chromium';
 import { screenshots } from './setup/screenshots';
 
@@ -20,7 +20,7 @@ afterAll(async () => {
 const drawn = (picture: Locator) =>
   picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
 
-test('the demo user (card 25): the deck downloads with a moving percentage; a favourite is in Study Later; All Cards has two folders', async () => {
+test('the demo user (card 25): the deck downloads with a moving percentage; a favourite is in Study Later; All Cards has two folders; offline the card review draws its stored card', async () => {
   context = await phoneContext(browser);
   await skipStartUpPages(context);
   // Each card answers a moment later, so the bar is seen moving.
@@ -102,4 +102,15 @@ test('the demo user (card 25): the deck downloads with a moving percentage; a fa
   await page.getByRole('heading', { name: 'All Cards' }).waitFor();
   await page.goBack();
   await page.getByRole('heading', { name: 'Vocabulary Booster' }).waitFor();
+
+  // Offline, a card opened is due in the review, which draws it from the stored deck.
+  await goOffline(page);
+  await page.getByRole('button', { name: 'Flash card 25' }).click();
+  await expect.poll(() => drawn(page.getByRole('img', { name: 'Flash card 25' })), POLL).toBe(true);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Review', exact: true }).click();
+  const due = page.getByRole('region', { name: 'Flash card 25' });
+  await expect.poll(() => drawn(due.getByRole('img', { name: 'Flash card 25' })), POLL).toBe(true);
+  await due.getByRole('button', { name: 'Good' }).click();
+  await page.getByText('No cards are due for review now.').waitFor();
 });
