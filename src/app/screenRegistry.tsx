@@ -39,7 +39,7 @@ import { ReviewCards } from '../screens/reviewCards/ReviewCards';
 import { SplashScreenStat } from './SplashScreenStat';
 import { SplashScreenView } from './SplashScreenView';
 import type { Screen } from '../shell/Navigator';
-import type { ViewOf } from '../shell/RouteScreen';
+import { ViewLoadError, type ViewOf } from '../shell/RouteScreen';
 import type { Route, RouteName, Routes } from '../shell/routes';
 import type { ScreenContext, ScreenController } from '../shell/ScreenController';
 
@@ -83,7 +83,7 @@ function later<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
       },
       (error: unknown) => {
         failed = true;
-        throw error;
+        throw new ViewLoadError(error);
       },
     ));
   };

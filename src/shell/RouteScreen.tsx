@@ -19,6 +19,13 @@ import { ScreenController } from './ScreenController';
 
 export type ViewOf<C> = ComponentType<{ controller: C }>;
 
+/** The code of a screen's view could not be fetched. */
+export class ViewLoadError extends Error {
+  constructor(cause: unknown) {
+    super('The view could not be loaded', { cause });
+  }
+}
+
 /** The views of the routes, given by the application root (which knows every screen). */
 export interface RouteViewTable {
   viewOf(route: Route): ViewOf<Screen>;
@@ -55,17 +62,18 @@ export const RouteScreen = memo(function RouteScreen({
 });
 
 /**
- * A view that could not be drawn (its code could not be loaded, offline before the app's
- * files were kept) leaves its screen with a message and "Try again", never a blank page.
+ * A view that could not be drawn leaves its screen with a message and "Try again", never a
+ * blank page: most often its code could not be fetched (offline before the app's files were
+ * kept), which the message names; any other fault is not blamed on the connection.
  */
 class ViewFailure extends Component<
   { screen: Screen; tryAgain: () => Promise<void>; children: ReactNode },
-  { failed: boolean; attempt: number }
+  { failed: boolean; offline: boolean; attempt: number }
 > {
-  override state = { failed: false, attempt: 0 };
+  override state = { failed: false, offline: false, attempt: 0 };
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): { failed: boolean; offline: boolean } {
+    return { failed: true, offline: error instanceof ViewLoadError };
   }
 
   private readonly again = async () => {
@@ -74,19 +82,34 @@ class ViewFailure extends Component<
   };
 
   override render() {
-    if (this.state.failed)
-      return <ScreenNotOpened screen={this.props.screen} onTryAgain={this.again} />;
+    const { failed, offline } = this.state;
+    if (failed) {
+      return (
+        <ScreenNotOpened screen={this.props.screen} offline={offline} onTryAgain={this.again} />
+      );
+    }
     return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
   }
 }
 
-function ScreenNotOpened({ screen, onTryAgain }: { screen: Screen; onTryAgain: () => void }) {
+function ScreenNotOpened({
+  screen,
+  offline,
+  onTryAgain,
+}: {
+  screen: Screen;
+  offline: boolean;
+  onTryAgain: () => void;
+}) {
   const t = useText();
   const back = screen instanceof ScreenController && screen.back ? screen : undefined;
   return (
     <main>
       {back && <ScreenHeader title={t('common.appLogo')} onBack={() => void back.back?.()} />}
-      <LoadFailure message={t('common.screenNotOpened')} onTryAgain={() => void onTryAgain()} />
+      <LoadFailure
+        message={t(offline ? 'common.screenNotLoaded' : 'common.screenFailed')}
+        onTryAgain={() => void onTryAgain()}
+      />
     </main>
   );
 }
