@@ -115,6 +115,8 @@ export const SHORT_NOISY_MIN_VOICED_FRACTION = 0.55;
  * of its own: takes in 2 dB of noise read up to 13.5 dB there.
  */
 export const AROUND_MIN_SNR_DB = 9;
+/** Silences inside a line are shorter than this; the gaps between a track's lines are longer. */
+export const LINE_GAP_SECONDS = 0.45;
 /** Shortest speech worth comparing. */
 export const MIN_SPEECH_SECONDS = 0.3;
 
