@@ -84,8 +84,7 @@ describe('Said this line?', () => {
     const scores = lessonModels.flatMap((_, i) =>
       i === own ? [] : [judged(compareWithLine(audio, i)).score],
     );
-    // Each line's excess is read against the lesson's frames taken in another order.
-    expect(rivalScore).toBeCloseTo(Math.max(...scores), 1);
+    expect(rivalScore).toBeCloseTo(Math.max(...scores));
     expect(judged(compareWithLine(audio, own)).score).toBeGreaterThan(rivalScore);
   });
 
