@@ -1,7 +1,7 @@
 import { analyseFrames, ANALYSIS_RATE, FRAME_SECONDS, HOP, MFCC_COUNT, WINDOW } from './mfcc';
 import { PITCH_RATE, yinPitch } from './pitch';
 import { resample } from './resample';
-import { CLEAR_SNR_DB, LINE_GAP_SECONDS, MIN_VOICED_FRACTION } from './thresholds';
+import { CLEAR_SNR_DB, LINE_GAP_SECONDS } from './thresholds';
 
 /** Bumped whenever the analysis changes, so features kept from an older one are not mixed in. */
 export const FEATURES_VERSION = 5;
@@ -151,9 +151,9 @@ export function analyse(samples: Float32Array, sampleRate: number): Analysis {
 }
 
 /**
- * The first and last frame of the speech: of its voiced frames, or, clear of noise, of the
- * sound around them when the pitch was found in less than `MIN_VOICED_FRACTION` of it (a
- * creaky voice, whose words sound on where its pitch is lost).
+ * The first and last frame of the speech: of its voiced frames or, clear of noise, of the
+ * sound around them, across silences as short as those inside a line: a word's unvoiced
+ * sounds, and the words of a creaky voice that its pitch is lost in, are speech too.
  */
 function speechSpan(
   voiced: Uint8Array,
@@ -168,8 +168,8 @@ function speechSpan(
   const reach = (from: number, step: 1 | -1) => {
     let edge = from;
     for (let f = from + step, quiet = 0; f >= 0 && f < energyDb.length && quiet < gap; f += step) {
-      if (energyDb[f]! >= pauseDb) [edge, quiet] = [f, 0];
-      else quiet++;
+      quiet = energyDb[f]! >= pauseDb ? 0 : quiet + 1;
+      if (quiet === 0) edge = f;
     }
     return edge;
   };
