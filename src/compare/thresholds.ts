@@ -31,7 +31,10 @@
 // misses of seeds 7 to 10 in view, it was checked on seeds 1 to 10: every target met there
 // before still met, and the misses gone but one (seed 8's slow take of a line's first half,
 // as long as the model's whole line, still said in two conditions); then measured once on
-// fresh seeds 11 and 12: RESULTS.
+// fresh seeds 11 and 12: every target met (right lines said 92 % and 96 % clean, 77 % and
+// 84 % in a room; no wrong line nor line cut in the middle said, none refused clean). Lines said
+// along with the track were said less on most seeds (58 to 79 % on seeds 1 to 10, from 65 to
+// 83 %): there the speech reaches the track's own voice left over once it is taken out.
 // The rest were set from the fixture measurements (test/fixtures/compare).
 
 /**
