@@ -4,10 +4,7 @@ import type { Comparison, ModelFeatures } from './compare';
 import { CompareClient } from './CompareClient';
 import { cut, cutLines, speechStretches, type Span } from './lineCuts';
 import { partTakes, spokenLines, type LearnerTake, type PartTakes } from './partTakes';
-import { MIN_COHORT } from './thresholds';
-
-/** Silences inside a line are shorter than this; the gaps between a track's lines are longer. */
-const STRETCH_GAP_SECONDS = 0.45;
+import { LINE_GAP_SECONDS, MIN_COHORT } from './thresholds';
 
 /** An audio file a comparison reads: a stored file, or the server's copy of it. */
 export interface AudioFile {
@@ -131,7 +128,7 @@ export class RecordingComparer {
       throw new TooFewLinesError();
     }
     const { spans: lineSpans } = await this.cutTrack(plan.english);
-    const stretches = speechStretches(practice, STRETCH_GAP_SECONDS);
+    const stretches = speechStretches(practice, LINE_GAP_SECONDS);
     const removal = recordingAudio.then((recording) =>
       this.client.removeTrack(
         { samples: practice.samples.slice(), sampleRate: practice.sampleRate },

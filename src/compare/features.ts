@@ -1,10 +1,10 @@
 import { analyseFrames, ANALYSIS_RATE, FRAME_SECONDS, HOP, MFCC_COUNT, WINDOW } from './mfcc';
 import { PITCH_RATE, yinPitch } from './pitch';
 import { resample } from './resample';
-import { CLEAR_SNR_DB, MIN_VOICED_FRACTION } from './thresholds';
+import { CLEAR_SNR_DB, LINE_GAP_SECONDS } from './thresholds';
 
 /** Bumped whenever the analysis changes, so features kept from an older one are not mixed in. */
-export const FEATURES_VERSION = 4;
+export const FEATURES_VERSION = 5;
 /** Speech is kept from this long before its first frame to this long after its last. */
 const MARGIN_FRAMES = Math.round(0.2 / FRAME_SECONDS);
 /** Voiced stretches shorter than this are clicks or noise, not speech, and anchor nothing. */
@@ -105,12 +105,18 @@ export function analyse(samples: Float32Array, sampleRate: number): Analysis {
     (f) => energyDb[f]! > loudest - PITCH_FLOOR_DB,
   );
   const voiced = voicedRuns(hz);
-  if (voiced.indexOf(1) < 0) return { features: emptyFeatures(), quality: noSpeech() };
+  // A creaky voice may have its pitch found in single frames only: clear of noise, they
+  // anchor its speech.
+  const creaky = voiced.indexOf(1) < 0;
+  const anchors = creaky ? Uint8Array.from(hz, (h) => (h > 0 ? 1 : 0)) : voiced;
+  if (anchors.indexOf(1) < 0) return { features: emptyFeatures(), quality: noSpeech() };
 
   const noiseDb = noiseFloorDb(energyDb);
-  const speechDb = meanDb(energyDb, (f) => voiced[f] === 1);
+  const speechDb = meanDb(energyDb, (f) => anchors[f] === 1);
+  const snr = snrDb(speechDb, noiseDb);
+  if (creaky && snr < CLEAR_SNR_DB) return { features: emptyFeatures(), quality: noSpeech() };
   const pauseDb = (noiseDb + speechDb) / 2;
-  const { first, last } = speechSpan(voiced, energyDb, pauseDb, snrDb(speechDb, noiseDb));
+  const { first, last } = speechSpan(anchors, energyDb, pauseDb, snr);
   const start = Math.max(0, first - MARGIN_FRAMES);
   const end = Math.min(frameCount, last + 1 + MARGIN_FRAMES);
   let voicedCount = 0;
@@ -135,7 +141,7 @@ export function analyse(samples: Float32Array, sampleRate: number): Analysis {
       ),
     },
     quality: {
-      snrDb: snrDb(speechDb, noiseDb),
+      snrDb: snr,
       voicedFraction: voicedCount / (last - first + 1),
       soundedFraction: soundedCount / (last - first + 1),
       speechSeconds: (last - first + 1) * FRAME_SECONDS,
@@ -145,9 +151,9 @@ export function analyse(samples: Float32Array, sampleRate: number): Analysis {
 }
 
 /**
- * The first and last frame of the speech: of its voiced frames, or, clear of noise, of the
- * sound around them when the pitch was found in less than `MIN_VOICED_FRACTION` of it (a
- * creaky voice, whose words sound on where its pitch is lost).
+ * The first and last frame of the speech: of its voiced frames or, clear of noise, of the
+ * sound around them, across silences as short as those inside a line: a word's unvoiced
+ * sounds, and the words of a creaky voice that its pitch is lost in, are speech too.
  */
 function speechSpan(
   voiced: Uint8Array,
@@ -157,14 +163,17 @@ function speechSpan(
 ): { first: number; last: number } {
   const [firstVoiced, lastVoiced] = [voiced.indexOf(1), voiced.lastIndexOf(1)];
   if (snr < CLEAR_SNR_DB) return { first: firstVoiced, last: lastVoiced };
-  let [first, last] = [firstVoiced, lastVoiced];
-  while (first > 0 && energyDb[first - 1]! >= pauseDb) first--;
-  while (last < energyDb.length - 1 && energyDb[last + 1]! >= pauseDb) last++;
-  let voicedCount = 0;
-  for (let f = first; f <= last; f++) voicedCount += voiced[f]!;
-  return voicedCount < MIN_VOICED_FRACTION * (last - first + 1)
-    ? { first, last }
-    : { first: firstVoiced, last: lastVoiced };
+  const gap = Math.round(LINE_GAP_SECONDS / FRAME_SECONDS);
+  /** The last sounded frame from `from` on in the direction of `step`, across short silences. */
+  const reach = (from: number, step: 1 | -1) => {
+    let edge = from;
+    for (let f = from + step, quiet = 0; f >= 0 && f < energyDb.length && quiet < gap; f += step) {
+      quiet = energyDb[f]! >= pauseDb ? 0 : quiet + 1;
+      if (quiet === 0) edge = f;
+    }
+    return edge;
+  };
+  return { first: reach(firstVoiced, -1), last: reach(lastVoiced, 1) };
 }
 
 /** 1 for frames inside a run of at least `MIN_VOICED_RUN` pitched frames. */

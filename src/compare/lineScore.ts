@@ -7,7 +7,7 @@ const WINDOW = 40;
 const WINDOW_STEP = 5;
 /** A pace above this is as good as an even one: only a part said far too quickly matters. */
 const PACE_CAP = 0.6;
-/** Frames of the lesson's lines the learner's frames are matched with, at most. */
+/** Frames of the lesson's lines the learner's frames are matched with, about. */
 const CODEBOOK_FRAMES = 1024;
 
 /** How the learner's take of a line measures along its alignment with the model. */
@@ -117,21 +117,23 @@ export function saidScore(cohortScore: number, measures: LineMeasures): number {
   );
 }
 
-/** The lesson's frames, evenly thinned to at most `CODEBOOK_FRAMES` (neighbours are alike). */
+/**
+ * The lesson's frames, each line's evenly thinned from its first on, to about `CODEBOOK_FRAMES`
+ * (neighbours are alike): the same frames in whatever order the lines come, so a take's excess
+ * against a line does not depend on which line it is being judged for.
+ */
 function codebook(lesson: readonly Float32Array[]): Float32Array {
   const total = lesson.reduce((sum, f) => sum + f.length / MFCC_COUNT, 0);
   const stride = Math.max(1, Math.ceil(total / CODEBOOK_FRAMES));
-  const out = new Float32Array(Math.ceil(total / stride) * MFCC_COUNT);
+  const kept = lesson.reduce((sum, f) => sum + Math.ceil(f.length / MFCC_COUNT / stride), 0);
+  const out = new Float32Array(kept * MFCC_COUNT);
   let k = 0;
-  let at = 0;
   for (const frames of lesson) {
-    for (let f = 0; f < frames.length / MFCC_COUNT; f++, at++) {
-      if (at % stride !== 0) continue;
+    for (let f = 0; f < frames.length / MFCC_COUNT; f += stride, k++) {
       out.set(frames.subarray(f * MFCC_COUNT, (f + 1) * MFCC_COUNT), k * MFCC_COUNT);
-      k++;
     }
   }
-  return out.subarray(0, k * MFCC_COUNT);
+  return out;
 }
 
 function nearestDistances(learner: Float32Array, book: Float32Array): Float64Array {

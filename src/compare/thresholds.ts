@@ -20,6 +20,21 @@
 // (one right line said lost, seed 5, its two scores tied) and then measured once on fresh
 // seeds 9 and 10: no wrong line nor line cut in the middle said, but 68 % of right lines said
 // in a room (seed 9), 83 % clean and 1 % refused clean (seed 10), as without the rule.
+// Those misses, and a take refused clean on seeds 7 and 9, came from where the speech was read:
+// from its first run of pitched frames to its last, which left out a word's unvoiced sounds and
+// the words of a creaky voice its pitch was lost in (a take of "Yes let us", 0.63 s of sound,
+// read as 0.29 s; a creaky voice's line read as 0.42 s of 2 s, or, its pitch found in single
+// frames only, not heard at all, seed 10). Clear of noise (`CLEAR_SNR_DB`), the speech now
+// reaches over the sound around its pitched frames across silences shorter than
+// `LINE_GAP_SECONDS` (the gap the track's lines were already told apart by), single pitched
+// frames anchoring it where no run is found; no threshold was chosen again. Made with the
+// misses of seeds 7 to 10 in view, it was checked on seeds 1 to 10: every target met there
+// before still met, and the misses gone but one (seed 8's slow take of a line's first half,
+// as long as the model's whole line, still said in two conditions); then measured once on
+// fresh seeds 11 and 12: every target met (right lines said 92 % and 96 % clean, 77 % and
+// 84 % in a room; no wrong line nor line cut in the middle said, none refused clean). Lines said
+// along with the track were said less on most seeds (58 to 79 % on seeds 1 to 10, from 65 to
+// 83 %): there the speech reaches the track's own voice left over once it is taken out.
 // The rest were set from the fixture measurements (test/fixtures/compare).
 
 /**
@@ -115,6 +130,11 @@ export const SHORT_NOISY_MIN_VOICED_FRACTION = 0.55;
  * of its own: takes in 2 dB of noise read up to 13.5 dB there.
  */
 export const AROUND_MIN_SNR_DB = 9;
+/**
+ * Silences inside a line are shorter than this; the gaps between a track's lines are longer
+ * (the corpus leaves 0.6 s). Clear of noise, a take's speech reaches across such silences.
+ */
+export const LINE_GAP_SECONDS = 0.45;
 /** Shortest speech worth comparing. */
 export const MIN_SPEECH_SECONDS = 0.3;
 

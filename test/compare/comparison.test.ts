@@ -84,8 +84,7 @@ describe('Said this line?', () => {
     const scores = lessonModels.flatMap((_, i) =>
       i === own ? [] : [judged(compareWithLine(audio, i)).score],
     );
-    // Each line's excess is read against the lesson's frames taken in another order.
-    expect(rivalScore).toBeCloseTo(Math.max(...scores), 1);
+    expect(rivalScore).toBeCloseTo(Math.max(...scores));
     expect(judged(compareWithLine(audio, own)).score).toBeGreaterThan(rivalScore);
   });
 
@@ -341,6 +340,69 @@ test.each([
       aroundSnrDb: around,
     }),
   ).toBe(expected);
+});
+
+describe('Where the speech is', () => {
+  const rate = 16_000;
+  let seed = 7;
+  const random = () => (seed = (seed * 48_271) % 2_147_483_647) / 2_147_483_647;
+  /** `seconds` of sound made by `sample`, after `quiet` seconds of silence. */
+  const after = (quiet: number, seconds: number, sample: (n: number) => number) =>
+    Float32Array.from({ length: Math.round((quiet + seconds) * rate) }, (_, n) =>
+      n < quiet * rate ? 0 : sample(n),
+    );
+  const vowel = (n: number) => 0.3 * Math.sin((2 * Math.PI * 120 * n) / rate);
+  const hiss = () => 0.3 * (2 * random() - 1);
+  /** Glottal pulses at irregular intervals, each ringing a 500 Hz formant: a creak. */
+  const creak = (seconds: number) => {
+    const out = new Float32Array(seconds * rate);
+    for (let t = 0; t < out.length; t += Math.round(rate / (50 + 60 * random()))) {
+      for (let n = 0; n < 200 && t + n < out.length; n++) {
+        out[t + n] = 0.3 * Math.exp(-n / 40) * Math.sin((2 * Math.PI * 500 * n) / rate);
+      }
+    }
+    return out;
+  };
+  const take = (parts: Float32Array[], noise: number) => {
+    const out = new Float32Array(parts.reduce((sum, p) => sum + p.length, rate));
+    let at = rate / 2;
+    for (const part of parts) {
+      out.set(part, at);
+      at += part.length;
+    }
+    return out.map((x) => x + noise * (2 * random() - 1));
+  };
+  test.each([
+    {
+      what: 'a clear vowel and the hiss after a short silence',
+      parts: [after(0, 0.5, vowel), after(0.2, 0.2, hiss)],
+      noise: 0.0005,
+      seconds: 0.9,
+    },
+    {
+      what: 'a clear vowel, not a hiss after a long silence',
+      parts: [after(0, 0.5, vowel), after(0.8, 0.2, hiss)],
+      noise: 0.0005,
+      seconds: 0.5,
+    },
+    {
+      what: 'a vowel in noise, not the hiss after it',
+      parts: [after(0, 0.5, vowel), after(0.2, 0.2, hiss)],
+      noise: 0.04,
+      seconds: 0.5,
+    },
+    {
+      what: 'a clear creak, its pitch found in single frames',
+      parts: [creak(1)],
+      noise: 0.0005,
+      seconds: 1,
+    },
+    { what: 'a creak in noise', parts: [creak(1)], noise: 0.04, seconds: 0 },
+  ])('$what: $seconds s of speech', ({ parts, noise, seconds }) => {
+    const { quality } = analyse(take(parts, noise), rate);
+    expect(quality.speechSeconds).toBeCloseTo(seconds, 1);
+    expect(refusal(quality)).toBe(seconds > 0 ? undefined : 'no voice');
+  });
 });
 
 describe('Refused inputs', () => {
