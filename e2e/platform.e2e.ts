@@ -274,6 +274,28 @@ test('cached folders and read files stay right after a delete in this page and o
   expect(rewritten).toBe('again');
 });
 
+test('a listing taken while files and folders are removed leaves out what went', async () => {
+  const result = await page.evaluate(async () => {
+    const { files } = window.harness.platform;
+    const root = `${await files.documentsDirectory()}/walked`;
+    for (let i = 0; i < 30; i++) {
+      await files.createDirectory(`${root}/f${i}`);
+      for (let j = 0; j < 10; j++) await files.writeBytes(`${root}/f${i}/${j}`, new Uint8Array(3));
+    }
+    const [listing] = await Promise.all([
+      files.list(root),
+      (async () => {
+        for (let i = 29; i >= 0; i--) await files.delete(`${root}/f${i}`);
+      })(),
+    ]);
+    return {
+      lengthsRight: listing.every((e) => e.length === (e.isDirectory ? 0 : 3)),
+      after: await files.list(root),
+    };
+  });
+  expect(result).toEqual({ lengthsRight: true, after: [] });
+});
+
 test('a lock of one name serialises the pages of the origin', async () => {
   const other = await page.context().newPage();
   await openHarness(other);

@@ -54,7 +54,7 @@ export interface FileSystem {
   copy(from: string, to: string): Promise<void>;
   /** Moves a file or a whole folder; the target must not exist yet. */
   move(from: string, to: string): Promise<void>;
-  /** Every file and folder below the folder, at any depth. */
+  /** Every file and folder below the folder, at any depth; what is removed meanwhile is left out. */
   list(path: string): Promise<FileEntry[]>;
   /** The names directly in a folder, without reading any file; a missing folder has none. */
   children(path: string): Promise<FolderChild[]>;

@@ -37,6 +37,22 @@ test('write, read, copy, move, list with lengths and delete', async () => {
   expect(await files.exists(`${docs}/c`)).toBe(false);
 });
 
+test('a listing taken while files and folders are removed leaves out what went', async () => {
+  const { files } = platform;
+  for (let i = 0; i < 50; i++) {
+    await files.createDirectory(`${docs}/f${i}`);
+    for (let j = 0; j < 20; j++) await files.writeBytes(`${docs}/f${i}/${j}`, new Uint8Array(3));
+  }
+  const [listing] = await Promise.all([
+    files.list(docs),
+    (async () => {
+      for (let i = 49; i >= 0; i--) await files.delete(`${docs}/f${i}`);
+    })(),
+  ]);
+  expect(listing.every((e) => e.length === (e.isDirectory ? 0 : 3))).toBe(true);
+  expect(await files.list(docs)).toEqual([]);
+});
+
 test('a write that fails half-way leaves the old file whole and no stray file', async () => {
   const path = `${docs}/record.m4a`;
   await platform.files.writeBytes(path, new Uint8Array(10).fill(7));

@@ -256,16 +256,25 @@ export class OpfsFileSystem implements FileSystem {
 
   async list(path: string): Promise<FileEntry[]> {
     const root = path.replace(/\/+$/, '');
+    // A file or folder removed while the walk runs (a temporary file renamed) is left out.
     const walk = async (dir: FileSystemDirectoryHandle, prefix: string, into: FileEntry[]) => {
-      for await (const [name, handle] of dir.entries()) {
-        const childPath = `${prefix}/${name}`;
-        if (handle.kind === 'directory') {
-          into.push({ path: childPath, isDirectory: true, length: 0 });
-          await walk(handle as FileSystemDirectoryHandle, childPath, into);
-        } else {
-          const file = await (handle as FileSystemFileHandle).getFile();
-          into.push({ path: childPath, isDirectory: false, length: file.size });
+      try {
+        for await (const [name, handle] of dir.entries()) {
+          const childPath = `${prefix}/${name}`;
+          if (handle.kind === 'directory') {
+            into.push({ path: childPath, isDirectory: true, length: 0 });
+            await walk(handle as FileSystemDirectoryHandle, childPath, into);
+            continue;
+          }
+          try {
+            const file = await (handle as FileSystemFileHandle).getFile();
+            into.push({ path: childPath, isDirectory: false, length: file.size });
+          } catch (e) {
+            if (!isNotFound(e)) throw e;
+          }
         }
+      } catch (e) {
+        if (!isNotFound(e) || prefix === root) throw e;
       }
       return into;
     };

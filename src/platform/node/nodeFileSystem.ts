@@ -122,14 +122,24 @@ export class NodeFileSystem implements FileSystem {
   async list(path: string): Promise<FileEntry[]> {
     const root = this.checked(path);
     const entries: FileEntry[] = [];
+    // A file or folder removed while the walk runs (a temporary file renamed) is left out.
+    const gone = (e: unknown) => (e as NodeJS.ErrnoException).code === 'ENOENT';
     const walk = async (dir: string): Promise<void> => {
-      for (const dirent of await fs.readdir(dir, { withFileTypes: true })) {
+      const dirents = await fs.readdir(dir, { withFileTypes: true }).catch((e: unknown) => {
+        if (gone(e) && dir !== root) return [];
+        throw e;
+      });
+      for (const dirent of dirents) {
         const child = nodePath.join(dir, dirent.name);
         if (dirent.isDirectory()) {
           entries.push({ path: child, isDirectory: true, length: 0 });
           await walk(child);
-        } else {
+          continue;
+        }
+        try {
           entries.push({ path: child, isDirectory: false, length: (await fs.stat(child)).size });
+        } catch (e) {
+          if (!gone(e)) throw e;
         }
       }
     };
