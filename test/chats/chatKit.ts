@@ -135,6 +135,10 @@ function learner(platform: NodePlatform, tapMicrophone: () => void) {
     log.push(fileName(path));
     return start(path);
   });
+  // A recording's file is written when it stops; what follows waits for it, however slow the disk.
+  let written: Promise<void> = Promise.resolve();
+  const stop = recorder.stop.bind(recorder);
+  vi.spyOn(recorder, 'stop').mockImplementation(() => (written = stop()));
 
   /**
    * Plays the learner: the clock moves on, and each recording is stopped half a second after
@@ -160,6 +164,7 @@ function learner(platform: NodePlatform, tapMicrophone: () => void) {
         tapMicrophone();
       }
       await platform.clock.advance(100);
+      await written;
       await tick();
     }
   }
