@@ -9,6 +9,8 @@ import { defaultSettings, type Settings } from '../../src/settings';
 import type { Account } from '../../server/accounts';
 import { startTestServer, type TestServer } from '../../server/testing';
 
+export { until } from '../listenAndTalk01/harness';
+
 const cleanups: (() => Promise<void>)[] = [];
 afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
@@ -51,14 +53,6 @@ export async function startHub(options: HubOptions = {}) {
   const prefs = await platform.preferences.obtain();
   const count = (route: string) => requests.filter((l) => l.split(' ')[1]?.endsWith(route)).length;
   return { server, platform, context, prefs, requests, count };
-}
-
-/** Waits for real I/O (HTTP, files) until the condition holds. */
-export async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; !condition(); i++) {
-    if (i > 2000) throw new Error('Timed out waiting');
-    await new Promise((resolve) => setTimeout(resolve, 2));
-  }
 }
 
 /** Runs work that also waits on the fake clock, moving the clock while it runs. */

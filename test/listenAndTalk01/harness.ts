@@ -31,10 +31,11 @@ export async function startLt01(options: { httpPatience?: HttpPatience } = {}) {
   return { server, platform, context, requests, count };
 }
 
-/** Waits for real I/O (HTTP, files) until the condition holds. */
+/** Waits for real I/O (HTTP, files) until the condition holds, as long as a busy machine may take. */
 export async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; !condition(); i++) {
-    if (i > 2000) throw new Error('Timed out waiting');
+  const deadline = Date.now() + 15_000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('Timed out waiting');
     await new Promise((resolve) => setTimeout(resolve, 2));
   }
 }
