@@ -35,6 +35,9 @@
 // 84 % in a room; no wrong line nor line cut in the middle said, none refused clean). Lines said
 // along with the track were said less on most seeds (58 to 79 % on seeds 1 to 10, from 65 to
 // 83 %): there the speech reaches the track's own voice left over once it is taken out.
+// Fresh seeds 13 and 14, generated later and run once with the same code: every target met
+// on 13; on 14 all but one, 3 of 96 right lines through a phone's band nearer another line
+// (3.1 %, against 3 %).
 // The rest were set from the fixture measurements (test/fixtures/compare).
 
 /**
