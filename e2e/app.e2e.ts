@@ -88,9 +88,12 @@ test('a screen whose code cannot be fetched says so, and "Try again" opens it on
   context = await phoneContext(browser);
   await skipStartUpPages(context);
   let reachable = false;
-  await context.route(/StudyPdfView-[^/]*\.js$/, (route) =>
-    reachable ? route.fallback() : route.abort('internetdisconnected'),
-  );
+  let pageAsks = 0;
+  await context.route(/StudyPdfView-[^/]*\.js$/, (route) => {
+    // The service worker keeping the app's files asks too; only the page's own asks count.
+    if (!route.request().serviceWorker()) pageAsks += 1;
+    return reachable ? route.fallback() : route.abort('internetdisconnected');
+  });
   const page = await openApp(context);
   await passSplash(page);
   await page.getByRole('button', { name: 'Skip' }).click();
@@ -101,11 +104,21 @@ test('a screen whose code cannot be fetched says so, and "Try again" opens it on
   await auditScreen(page, 'screen-not-opened');
   await screenshots(page, 'screen-not-opened');
 
-  // Asking again while the code is still out of reach says so again; nothing retries alone.
-  await failure.getByRole('button', { name: 'Try again' }).click();
+  // Asking again while the code is still out of reach says so again, after one ask: nothing
+  // retries alone (a drawing that asked again would fail and draw again, for ever).
+  const asked = pageAsks;
+  const tryAgain = failure.getByRole('button', { name: 'Try again' });
+  const firstSign = await tryAgain.elementHandle();
+  await tryAgain.click();
+  await expect
+    .poll(() => firstSign?.evaluate((button) => button.isConnected), { timeout: 30_000 })
+    .toBe(false);
   await showUp(page, failure);
+  expect(pageAsks).toBe(asked + 1);
+
   reachable = true;
-  await failure.getByRole('button', { name: 'Try again' }).click();
+  await tryAgain.click();
   await showUp(page, page.getByRole('heading', { name: 'Vexlo Lessons' }));
+  expect(pageAsks).toBe(asked + 2);
   expect(await failure.count()).toBe(0);
 });

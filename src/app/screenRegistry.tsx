@@ -69,14 +69,10 @@ function later<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
   let loaded: ComponentType<object> | undefined;
   let loading: Promise<{ default: ComponentType<object> }> | undefined;
   let failed = false;
-  const start = () => {
-    if (failed) {
-      failed = false;
-      loading = undefined;
-      // React keeps a lazy view's failure for good; a fresh one loads anew.
-      Lazy = lazy(start);
-    }
-    return (loading ??= load().then(
+  // What a drawing asks for: the load under way or settled, never a new one. React draws a
+  // failed mount once more, and a load started there would fail and draw again, for ever.
+  const current = () =>
+    (loading ??= load().then(
       (module) => {
         loaded = module[name] as ComponentType<object>;
         return { default: loaded };
@@ -86,8 +82,16 @@ function later<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
         throw new ViewLoadError(error);
       },
     ));
+  let Lazy = lazy(current);
+  const start = () => {
+    if (failed) {
+      failed = false;
+      loading = undefined;
+      // React keeps a lazy view's failure for good; a fresh one loads anew.
+      Lazy = lazy(current);
+    }
+    return current();
   };
-  let Lazy = lazy(start);
   const View = (props: object) => {
     // Chosen once a mount: a view that changed type would be drawn afresh, losing its state.
     const [Drawn] = useState(() => loaded ?? Lazy);
