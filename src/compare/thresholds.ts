@@ -37,7 +37,12 @@
 // 83 %): there the speech reaches the track's own voice left over once it is taken out.
 // Fresh seeds 13 and 14, generated later and run once with the same code: every target met
 // on 13; on 14 all but one, 3 of 96 right lines through a phone's band nearer another line
-// (3.1 %, against 3 %).
+// (3.1 %, against 3 %). Fresh seed 15, generated later still, met all but one: a slow creaky
+// voice's clear take was refused, its speech, read across the pauses inside the line, sounding
+// in 0.779 of it. `MIN_SOUNDED_FRACTION` had been chosen before the speech reached across those
+// pauses; chosen again on seeds 1 to 15, it was checked there (no target met before missed; the
+// misses of seeds 8 and 14 unchanged, seed 15 then meeting every target) and measured once on
+// fresh seeds 16 and 17: every target met on both.
 // The rest were set from the fixture measurements (test/fixtures/compare).
 
 /**
@@ -100,10 +105,12 @@ export const MIN_VOICED_FRACTION = 0.25;
  * … unless the recording reads at least `CLEAR_SNR_DB` and `MIN_SOUNDED_FRACTION` of its speech
  * sounds (`SignalQuality.soundedFraction`): a creaky voice had its pitch found in 6 to 24 % of
  * its speech, clean, yet sounded in 0.88 and more (corpus, seed 4); takes in 2 dB of noise read
- * 18 dB at most.
+ * 18 dB at most. Since the speech reaches across the short silences inside a line, they count
+ * in it: right lines hardly voiced, clean, in a room or through a phone's band, read 0.776 and
+ * up (seeds 1 to 15; a slow creaky voice's clear take read 0.779, seed 15).
  */
 export const CLEAR_SNR_DB = 25;
-export const MIN_SOUNDED_FRACTION = 0.8;
+export const MIN_SOUNDED_FRACTION = 0.7;
 /**
  * Below this estimated signal-to-noise ratio a recording is refused unless `NOISY_MIN_VOICED_FRACTION`
  * of its speech is voiced: 2 dB of babble reads as up to 16 dB, with at most 0.36 voiced

@@ -258,6 +258,15 @@ test.each([
     reason: 'judged',
   },
   {
+    what: 'a slow clear creaky voice, the pauses inside its line read with it',
+    snrDb: 75,
+    voiced: 0.18,
+    sounded: 0.78,
+    speech: 2.4,
+    around: NaN,
+    reason: 'judged',
+  },
+  {
     what: 'a hardly voiced take in noise, sounding all along',
     snrDb: 20,
     voiced: 0.15,
