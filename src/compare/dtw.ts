@@ -67,16 +67,20 @@ function fillBand(a: Float32Array, b: Float32Array, dims: number, withSteps: boo
     const high = i === n - 1 ? m - 1 : Math.min(m - 1, Math.ceil(i * slope + half));
     offset[i + 1] = offset[i]! + high - low[i]! + 1;
   }
-  const cost = new Float64Array(offset[n]!);
+  // Only the row above is read, so two rows of costs are kept, not the band: a long line's
+  // alignment then stays in the cache instead of streaming megabytes through memory.
+  let widest = 0;
+  for (let i = 0; i < n; i++) widest = Math.max(widest, offset[i + 1]! - offset[i]!);
+  let above = new Float64Array(widest);
+  let current = new Float64Array(widest);
   const steps = withSteps ? new Uint8Array(offset[n]!) : undefined;
   for (let i = 0; i < n; i++) {
     const row = offset[i]!;
     const width = offset[i + 1]! - row;
     const first = low[i]!;
     // The row above, where it overlaps this one.
-    const aboveRow = i > 0 ? offset[i - 1]! : 0;
     const aboveFirst = i > 0 ? low[i - 1]! : 0;
-    const aboveWidth = i > 0 ? row - aboveRow : 0;
+    const aboveWidth = i > 0 ? row - offset[i - 1]! : 0;
     for (let k = 0; k < width; k++) {
       const j = first + k;
       let d = 0;
@@ -91,20 +95,21 @@ function fillBand(a: Float32Array, b: Float32Array, dims: number, withSteps: boo
       let from = DIAGONAL;
       if (i === 0 && j === 0) best = 2 * d;
       const up = j - aboveFirst;
-      if (up - 1 >= 0 && up - 1 < aboveWidth) best = cost[aboveRow + up - 1]! + 2 * d;
-      if (up >= 0 && up < aboveWidth && cost[aboveRow + up]! + d < best) {
-        best = cost[aboveRow + up]! + d;
+      if (up - 1 >= 0 && up - 1 < aboveWidth) best = above[up - 1]! + 2 * d;
+      if (up >= 0 && up < aboveWidth && above[up]! + d < best) {
+        best = above[up]! + d;
         from = FROM_A;
       }
-      if (k > 0 && cost[row + k - 1]! + d < best) {
-        best = cost[row + k - 1]! + d;
+      if (k > 0 && current[k - 1]! + d < best) {
+        best = current[k - 1]! + d;
         from = FROM_B;
       }
-      cost[row + k] = best;
+      current[k] = best;
       if (steps) steps[row + k] = from;
     }
+    [above, current] = [current, above];
   }
-  const distance = cost[offset[n]! - 1]! / (n + m);
+  const distance = above[offset[n]! - offset[n - 1]! - 1]! / (n + m);
   return { distance, low, offset, steps };
 }
 
