@@ -62,15 +62,15 @@ function fillBand(a: Float32Array, b: Float32Array, dims: number, withSteps: boo
   const half = Math.max(MIN_BAND, share, Math.ceil(slope / 2));
   const low = new Int32Array(n);
   const offset = new Int32Array(n + 1);
+  let widest = 0;
   for (let i = 0; i < n; i++) {
     low[i] = Math.max(0, Math.floor(i * slope - half));
     const high = i === n - 1 ? m - 1 : Math.min(m - 1, Math.ceil(i * slope + half));
     offset[i + 1] = offset[i]! + high - low[i]! + 1;
+    widest = Math.max(widest, high - low[i]! + 1);
   }
   // Only the row above is read, so two rows of costs are kept, not the band: a long line's
   // alignment then stays in the cache instead of streaming megabytes through memory.
-  let widest = 0;
-  for (let i = 0; i < n; i++) widest = Math.max(widest, offset[i + 1]! - offset[i]!);
   let above = new Float64Array(widest);
   let current = new Float64Array(widest);
   const steps = withSteps ? new Uint8Array(offset[n]!) : undefined;

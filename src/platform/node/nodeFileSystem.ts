@@ -114,7 +114,7 @@ export class NodeFileSystem implements FileSystem {
       const dirents = await fs.readdir(this.checked(path), { withFileTypes: true });
       return dirents.map((d) => ({ name: d.name, isDirectory: d.isDirectory() }));
     } catch (e) {
-      if ((e as NodeJS.ErrnoException).code === 'ENOENT') return [];
+      if (isNotFound(e)) return [];
       throw e;
     }
   }
@@ -123,10 +123,9 @@ export class NodeFileSystem implements FileSystem {
     const root = this.checked(path);
     const entries: FileEntry[] = [];
     // A file or folder removed while the walk runs (a temporary file renamed) is left out.
-    const gone = (e: unknown) => (e as NodeJS.ErrnoException).code === 'ENOENT';
     const walk = async (dir: string): Promise<void> => {
       const dirents = await fs.readdir(dir, { withFileTypes: true }).catch((e: unknown) => {
-        if (gone(e) && dir !== root) return [];
+        if (isNotFound(e) && dir !== root) return [];
         throw e;
       });
       for (const dirent of dirents) {
@@ -139,7 +138,7 @@ export class NodeFileSystem implements FileSystem {
         try {
           entries.push({ path: child, isDirectory: false, length: (await fs.stat(child)).size });
         } catch (e) {
-          if (!gone(e)) throw e;
+          if (!isNotFound(e)) throw e;
         }
       }
     };
@@ -168,3 +167,5 @@ export class NodeFileSystem implements FileSystem {
     return normal;
   }
 }
+
+const isNotFound = (e: unknown) => (e as NodeJS.ErrnoException).code === 'ENOENT';
